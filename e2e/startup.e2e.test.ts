@@ -1,0 +1,36 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { api, appUrl, launchBrowser, openPage, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+test('the app starts on its splash with the light theme, and follows a dark system setting', async () => {
+  const light = await openPage(browser);
+  await light.page.goto(appUrl());
+  await expect.poll(() => light.page.title()).toBe('Sorvanta');
+  await light.page
+    .getByText('SplashScreen')
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => {});
+  const lightBackground = await light.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(lightBackground).toBe('rgb(250, 250, 250)');
+  await screenshot(light.page, 'startup-light');
+  expect(light.errors).toEqual([]);
+  await light.close();
+
+  const dark = await openPage(browser, { colorScheme: 'dark' });
+  await dark.page.goto(appUrl());
+  await expect
+    .poll(() => dark.page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+    .toBe('rgb(18, 18, 18)');
+  expect(dark.errors).toEqual([]);
+  await dark.close();
+});

@@ -1,0 +1,96 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { ServerContext } from './context.ts';
+
+export type Env = { Variables: { ctx: ServerContext } };
+
+/** Registers one domain's endpoints; the REST API lives under /api, the hosted backend beside it. */
+export type Router = (api: Hono<Env>, hosted: Hono<Env>, ctx: ServerContext) => void;
+
+async function readBody(request: Request): Promise<unknown> {
+  const text = await request.clone().text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export function createApp(ctx: ServerContext, routers: readonly Router[] = []): Hono<Env> {
+  const app = new Hono<Env>();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'apikey',
+        'x-client-info',
+        'x-supabase-api-version',
+        'x-upsert',
+      ],
+      maxAge: 600,
+    }),
+  );
+
+  if (ctx.options.testHooks) {
+    app.post('/__test/reset', (c) => {
+      ctx.reset();
+      return c.json({ ok: true });
+    });
+    app.get('/__test/requests', (c) => c.json(ctx.requests));
+    app.delete('/__test/requests', (c) => {
+      ctx.requests = [];
+      return c.json({ ok: true });
+    });
+    app.post('/__test/faults', async (c) => {
+      const body = (await c.req.json()) as unknown;
+      const faults = Array.isArray(body) ? body : [body];
+      ctx.faults.push(...faults);
+      return c.json({ ok: true, faults: ctx.faults.length });
+    });
+    app.delete('/__test/faults', (c) => {
+      ctx.faults = [];
+      return c.json({ ok: true });
+    });
+  }
+
+  // Request log and fault switches for everything but the hooks themselves.
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (path.startsWith('/__test/') || c.req.method === 'OPTIONS') return next();
+    const headerNames = [...c.req.raw.headers.keys()];
+    ctx.requests.push({
+      method: c.req.method,
+      path,
+      query: c.req.query(),
+      headerNames,
+      contentType: c.req.header('content-type') ?? null,
+      authorized: (c.req.header('authorization') ?? '').startsWith('Bearer '),
+      body: await readBody(c.req.raw),
+    });
+    const fault = ctx.findFault(c.req.method, path);
+    if (fault) {
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status) {
+        const body = fault.body ?? { detail: `Injected fault ${fault.status}` };
+        return typeof body === 'string'
+          ? c.body(body, fault.status as 500)
+          : c.json(body as object, fault.status as 500);
+      }
+    }
+    c.set('ctx', ctx);
+    return next();
+  });
+
+  const api = new Hono<Env>();
+  const hosted = new Hono<Env>();
+  for (const register of routers) register(api, hosted, ctx);
+  app.route('/api', api);
+  app.route('/', hosted);
+  app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
+  return app;
+}

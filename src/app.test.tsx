@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { checkForUpdate } from './app';
+import { main } from './main';
+import { scriptedAppUpdate, setAppUpdate, type UpdateInfo } from './platform/app_update';
+import { NoticeHost, setNoticeHost } from './platform/notices/notice_host';
+
+const available = (flexible: boolean, immediate: boolean): UpdateInfo => ({
+  updateAvailability: 'available',
+  flexibleUpdateAllowed: flexible,
+  immediateUpdateAllowed: immediate,
+});
+
+describe('start-up', () => {
+  it('runs its steps strictly in order, each waiting for the one before', async () => {
+    const order: string[] = [];
+    let finishHosted!: () => void;
+    const started = main({
+      installKeyboardHandler: () => order.push('keyboard'),
+      loadPreferences: async () => {
+        order.push('preferences');
+      },
+      initializeHostedBackend: () =>
+        new Promise<void>((resolve) => {
+          order.push('hosted');
+          finishHosted = resolve;
+        }),
+      render: () => order.push('render'),
+    });
+    await vi.waitFor(() => expect(order).toEqual(['keyboard', 'preferences', 'hosted']));
+    finishHosted();
+    await started;
+    expect(order).toEqual(['keyboard', 'preferences', 'hosted', 'render']);
+  });
+
+  it('still renders when the hosted client fails to initialise', async () => {
+    const render = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await main({
+      installKeyboardHandler: () => {},
+      loadPreferences: async () => {},
+      initializeHostedBackend: () => Promise.reject(new Error('offline')),
+      render,
+    });
+    expect(render).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the update check', () => {
+  it.each([
+    [
+      'no update',
+      { check: { ...available(true, true), updateAvailability: 'notAvailable' as const } },
+      ['check'],
+      false,
+    ],
+    ['a failing check', { check: new Error('Web platform is not supported.') }, ['check'], false],
+    [
+      'flexible and immediate allowed',
+      { check: available(true, true) },
+      ['check', 'startFlexible', 'completeFlexible'],
+      true,
+    ],
+    ['only immediate allowed', { check: available(false, true) }, ['check', 'performImmediate'], false],
+    ['neither allowed', { check: available(false, false) }, ['check'], false],
+    [
+      'the user refusing the download',
+      { check: available(true, false), startFlexible: 'userDenied' as const },
+      ['check', 'startFlexible', 'completeFlexible'],
+      false,
+    ],
+    [
+      'a start that throws',
+      { check: available(true, false), startFlexible: new Error('x') },
+      ['check', 'startFlexible'],
+      false,
+    ],
+    [
+      'a failing completion',
+      { check: available(true, false), completeFlexible: new Error('x') },
+      ['check', 'startFlexible', 'completeFlexible'],
+      false,
+    ],
+  ])('with %s', async (_label, script, calls, notice) => {
+    const port = scriptedAppUpdate(script);
+    setAppUpdate(port);
+    const notices = new NoticeHost();
+    setNoticeHost(notices);
+    const log = vi.spyOn(console, 'log');
+    await checkForUpdate(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(port.calls).toEqual(calls);
+    expect(notices.shown?.content ?? null).toBe(
+      notice ? 'Update downloaded. Restart the app to apply.' : null,
+    );
+    if (notice) expect(notices.shown?.duration).toBe(5000);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('shows no notice once the home page is gone', async () => {
+    setAppUpdate(scriptedAppUpdate({ check: available(true, false) }));
+    const notices = new NoticeHost();
+    setNoticeHost(notices);
+    await checkForUpdate(() => false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notices.shown).toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { Provider as StoreProvider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { AppRoutes } from './config/routes';
+import { AppTheme, themeTransitionCss } from './config/theme';
+import { appUpdate } from './platform/app_update';
+import { Navigator } from './platform/navigation/navigator';
+import { isMounted, usePage } from './platform/navigation/navigator_context';
+import { NavigatorHost } from './platform/navigation/navigator_host';
+import { noticeHost } from './platform/notices/notice_host';
+import { NoticeView } from './platform/notices/notice_view';
+import type { Store } from './platform/state/provider';
+import { SplashScreen } from './screens/common/splash_screen';
+
+export function createAppNavigator(): Navigator {
+  return new Navigator({
+    routes: AppRoutes.routes,
+    onGenerateRoute: AppRoutes.generateRoute,
+    home: { settings: { name: '/' }, builder: () => <AppWrapper /> },
+  });
+}
+
+/** The root: title, the two themes following the system setting, the routes, and `AppWrapper` as home. */
+export function SorvantaApp({ store, navigator }: { store: Store; navigator?: Navigator }) {
+  const [nav] = useState(() => navigator ?? createAppNavigator());
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  useEffect(() => {
+    document.title = 'Sorvanta';
+  }, []);
+  return (
+    <StoreProvider store={store}>
+      <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+        <CssBaseline />
+        <GlobalStyles styles={themeTransitionCss} />
+        <NavigatorHost navigator={nav} />
+        <NoticeView host={noticeHost()} />
+      </ThemeProvider>
+    </StoreProvider>
+  );
+}
+
+/** Home: always the splash; after the first frame it asks the app store for an update. */
+export function AppWrapper() {
+  const page = usePage();
+  useEffect(() => {
+    void checkForUpdate(() => isMounted(page));
+  }, [page]);
+  return <SplashScreen />;
+}
+
+/** Every failure is ignored, not even logged: most installs have no store to ask. */
+export async function checkForUpdate(mounted: () => boolean): Promise<void> {
+  try {
+    const info = await appUpdate().check();
+    if (info.updateAvailability !== 'available') return;
+    if (info.flexibleUpdateAllowed) {
+      await startFlexibleUpdate(mounted);
+    } else if (info.immediateUpdateAllowed) {
+      await appUpdate().performImmediate();
+    }
+  } catch {
+    // no store, not installed from the store, no network
+  }
+}
+
+async function startFlexibleUpdate(mounted: () => boolean): Promise<void> {
+  let started: string;
+  try {
+    started = await appUpdate().startFlexible();
+  } catch {
+    return;
+  }
+  // The completion is asked for whatever the start answered; the notice only follows a real download.
+  appUpdate()
+    .completeFlexible()
+    .then(
+      () => {
+        if (started === 'success' && mounted()) {
+          noticeHost().show({ content: 'Update downloaded. Restart the app to apply.', duration: 5000 });
+        }
+      },
+      () => {},
+    );
+}

@@ -1,0 +1,146 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../../test/render';
+import { AppRoutes } from './routes';
+
+describe('AppRoutes.routes', () => {
+  it('holds the 29 names in their order', () => {
+    expect(Object.keys(AppRoutes.routes)).toEqual([
+      '/login',
+      '/intro',
+      '/user-type',
+      '/account-activation',
+      '/password-reset',
+      '/splash',
+      '/farmer/dashboard',
+      '/farmer/profile',
+      '/farmer/available-demands',
+      '/farmer/create-offer',
+      '/farmer/my-fulfillments',
+      '/farmer/my-advertisements',
+      '/buyer/dashboard',
+      '/buyer/demands',
+      '/buyer/profile',
+      '/buyer/create-demand',
+      '/buyer/view-offers',
+      '/marketplace',
+      '/messaging',
+      '/chat',
+      '/transactions',
+      '/transaction-details',
+      '/analytics',
+      '/create-advertisement',
+      '/create-demand',
+      '/support',
+      '/location-selection',
+      '/product-selection',
+      '/business-type-selection',
+    ]);
+    expect(AppRoutes.routes).toBe(AppRoutes.routes);
+  });
+});
+
+describe('opening a name', () => {
+  it.each([
+    ['/login', undefined, 'LoginScreen', null],
+    ['/create-demand', undefined, 'CreateDemandScreen', null],
+    ['/buyer/create-demand', undefined, 'CreateDemandScreen', null],
+    ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
+    ['/chat', undefined, 'MessagingScreen', null],
+    ['/register', undefined, 'RegisterScreen', null],
+    ['/register', { preSelectedUserType: 'Buyer' }, 'RegisterScreen', 'Buyer'],
+    ['/register', 'Buyer', 'RegisterScreen', null],
+    ['/buyer/demand-details/42', undefined, 'DemandDetailsScreen', '42'],
+    ['/buyer/demand-details/', undefined, 'DemandDetailsScreen', ''],
+    ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
+    ['/advertisement/7', undefined, 'AdvertisementDetailScreen', '7'],
+    ['/buyer/advertisement-details/7', undefined, 'AdvertisementDetailScreen', '7'],
+    ['/advertisement-details', '9', 'AdvertisementDetailScreen', '9'],
+    ['/transaction/15', undefined, 'TransactionDetailsScreen', '15'],
+    ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
+    ['/chat/x', undefined, 'MessagingScreen', null],
+    ['/messaging', { conversationId: 'c1', title: 'Tomatoes' }, 'MessagingScreen', 'c1'],
+    ['/buyer/view-offers', 12, 'ViewOffersScreen', '12'],
+    ['/farmer/create-fulfillment-offer', { id: 'd1' }, 'CreateFulfillmentOfferScreen', null],
+  ])('%s with %j opens %s', async (name, args, page, detail) => {
+    renderApp({ name, arguments: args });
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    expect(screen.getByRole('main').querySelector('p')?.textContent ?? null).toBe(detail);
+  });
+
+  it.each([
+    '/buyer/demand-details',
+    '/farmer/demand-details',
+    '/admin/dashboard',
+    '/profile/complete',
+    '/Login',
+  ])('%s shows the not-found page, ignoring any argument', async (name) => {
+    renderApp({ name, arguments: { id: '1' } });
+    expect(await screen.findByText(`Route not found: ${name}`)).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Error')).toBeNull();
+  });
+});
+
+describe('the generator', () => {
+  it('gives generated pages no name and no argument, except the two transaction routes', () => {
+    expect(AppRoutes.generateRoute({ name: '/buyer/demand-details/3', arguments: 'x' }).settings).toEqual({});
+    expect(
+      AppRoutes.generateRoute({ name: '/register', arguments: { preSelectedUserType: 'Farmer' } }).settings,
+    ).toEqual({});
+    expect(AppRoutes.generateRoute({ name: '/transaction/15' }).settings).toEqual({
+      arguments: { transactionId: '15' },
+    });
+    const kept = { name: '/transaction-details', arguments: { transactionId: '4' } };
+    expect(AppRoutes.generateRoute(kept).settings).toBe(kept);
+  });
+
+  it('serves table names called directly', async () => {
+    const route = AppRoutes.generateRoute({ name: '/marketplace' });
+    renderApp({ page: route.builder });
+    expect(await screen.findByRole('heading', { name: 'MarketplaceScreen' })).toBeInTheDocument();
+  });
+});
+
+describe('error pages', () => {
+  it('"/google-profile-completion" without its map: "Back to Login" replaces the page with the sign-in', async () => {
+    const app = renderApp({ name: '/splash' });
+    act(() => {
+      void app.navigator.push('/google-profile-completion', 'not a map');
+    });
+    expect(await screen.findByText('Google user data is required')).toBeInTheDocument();
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back to Login' }));
+    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeInTheDocument();
+    expect(app.navigator.stack.map((e) => e.settings.name)).toEqual(['/splash', '/login']);
+  });
+
+  it.each([
+    ['/farmer/create-fulfillment-offer', 'Demand information is required'],
+    ['/advertisement-details', 'Advertisement ID is required'],
+  ])('%s without its argument: "Go Back" closes the page', async (name, message) => {
+    const app = renderApp({ name: '/marketplace' });
+    act(() => {
+      void app.navigator.push(name);
+    });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(app.navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('navigateAndClear', () => {
+  it('leaves the named page as the only one, dialogs included', async () => {
+    const app = renderApp({ name: '/marketplace' });
+    act(() => {
+      void app.navigator.push('/support');
+      void app.navigator.showDialog(() => <p>dialog</p>);
+    });
+    const top = app.navigator.top;
+    act(() => AppRoutes.navigateAndClear({ navigator: app.navigator, entry: top }, '/login'));
+    expect(app.navigator.stack.map((e) => [e.kind, e.settings.name])).toEqual([['page', '/login']]);
+    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeInTheDocument();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+});

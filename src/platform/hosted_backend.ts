@@ -1,0 +1,68 @@
+import { GoTrueClient as AuthClient, type SupportedStorage } from '@supabase/auth-js';
+import { SharedPreferences } from './preferences';
+
+export interface HostedBackendOptions {
+  readonly url: string;
+  readonly anonKey: string;
+}
+
+/** The project reference: the first label of the project address's host name. */
+export function projectRef(url: string): string {
+  return new URL(url).hostname.split('.')[0];
+}
+
+export function sessionStorageKey(url: string): string {
+  return `sb-${projectRef(url)}-auth-token`;
+}
+
+// The hosted client keeps its session and PKCE verifier in the app's preferences.
+const preferencesStorage: SupportedStorage = {
+  async getItem(key) {
+    return (await SharedPreferences.getInstance()).getString(key);
+  },
+  async setItem(key, value) {
+    await (await SharedPreferences.getInstance()).setString(key, value);
+  },
+  async removeItem(key) {
+    await (await SharedPreferences.getInstance()).remove(key);
+  },
+};
+
+let client: AuthClient | null = null;
+
+/**
+ * Initialises the hosted backend's auth client and waits for it (which installs a stored session);
+ * a second restoration that renews the session runs in the background, failures only logged.
+ */
+export async function initializeHostedBackend(options: HostedBackendOptions): Promise<AuthClient> {
+  const auth = new AuthClient({
+    url: `${options.url.replace(/\/$/, '')}/auth/v1`,
+    headers: { apikey: options.anonKey, Authorization: `Bearer ${options.anonKey}` },
+    storageKey: sessionStorageKey(options.url),
+    storage: preferencesStorage,
+    flowType: 'pkce',
+    autoRefreshToken: true,
+    detectSessionInUrl: true,
+    persistSession: true,
+  });
+  client = auth;
+  const { error } = await auth.initialize();
+  if (error) console.log(`❌ Hosted session could not be installed: ${error.message}`);
+  auth.getSession().then(
+    ({ error: restoreError }) => {
+      if (restoreError) console.log(`❌ Hosted session restoration failed: ${restoreError.message}`);
+    },
+    (failure: unknown) => console.log(`❌ Hosted session restoration failed: ${String(failure)}`),
+  );
+  return auth;
+}
+
+/** The initialised client (after start-up). */
+export function hostedAuth(): AuthClient {
+  if (!client) throw new Error('The hosted backend is not initialised');
+  return client;
+}
+
+export function setHostedAuth(next: AuthClient | null): void {
+  client = next;
+}

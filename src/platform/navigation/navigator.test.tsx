@@ -1,0 +1,154 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { useBackGuard, useNavigator } from './navigator_context';
+import { NavigatorHost } from './navigator_host';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+let busy = false;
+
+function Guarded() {
+  useBackGuard(() => !busy);
+  return <p>guarded</p>;
+}
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.popUntil()}>
+      home
+    </button>
+  );
+}
+
+function makeNavigator() {
+  return new Navigator({
+    routes: {
+      '/a': () => <Counter label="A" />,
+      '/b': () => <Counter label="B" />,
+    },
+    onGenerateRoute: (settings) => ({ settings: {}, builder: () => <p>generated {settings.name}</p> }),
+    home: { settings: { name: '/a' }, builder: () => <Counter label="A" /> },
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Navigator', () => {
+  it('keeps a covered page mounted with its state, hidden and inert', async () => {
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    await userEvent.click(screen.getByRole('button', { name: 'A 0' }));
+    act(() => {
+      void nav.push('/b');
+    });
+    const covered = screen.getByText('A 1', { ignore: false }).closest('.nav-page');
+    expect(covered).toHaveClass('nav-page-covered');
+    expect(covered).toHaveAttribute('inert');
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'A 1' })).toBeVisible();
+  });
+
+  it('delivers the popped result to the push that opened the entry', async () => {
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    let pending!: Promise<string | undefined>;
+    act(() => {
+      pending = nav.push<string>('/b', { id: 1 });
+    });
+    expect(nav.top.settings).toEqual({ name: '/b', arguments: { id: 1 } });
+    act(() => nav.pop('picked'));
+    await expect(pending).resolves.toBe('picked');
+  });
+
+  it('stacks dialogs and sheets as entries: closing a dialog, then the page, is two pops', async () => {
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push('/b');
+    });
+    let dialog!: Promise<boolean | undefined>;
+    act(() => {
+      dialog = nav.showDialog<boolean>(() => <p>Sure?</p>);
+    });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Sure?');
+    act(() => nav.pop(true));
+    await expect(dialog).resolves.toBe(true);
+    act(() => nav.pop());
+    expect(nav.stack.map((e) => e.settings.name)).toEqual(['/a']);
+  });
+
+  it('replacement and clear-all give fresh pages and keep removed ones counted as mounted for the turn', () => {
+    vi.useFakeTimers();
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push('/b');
+      void nav.showModalBottomSheet(() => <p>sheet</p>);
+    });
+    const [home, b, sheet] = nav.stack;
+    act(() => {
+      void nav.pushAndRemoveUntil('/b');
+    });
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.top).not.toBe(b);
+    expect([home.mounted, b.mounted, sheet.mounted]).toEqual([true, true, true]);
+    act(() => vi.runAllTimers());
+    expect([home.mounted, b.mounted, sheet.mounted]).toEqual([false, false, false]);
+    expect(screen.getByRole('button', { name: 'B 0' })).toBeInTheDocument();
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('hands names outside the table to the generator, and does not pop the last page', () => {
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.pushReplacement('/x/1');
+    });
+    expect(screen.getByText('generated /x/1')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.maybePop()).toBe(false);
+  });
+
+  it('pops the top entry on the browser back, unless the page guards it', async () => {
+    busy = true;
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.pushPage(() => <Guarded />);
+    });
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav.stack).toHaveLength(2);
+    busy = false;
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('popUntil goes back to the first page', () => {
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push('/b');
+      void nav.pushPage(() => <Opener />);
+    });
+    act(() => screen.getByRole('button', { name: 'home' }).click());
+    expect(nav.stack).toHaveLength(1);
+  });
+});

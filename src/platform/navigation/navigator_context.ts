@@ -1,0 +1,43 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { Entry, Navigator, RouteSettings } from './navigator';
+
+export interface PageHandle {
+  readonly navigator: Navigator;
+  readonly entry: Entry;
+}
+
+export const PageContext = createContext<PageHandle | null>(null);
+
+/** The page (or dialog) the calling component lives in: the spec's "context". */
+export function usePage(): PageHandle {
+  const handle = useContext(PageContext);
+  if (!handle) throw new Error('usePage must be used inside a navigator entry');
+  return handle;
+}
+
+export function useNavigator(): Navigator {
+  return usePage().navigator;
+}
+
+/** The settings of the route this page was opened with; readable for the page's whole life. */
+export function useRouteSettings(): RouteSettings {
+  return usePage().entry.settings;
+}
+
+/** For async work: whether the page is still there before touching the screen or navigating. */
+export function isMounted(page: PageHandle): boolean {
+  return page.entry.mounted;
+}
+
+/** While `allowBack` returns false, Android's and the browser's back leave this page alone. */
+export function useBackGuard(allowBack: () => boolean): void {
+  const { entry } = usePage();
+  const latest = useRef(allowBack);
+  latest.current = allowBack;
+  useEffect(() => {
+    entry.backGuard = () => latest.current();
+    return () => {
+      entry.backGuard = null;
+    };
+  }, [entry]);
+}

@@ -1,0 +1,35 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useSyncExternalStore } from 'react';
+import type { NoticeHost } from './notice_host';
+
+/** Renders the host's current notice at the bottom edge (floating ones with margins). */
+export function NoticeView({ host }: { host: NoticeHost }) {
+  const notice = useSyncExternalStore(
+    (listener) => host.subscribe(listener),
+    () => host.shown,
+  );
+  if (!notice) return null;
+  const floating = notice.floating ?? false;
+  return (
+    <Snackbar
+      key={notice.id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={floating ? { left: 16, right: 16, bottom: 16 } : { left: 0, right: 0, bottom: 0 }}
+    >
+      <SnackbarContent
+        role="status"
+        message={notice.content}
+        sx={{
+          width: '100%',
+          maxWidth: floating ? undefined : 'none',
+          borderRadius: floating ? `${notice.radius ?? 4}px` : 0,
+          backgroundColor: notice.background ?? '#323232',
+          color: '#fff',
+          flexWrap: 'nowrap',
+        }}
+      />
+    </Snackbar>
+  );
+}

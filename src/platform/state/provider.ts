@@ -1,0 +1,112 @@
+import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+
+/** The application-wide store of holders: the spec's "ref". Tests make a fresh one each. */
+export type Store = ReturnType<typeof createStore>;
+
+export interface ProviderOptions {
+  /** Dropped when the signed-in user changes, so one account never sees another's data. */
+  readonly userScoped?: boolean;
+  /** Dropped one macrotask after the last watching screen leaves, unless watched again. */
+  readonly autoDispose?: boolean;
+}
+
+/** A holder definition: created on its first read in a store and kept for the life of that store. */
+export interface Provider<T> extends ProviderOptions {
+  readonly create: (store: Store) => T;
+  readonly dispose?: (value: T) => void;
+  /** Bumped when the instance is dropped, so watchers re-read a fresh one. */
+  readonly generation: PrimitiveAtom<number>;
+}
+
+export function provider<T>(
+  create: (store: Store) => T,
+  options: ProviderOptions & { dispose?: (value: T) => void } = {},
+): Provider<T> {
+  return { create, generation: atom(0), ...options };
+}
+
+interface StoreState {
+  instances: Map<Provider<unknown>, unknown>;
+  overrides: Map<Provider<unknown>, unknown>;
+  watchers: Map<Provider<unknown>, number>;
+}
+
+const states = new WeakMap<Store, StoreState>();
+
+function stateOf(store: Store): StoreState {
+  let state = states.get(store);
+  if (!state) {
+    state = { instances: new Map(), overrides: new Map(), watchers: new Map() };
+    states.set(store, state);
+  }
+  return state;
+}
+
+const userScoped = new Set<Provider<unknown>>();
+
+/** Reads a holder, creating it on first use. */
+export function read<T>(store: Store, def: Provider<T>): T {
+  const state = stateOf(store);
+  const key = def as Provider<unknown>;
+  if (state.overrides.has(key)) return state.overrides.get(key) as T;
+  if (state.instances.has(key)) return state.instances.get(key) as T;
+  const value = def.create(store);
+  state.instances.set(key, value);
+  if (def.userScoped) userScoped.add(key);
+  return value;
+}
+
+/** Replaces a holder in one store (tests). */
+export function overrideProvider<T>(store: Store, def: Provider<T>, value: T): void {
+  stateOf(store).overrides.set(def as Provider<unknown>, value);
+  store.set(def.generation, (n) => n + 1);
+}
+
+/** Drops a holder's instance; the next read creates a fresh one. */
+export function invalidate<T>(store: Store, def: Provider<T>): void {
+  const state = stateOf(store);
+  const key = def as Provider<unknown>;
+  if (!state.instances.has(key)) return;
+  const value = state.instances.get(key) as T;
+  state.instances.delete(key);
+  def.dispose?.(value);
+  store.set(def.generation, (n) => n + 1);
+}
+
+/** Drops every holder of the signed-in user's data. */
+export function resetUserScoped(store: Store): void {
+  for (const def of [...userScoped]) invalidate(store, def);
+}
+
+/** Counts a watching screen; the last one leaving releases an auto-disposed holder one macrotask later. */
+export function watch<T>(store: Store, def: Provider<T>): () => void {
+  const state = stateOf(store);
+  const key = def as Provider<unknown>;
+  state.watchers.set(key, (state.watchers.get(key) ?? 0) + 1);
+  return () => {
+    state.watchers.set(key, (state.watchers.get(key) ?? 1) - 1);
+    if (!def.autoDispose) return;
+    globalThis.setTimeout(() => {
+      if ((state.watchers.get(key) ?? 0) === 0) invalidate(store, def);
+    }, 0);
+  };
+}
+
+/**
+ * Keyed holders: one member per key. Texts and numbers compare by value, objects by identity,
+ * so every newly built map is a new key.
+ */
+export function family<K, T>(
+  create: (store: Store, key: K) => T,
+  options: ProviderOptions & { dispose?: (value: T) => void } = {},
+): (key: K) => Provider<T> {
+  const members = new Map<unknown, Provider<T>>();
+  return (key: K) => {
+    let member = members.get(key);
+    if (!member) {
+      member = provider((store) => create(store, key), options);
+      members.set(key, member);
+    }
+    return member;
+  };
+}
