@@ -1,16 +1,367 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSObject, Theme, TypographyStyle } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
-// Stand-in until the full themes land.
-let light: Theme | null = null;
-let dark: Theme | null = null;
+// The "Inter" faces (400, 500, 600, 700) are bundled by src/main.tsx, which imports
+// '@fontsource/inter/400.css' … '@fontsource/inter/700.css'; nothing is loaded from the network.
+
+/** The one palette every screen draws from. */
+export const AppColors = {
+  primary: '#1BA39C',
+  darkTeal: '#0D7377',
+  accent: '#F4A261',
+  error: '#E76F51',
+  background: '#FAFAFA',
+  text: '#2F3E46',
+  mutedText: '#6C757D',
+  white: '#FFFFFF',
+  black: '#000000',
+  darkBackground: '#121212',
+  darkSurface: '#1E1E1E',
+  /** Teal at 0x1A alpha, the chips' background. */
+  chipBackground: '#1BA39C1A',
+  /** Muted text at 30 % opacity, the resting border of input fields. */
+  inputBorder: 'rgba(108, 117, 125, 0.3)',
+  // Status colours: Material's standard 500 shades.
+  green: '#4CAF50',
+  orange: '#FF9800',
+  red: '#F44336',
+  blue: '#2196F3',
+  purple: '#9C27B0',
+  grey: '#9E9E9E',
+} as const;
+
+const fontFamily = '"Inter", "Roboto", "Helvetica", "Arial", sans-serif';
+
+export interface AppTextStyle {
+  fontFamily?: string;
+  fontSize: number;
+  fontWeight: number;
+  lineHeight: number;
+  letterSpacing?: number;
+  color: string;
+}
+
+type TextStyleName =
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge';
+
+export type AppTextTheme = Record<TextStyleName, AppTextStyle>;
+
+// The Material 3 names are real Typography variants (`<Typography variant="titleMedium">`), so a screen
+// picks up the dark theme's version of a style by itself.
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
+}
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
+}
+
+function inter(fontSize: number, fontWeight: number, lineHeight: number, color: string = AppColors.text) {
+  return { fontFamily, fontSize, fontWeight, lineHeight, color };
+}
+
+const lightText: AppTextTheme = {
+  headlineLarge: inter(28, 700, 1.2),
+  headlineMedium: inter(24, 600, 1.3),
+  headlineSmall: inter(20, 600, 1.4),
+  titleLarge: inter(18, 500, 1.4),
+  titleMedium: inter(16, 400, 1.5),
+  titleSmall: inter(14, 400, 1.5),
+  bodyLarge: inter(16, 400, 1.5),
+  bodyMedium: inter(14, 400, 1.5),
+  bodySmall: inter(12, 400, 1.4, AppColors.mutedText),
+  // 20/14 is Material's label line height; it makes a 12 + 20 + 12 button exactly the 44 minimum.
+  labelLarge: { ...inter(14, 500, 20 / 14, AppColors.white), letterSpacing: 0.5 },
+};
+
+function plain(fontSize: number, fontWeight: number, lineHeight: number) {
+  return { fontSize, fontWeight, lineHeight, color: AppColors.white };
+}
+
+// The dark theme sets four styles and no font family; the others keep Material 3's type scale.
+const darkText: AppTextTheme = {
+  headlineLarge: plain(32, 400, 40 / 32),
+  headlineMedium: plain(28, 400, 36 / 28),
+  headlineSmall: plain(24, 400, 32 / 24),
+  titleLarge: plain(20, 700, 28 / 22),
+  titleMedium: plain(16, 600, 1.5),
+  titleSmall: plain(14, 500, 20 / 14),
+  bodyLarge: plain(16, 400, 1.5),
+  bodyMedium: plain(14, 400, 20 / 14),
+  bodySmall: plain(12, 400, 16 / 12),
+  labelLarge: plain(14, 500, 20 / 14),
+};
+
+function withoutColour({ color: _colour, ...style }: AppTextStyle): TypographyStyle {
+  return { letterSpacing: 0, ...style };
+}
+
+// MUI's own variants leave colour to the palette (text.primary via the body and Paper), so MUI's
+// components keep theirs; h6 is what AppBar and DialogTitle titles use.
+function typography(text: AppTextTheme, family?: string) {
+  return {
+    ...(family ? { fontFamily: family } : {}),
+    ...text,
+    h4: withoutColour(text.headlineLarge),
+    h5: withoutColour(text.headlineMedium),
+    h6: withoutColour(text.headlineSmall),
+    subtitle1: withoutColour(text.titleMedium),
+    subtitle2: withoutColour(text.titleSmall),
+    body1: withoutColour(text.bodyLarge),
+    body2: withoutColour(text.bodyMedium),
+    caption: withoutColour(text.bodySmall),
+    button: { ...withoutColour(text.labelLarge), textTransform: 'none' as const },
+  };
+}
+
+const variantMapping: Record<TextStyleName, string> = {
+  headlineLarge: 'h1',
+  headlineMedium: 'h2',
+  headlineSmall: 'h3',
+  titleLarge: 'h4',
+  titleMedium: 'h5',
+  titleSmall: 'h6',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+  labelLarge: 'span',
+};
+
+const notched = '& .MuiOutlinedInput-notchedOutline';
+const focusedNotched = '&.Mui-focused .MuiOutlinedInput-notchedOutline';
+const errorNotched = '&.Mui-error .MuiOutlinedInput-notchedOutline';
+// Outlined buttons draw their 1 px border inside the same outer size as filled ones.
+const outlineInset = 1;
+
+function buildLightTheme(): Theme {
+  const base = createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: AppColors.primary, contrastText: AppColors.white },
+      secondary: { main: AppColors.accent, contrastText: AppColors.white },
+      error: { main: AppColors.error },
+      background: { default: AppColors.background, paper: AppColors.white },
+      text: { primary: AppColors.text, secondary: AppColors.mutedText },
+    },
+    typography: typography(lightText, fontFamily),
+  });
+  return createTheme(base, {
+    components: {
+      MuiTypography: { defaultProps: { variantMapping } },
+      MuiAppBar: {
+        defaultProps: { elevation: 2, color: 'primary' },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.primary,
+            color: AppColors.white,
+            '& .MuiTypography-h6': { fontSize: 20, fontWeight: 600, color: AppColors.white },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { textTransform: 'none', borderRadius: 4, minHeight: 44 },
+          contained: { padding: '12px 20px', boxShadow: base.shadows[2] },
+          outlined: {
+            padding: `${12 - outlineInset}px ${20 - outlineInset}px`,
+            borderWidth: outlineInset,
+            borderColor: 'currentColor',
+          },
+          text: { padding: '8px 16px' },
+        },
+      },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 4,
+            [notched]: { borderColor: AppColors.inputBorder },
+            [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
+            [errorNotched]: { borderColor: AppColors.error, borderWidth: 2 },
+          },
+          input: {
+            padding: '12px 16px',
+            '&::placeholder': { color: AppColors.mutedText, opacity: 1, fontSize: 14 },
+          },
+          multiline: { padding: '12px 16px' },
+          adornedStart: { paddingLeft: 16 },
+          adornedEnd: { paddingRight: 16 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            fontSize: 14,
+            color: AppColors.mutedText,
+            // Centred in a 12 + 23 + 12 field until it floats.
+            '&.MuiInputLabel-outlined:not(.MuiInputLabel-sizeSmall)': {
+              transform: 'translate(16px, 13px) scale(1)',
+            },
+            '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+              transform: 'translate(14px, -9px) scale(0.75)',
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: { root: { backgroundColor: AppColors.white, margin: 8, borderRadius: 8 } },
+      },
+      MuiFab: {
+        defaultProps: { color: 'secondary' },
+        styleOverrides: { root: { borderRadius: 8 } },
+      },
+      MuiBottomNavigation: {
+        // All labels shown, like a fixed bar.
+        defaultProps: { showLabels: true },
+        styleOverrides: { root: { backgroundColor: AppColors.white } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: { color: AppColors.mutedText, '&.Mui-selected': { color: AppColors.primary } },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { borderRadius: 16 },
+          label: { padding: '4px 12px', fontSize: 12 },
+        },
+        variants: [
+          {
+            // Only the default chip: a chip given a colour keeps it (a selected chip is color="primary").
+            props: { color: 'default', variant: 'filled' },
+            style: {
+              backgroundColor: AppColors.chipBackground,
+              '& .MuiChip-label': { color: AppColors.mutedText },
+            },
+          },
+        ],
+      },
+    },
+  });
+}
+
+function buildDarkTheme(): Theme {
+  const base = createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppColors.primary, contrastText: AppColors.black },
+      secondary: { main: AppColors.darkTeal, contrastText: AppColors.black },
+      error: { main: AppColors.error, contrastText: AppColors.black },
+      background: { default: AppColors.darkBackground, paper: AppColors.darkSurface },
+      text: { primary: AppColors.white },
+    },
+    typography: typography(darkText),
+  });
+  return createTheme(base, {
+    components: {
+      MuiTypography: { defaultProps: { variantMapping } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.darkSurface,
+            backgroundImage: 'none',
+            color: AppColors.white,
+            '& .MuiTypography-h6': withoutColour(darkText.titleLarge),
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: { textTransform: 'none', borderRadius: 8 },
+          contained: { paddingTop: 12, paddingBottom: 12 },
+          outlined: {
+            paddingTop: 12 - outlineInset,
+            paddingBottom: 12 - outlineInset,
+            borderColor: 'currentColor',
+          },
+        },
+        variants: [
+          // Filled teal buttons keep white labels although the scheme's on-primary is black.
+          { props: { variant: 'contained', color: 'primary' }, style: { color: AppColors.white } },
+          { props: { variant: 'text', color: 'primary' }, style: { color: AppColors.darkTeal } },
+        ],
+      },
+      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 8,
+            [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
+          },
+          input: { padding: 16 },
+          multiline: { padding: 16 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            '&.MuiInputLabel-outlined:not(.MuiInputLabel-sizeSmall)': {
+              transform: 'translate(16px, 17px) scale(1)',
+            },
+            '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+              transform: 'translate(14px, -9px) scale(0.75)',
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 2 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.darkSurface,
+            backgroundImage: 'none',
+            margin: 0,
+            borderRadius: 12,
+          },
+        },
+      },
+      MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
+    },
+  });
+}
+
+let lightTheme: Theme | undefined;
+let darkTheme: Theme | undefined;
+
 export const AppTheme = {
+  /** Created on first use and kept for the life of the app. */
   get lightTheme(): Theme {
-    light ??= createTheme({ palette: { mode: 'light', primary: { main: '#1BA39C' } } });
-    return light;
+    lightTheme ??= buildLightTheme();
+    return lightTheme;
   },
   get darkTheme(): Theme {
-    dark ??= createTheme({ palette: { mode: 'dark', primary: { main: '#1BA39C' } } });
-    return dark;
+    darkTheme ??= buildDarkTheme();
+    return darkTheme;
+  },
+  /** The light theme's text styles, for `sx` (`sx={{ ...AppTheme.text.titleMedium, color: … }}`). */
+  text: lightText,
+  darkText,
+  /** MUI's BottomNavigation has no elevation: screens wrap it in `<Paper elevation={…}>`. */
+  bottomNavigationElevation: 8,
+};
+
+/**
+ * Installed once by the app root (`<GlobalStyles styles={themeTransitionCss} />`): a change between the
+ * light and dark theme fades colours over 200 ms. Paper keeps its own box-shadow transition.
+ */
+export const themeTransitionCss: CSSObject = {
+  body: { transition: 'background-color 200ms linear, color 200ms linear' },
+  'body .MuiPaper-root, body .MuiAppBar-root': {
+    transition:
+      'background-color 200ms linear, color 200ms linear, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
   },
 };
-export const themeTransitionCss = {};
