@@ -364,4 +364,7 @@ export const themeTransitionCss: CSSObject = {
     transition:
       'background-color 200ms linear, color 200ms linear, box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
   },
+  '@media (prefers-reduced-motion: reduce)': {
+    'body, body .MuiPaper-root, body .MuiAppBar-root': { transition: 'none' },
+  },
 };
