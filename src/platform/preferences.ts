@@ -43,7 +43,8 @@ export function memoryBackend(initial: Record<string, string> = {}): Preferences
 function decode(raw: string): Value {
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number') return parsed;
+    if (typeof parsed === 'string' || typeof parsed === 'boolean' || typeof parsed === 'number')
+      return parsed;
   } catch {
     // a value written by someone else as plain text
   }
