@@ -1,0 +1,144 @@
+import { settings } from '../config/settings';
+import { clock } from '../platform/clock';
+import { BaseClient, type HttpRequest, type HttpResponse } from '../platform/http/base_client';
+import { AppError, FormatException, printError } from '../platform/http/errors';
+import { tokenStore } from '../platform/token_store';
+
+const JWT_TOKEN_KEY = 'jwt_token';
+const REFRESH_TOKEN_KEY = 'refresh_token';
+const REFRESH_ATTEMPTS = 3;
+
+function decodeBase64Url(part: string): string {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  let binary: string;
+  try {
+    binary = atob(padded);
+  } catch (error) {
+    throw new FormatException('Invalid token payload encoding', { cause: error });
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch (error) {
+    throw new FormatException('Invalid token payload text', { cause: error });
+  }
+}
+
+function readExpiry(token: string): number | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const text = decodeBase64Url(parts[1]);
+  let payload: unknown;
+  try {
+    payload = JSON.parse(text);
+  } catch (error) {
+    throw new FormatException('Invalid token payload JSON', { cause: error });
+  }
+  const exp =
+    payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).exp : undefined;
+  if (typeof exp !== 'number') throw new FormatException('Token payload has no numeric "exp"');
+  return exp;
+}
+
+/**
+ * The client every REST service sends through: adds the stored access token as a bearer header,
+ * renewing it first when it has expired. Replies, 401 included, reach the caller untouched.
+ */
+export class AuthenticatedClient extends BaseClient {
+  private readonly _inner: BaseClient;
+  private _isRefreshing = false;
+
+  /** `inner` performs the transfers; tests hand in one over their own fetch. */
+  constructor(inner: BaseClient = new BaseClient()) {
+    super();
+    this._inner = inner;
+  }
+
+  override async send(request: HttpRequest): Promise<HttpResponse> {
+    console.debug(`🔄 AuthenticatedClient: Sending ${request.method} request to ${request.url}`);
+    let token = await this._getToken();
+    console.debug(`🔑 Current token: ${token === null ? 'None' : `Present (${token.length} chars)`}`);
+
+    if (token !== null && this._isTokenExpired(token)) {
+      console.debug('⚠️ Token expired, attempting refresh...');
+      try {
+        await this._refreshToken();
+        token = await this._getToken();
+        console.debug('✅ Token refreshed successfully');
+      } catch (error) {
+        console.debug(`❌ Error refreshing token: ${printError(error)}`);
+        throw new AppError('Token expired and refresh failed.', { cause: error });
+      }
+    }
+
+    let headers = request.headers;
+    if (token === null) {
+      console.debug('⚠️ No token available, sending unauthenticated request');
+    } else {
+      headers = Object.fromEntries(
+        Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+      );
+      headers.Authorization = `Bearer ${token}`;
+      console.debug('✅ Authorization header added');
+    }
+    console.debug(`📋 Request headers: ${Object.keys(headers).join(', ')}`);
+
+    const response = await this._inner.send({ ...request, headers });
+    console.debug(`📨 Response status: ${response.status}`);
+    return response;
+  }
+
+  private _getToken(): Promise<string | null> {
+    return tokenStore.read(JWT_TOKEN_KEY);
+  }
+
+  private _getRefreshToken(): Promise<string | null> {
+    return tokenStore.read(REFRESH_TOKEN_KEY);
+  }
+
+  // No safety margin: an "exp" equal to the current second is still valid.
+  private _isTokenExpired(token: string): boolean {
+    const exp = readExpiry(token);
+    if (exp === null) return true;
+    return exp < Math.floor(clock.now() / 1000);
+  }
+
+  private async _refreshToken(): Promise<void> {
+    if (this._isRefreshing) {
+      // another request of this client is renewing; go out with whatever is stored by then
+      await clock.delay(2000);
+      return;
+    }
+    this._isRefreshing = true;
+    try {
+      const refreshToken = await this._getRefreshToken();
+      if (refreshToken === null) throw new AppError('No refresh token available');
+      for (let attempt = 0; attempt < REFRESH_ATTEMPTS; attempt++) {
+        try {
+          // the inner client: the renewal itself carries no bearer header and no expiry check
+          const response = await this._inner.post(`${settings.apiBaseUrl}/jwt/refresh/`, {
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ refresh: refreshToken }),
+          });
+          if (response.status === 200) {
+            const data = response.json();
+            const access =
+              data !== null && typeof data === 'object'
+                ? (data as Record<string, unknown>).access
+                : undefined;
+            if (typeof access !== 'string') throw new FormatException('Refresh reply has no "access" text');
+            await tokenStore.write(JWT_TOKEN_KEY, access);
+            return;
+          }
+          // a refusal is retried at once
+        } catch {
+          await clock.delay(2 ** attempt * 1000);
+        }
+      }
+      throw new AppError('Failed to refresh token after multiple attempts');
+    } finally {
+      this._isRefreshing = false;
+    }
+  }
+}
