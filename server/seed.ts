@@ -1,22 +1,91 @@
-// Deterministic seed data of the local API. Each domain adds its tables here; `/__test/reset`
-// and every server start begin from a fresh copy.
-export interface Db {
-  users: SeedUser[];
-}
+import { hashPassword } from './auth.ts';
+
+// Deterministic seed data of the local API. `/__test/reset` and every server start begin from a fresh copy.
 
 export interface SeedUser {
   id: number;
   username: string;
   email: string;
-  /** scrypt hash, salt:hash in hex; the plain development passwords are in DEV_ACCOUNTS. */
+  /** salt:scrypt-hash; the development passwords are in DEV_ACCOUNTS. */
   passwordHash: string;
   userType: 'farmer' | 'buyer' | 'admin';
   phone: string | null;
   location: string | null;
+  profileImageUrl: string | null;
   isActive: boolean;
+  /** Role fields as the API sends them (farm_size, products_grown, business_name, business_type). */
   extra: Record<string, unknown>;
 }
 
+export interface Db {
+  users: SeedUser[];
+  nextUserId: number;
+}
+
+/** The accounts a newcomer can sign in with on the local API (development fixtures only). */
+export const DEV_ACCOUNTS = {
+  buyer: { email: 'buyer@sorvanta.test', password: 'Buyer#2026' },
+  buyer2: { email: 'hotel@sorvanta.test', password: 'Hotel#2026' },
+  farmer: { email: 'farmer@sorvanta.test', password: 'Farmer#2026' },
+  farmer2: { email: 'ngono@sorvanta.test', password: 'Ngono#2026' },
+  farmer3: { email: 'fon@sorvanta.test', password: 'Fon#2026' },
+} as const;
+
+function seedUser(
+  id: number,
+  account: { email: string; password: string },
+  fields: Omit<SeedUser, 'id' | 'email' | 'passwordHash' | 'isActive' | 'profileImageUrl'>,
+): SeedUser {
+  return {
+    id,
+    email: account.email,
+    passwordHash: hashPassword(account.password, `seed-${id}`),
+    isActive: true,
+    profileImageUrl: null,
+    ...fields,
+  };
+}
+
+function seedUsers(): SeedUser[] {
+  return [
+    seedUser(1, DEV_ACCOUNTS.buyer, {
+      username: 'amina_buyer',
+      userType: 'buyer',
+      phone: '+237 670 000 001',
+      location: 'Douala, Littoral',
+      extra: { business_name: 'Amina Fresh Foods', business_type: 'Retailer' },
+    }),
+    seedUser(2, DEV_ACCOUNTS.buyer2, {
+      username: 'hotel_mont_febe',
+      userType: 'buyer',
+      phone: '+237 670 000 002',
+      location: 'Yaoundé, Centre',
+      extra: { business_name: 'Hôtel Mont Fébé', business_type: 'Restaurant' },
+    }),
+    seedUser(3, DEV_ACCOUNTS.farmer, {
+      username: 'paul_farmer',
+      userType: 'farmer',
+      phone: '+237 690 000 003',
+      location: 'Bafoussam, West',
+      extra: { farm_size: 12.5, products_grown: ['Tomatoes', 'Maize', 'Beans'] },
+    }),
+    seedUser(4, DEV_ACCOUNTS.farmer2, {
+      username: 'marie_ngono',
+      userType: 'farmer',
+      phone: '+237 690 000 004',
+      location: 'Mbalmayo, Centre',
+      extra: { farm_size: 4, products_grown: ['Cassava', 'Plantain'] },
+    }),
+    seedUser(5, DEV_ACCOUNTS.farmer3, {
+      username: 'ibrahim_fon',
+      userType: 'farmer',
+      phone: '+237 690 000 005',
+      location: 'Garoua, North',
+      extra: { farm_size: 30, products_grown: ['Onions', 'Cotton', 'Groundnuts'] },
+    }),
+  ];
+}
+
 export function createDb(): Db {
-  return { users: [] };
+  return { users: seedUsers(), nextUserId: 100 };
 }
