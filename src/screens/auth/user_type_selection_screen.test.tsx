@@ -1,0 +1,51 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderApp } from '../../../test/render';
+
+async function openRoleChoice() {
+  const app = renderApp({ name: '/user-type' });
+  await screen.findByText('I am a...');
+  return app;
+}
+
+describe('UserTypeSelectionScreen', () => {
+  it('shows its header, the two roles and the ways out', async () => {
+    await openRoleChoice();
+    expect(screen.getByRole('heading', { name: 'Welcome to Sorvanta' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Sorvanta logo' })).toHaveAttribute(
+      'src',
+      '/assets/images/logo.png',
+    );
+    expect(screen.getByText('Select your primary role to get started')).toBeInTheDocument();
+    expect(screen.getByText(/Join Cameroon's Growing/)).toHaveTextContent(
+      "Join Cameroon's GrowingAgricultural Community",
+    );
+  });
+
+  it.each([
+    ['Farmer', 'I grow crops and want to sell my produce'],
+    ['Buyer', 'I want to purchase agricultural products'],
+  ])('the %s card opens the registration on top with that role', async (role, description) => {
+    const { navigator } = await openRoleChoice();
+    await userEvent.click(screen.getByText(description));
+    await screen.findByText('RegisterScreen');
+    expect(screen.getByText(role, { selector: 'p' })).toBeInTheDocument();
+    // The generator builds the registration from its argument; the role choice stays below it.
+    expect(navigator.stack).toHaveLength(2);
+    expect(navigator.stack[0].settings.name).toBe('/user-type');
+    // Back returns to the role choice.
+    navigator.pop();
+    expect(await screen.findByText('I am a...')).toBeVisible();
+  });
+
+  it.each([
+    ['Sign In', '/login', 'LoginScreen'],
+    ['Continue as Guest', '/marketplace', 'MarketplaceScreen'],
+  ])('"%s" replaces the role choice with %s', async (button, route, page) => {
+    const { navigator } = await openRoleChoice();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await screen.findByText(page);
+    expect(navigator.stack.map((entry) => entry.settings.name)).toEqual([route]);
+  });
+});

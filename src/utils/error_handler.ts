@@ -1,0 +1,130 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import WarningIcon from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { type ComponentType, createElement } from 'react';
+import { printError } from '../platform/http/errors';
+import { isMounted, type PageHandle } from '../platform/navigation/navigator_context';
+import { defaultNoticeDuration, noticeHost } from '../platform/notices/notice_host';
+
+const timeoutMessage = 'Connection timeout. Please check your internet connection and try again.';
+const offlineMessage = 'No internet connection. Please check your network settings.';
+const serverMessage = 'Server is currently unavailable. Please try again later.';
+const unavailableMessage = 'Service is temporarily unavailable. Please try again in a few minutes.';
+const credentialsMessage = 'Invalid email or password. Please check your credentials.';
+const notActivatedMessage = 'Please verify your email address before logging in.';
+const suspendedMessage = 'Your account has been suspended. Please contact support.';
+const emailTakenMessage = 'An account with this email already exists. Please try logging in instead.';
+const invalidEmailMessage = 'Please enter a valid email address.';
+const forbiddenMessage = "You don't have permission to perform this action.";
+const notFoundMessage = 'The requested resource was not found.';
+
+// Checked in this order on the lower-cased printed error: the first key found decides.
+const rules: readonly (readonly [key: string, message: string])[] = [
+  ['timeout', timeoutMessage],
+  ['connection', timeoutMessage],
+  ['no internet', offlineMessage],
+  ['network', offlineMessage],
+  ['server error', serverMessage],
+  ['500', serverMessage],
+  ['503', unavailableMessage],
+  ['service unavailable', unavailableMessage],
+  ['invalid email or password', credentialsMessage],
+  ['invalid credentials', credentialsMessage],
+  ['401', credentialsMessage],
+  ['account not activated', notActivatedMessage],
+  ['email not verified', notActivatedMessage],
+  ['account suspended', suspendedMessage],
+  ['account disabled', suspendedMessage],
+  ['too many attempts', 'Too many login attempts. Please try again later.'],
+  ['email already exists', emailTakenMessage],
+  ['user already exists', emailTakenMessage],
+  ['username already exists', 'This username is already taken. Please choose a different one.'],
+  ['password too weak', 'Password is too weak. Please use at least 8 characters with letters and numbers.'],
+  ['invalid email format', invalidEmailMessage],
+  ['invalid email', invalidEmailMessage],
+  ['required field', 'Please fill in all required fields.'],
+  ['phone number', 'Please enter a valid phone number.'],
+  ['403', forbiddenMessage],
+  ['forbidden', forbiddenMessage],
+  ['404', notFoundMessage],
+  ['not found', notFoundMessage],
+];
+
+const fallbackMessage = 'Something went wrong. Please try again.';
+// Only the marker as our errors print it, capital E, with the blanks after it.
+const exceptionMarker = /Exception:\s*/g;
+const maxShortenedLength = 100;
+
+const noticeColours = {
+  success: '#388E3C',
+  error: '#D32F2F',
+  warning: '#F57C00',
+} as const;
+
+const successDuration = 3000;
+const warningDuration = 3000;
+
+export interface ErrorNoticeOptions {
+  /** The screen's own message (a check or step of that screen): shown exactly as given. */
+  readonly asIs?: boolean;
+}
+
+function NoticeRow({ icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
+  return createElement(
+    Box,
+    { sx: { display: 'flex', alignItems: 'center', gap: '12px', width: '100%' } },
+    createElement(icon, { sx: { color: '#FFFFFF', flexShrink: 0 } }),
+    createElement('span', { style: { flex: 1, color: '#FFFFFF', fontSize: 14 } }, text),
+  );
+}
+
+function showFloating(
+  page: PageHandle,
+  icon: ComponentType<SvgIconProps>,
+  text: string,
+  background: string,
+  duration: number,
+): void {
+  // A screen that closed while its work ran shows nothing.
+  if (!isMounted(page)) return;
+  noticeHost().replace({
+    content: createElement(NoticeRow, { icon, text }),
+    duration,
+    background,
+    floating: true,
+    radius: 8,
+  });
+}
+
+/** Friendly texts for failures, and the app's floating success, error and warning notices. */
+export const ErrorHandler = {
+  /** Turns any thrown value (or text) into a short text a user can act on. Never throws. */
+  getErrorMessage(error: unknown): string {
+    const text = printError(error);
+    const lower = text.toLowerCase();
+    for (const [key, message] of rules) {
+      if (lower.includes(key)) return message;
+    }
+    if (lower.includes('exception:')) {
+      const shortened = text.replace(exceptionMarker, '');
+      if (shortened.length < maxShortenedLength) return shortened;
+    }
+    return fallbackMessage;
+  },
+
+  showSuccessSnackBar(page: PageHandle, message: string): void {
+    showFloating(page, CheckCircleIcon, message, noticeColours.success, successDuration);
+  },
+
+  /** Shows the friendly text of `error`; with `asIs`, `error` is the screen's own message, shown unchanged. */
+  showErrorSnackBar(page: PageHandle, error: unknown, options: ErrorNoticeOptions = {}): void {
+    const text = options.asIs ? printError(error) : ErrorHandler.getErrorMessage(error);
+    showFloating(page, ErrorOutlineIcon, text, noticeColours.error, defaultNoticeDuration);
+  },
+
+  showWarningSnackBar(page: PageHandle, message: string): void {
+    showFloating(page, WarningIcon, message, noticeColours.warning, warningDuration);
+  },
+};
