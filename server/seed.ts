@@ -1,4 +1,13 @@
 import { hashPassword } from './auth.ts';
+import {
+  type SeedAdvertisement,
+  type SeedConversation,
+  type SeedMessage,
+  type SeedTransaction,
+  seedAdvertisements,
+  seedConversations,
+  seedMessages,
+} from './messaging_seed.ts';
 
 // Deterministic seed data of the local API. `/__test/reset` and every server start begin from a fresh copy.
 
@@ -20,6 +29,10 @@ export interface SeedUser {
 export interface Db {
   users: SeedUser[];
   nextUserId: number;
+  advertisements: SeedAdvertisement[];
+  conversations: SeedConversation[];
+  messages: SeedMessage[];
+  transactions: SeedTransaction[];
 }
 
 /** The accounts a newcomer can sign in with on the local API (development fixtures only). */
@@ -87,5 +100,12 @@ function seedUsers(): SeedUser[] {
 }
 
 export function createDb(): Db {
-  return { users: seedUsers(), nextUserId: 100 };
+  return {
+    users: seedUsers(),
+    nextUserId: 100,
+    advertisements: seedAdvertisements(),
+    conversations: seedConversations(),
+    messages: seedMessages(),
+    transactions: [],
+  };
 }

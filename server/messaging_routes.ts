@@ -1,0 +1,380 @@
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import type { Env, Router } from './app.ts';
+import { withUser } from './auth.ts';
+import type { SeedConversation, SeedMessage } from './messaging_seed.ts';
+import type { Db, SeedUser } from './seed.ts';
+
+// Conversations, their messages and the deals agreed in them. Every route acts as the token's user and
+// shows a conversation only to its participants; to anyone else it does not exist.
+
+const MESSAGE_TYPES = ['text', 'image', 'file', 'system', 'offer', 'demand_response'];
+const DELIVERY_METHODS = ['pickup', 'delivery'];
+const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+
+const conversationNotFound = { detail: 'Conversation not found.' };
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function readObject(c: Context<Env>): Promise<Json | null> {
+  try {
+    const body = (await c.req.json()) as unknown;
+    return isObject(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An id sent as a number or a text, as text; null for anything else. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function userById(db: Db, id: number): SeedUser | null {
+  return db.users.find((user) => user.id === id && user.isActive) ?? null;
+}
+
+/** A participant named by user id (number or digits) or by e-mail address. */
+function resolveUser(db: Db, value: unknown): SeedUser | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? userById(db, value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return userById(db, Number(text));
+  if (text.includes('@')) {
+    const email = text.toLowerCase();
+    return db.users.find((user) => user.isActive && user.email.toLowerCase() === email) ?? null;
+  }
+  return null;
+}
+
+/** A deal's party, named by user id only. */
+function partyOf(db: Db, value: unknown): SeedUser | null {
+  const text = idText(value);
+  return text !== null && /^\d+$/.test(text) ? userById(db, Number(text)) : null;
+}
+
+function visibleConversation(db: Db, id: string, user: SeedUser): SeedConversation | null {
+  return db.conversations.find((conv) => conv.id === id && conv.participantIds.includes(user.id)) ?? null;
+}
+
+function sameParticipants(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id) => b.includes(id));
+}
+
+function participantJson(db: Db, id: number): Json {
+  const user = db.users.find((u) => u.id === id);
+  return { id, username: user?.username ?? '' };
+}
+
+function messageJson(db: Db, message: SeedMessage): Json {
+  return {
+    id: message.id,
+    conversation: message.conversationId,
+    sender: participantJson(db, message.senderId),
+    content: message.content,
+    message_type: message.messageType,
+    attachments: [...message.attachments],
+    is_edited: message.isEdited,
+    reply_to: message.replyTo,
+    created_at: message.createdAt,
+  };
+}
+
+function messagesOf(db: Db, conversationId: string): SeedMessage[] {
+  return db.messages
+    .filter((message) => message.conversationId === conversationId)
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+}
+
+function conversationJson(db: Db, conv: SeedConversation, viewer: SeedUser): Json {
+  const messages = messagesOf(db, conv.id);
+  const last = messages.at(-1);
+  return {
+    id: conv.id,
+    title: conv.title,
+    participants: conv.participantIds.map((id) => participantJson(db, id)),
+    is_group: conv.isGroup,
+    last_message: last ? messageJson(db, last) : null,
+    unread_count: messages.filter((m) => m.senderId !== viewer.id && !m.readBy.includes(viewer.id)).length,
+    related_demand: conv.relatedDemand,
+    related_fulfillment: conv.relatedFulfillment,
+    related_advertisement: conv.relatedAdvertisement,
+    created_at: conv.createdAt,
+    updated_at: conv.updatedAt,
+  };
+}
+
+/** The page envelope: "results", "count", "next", "previous"; `null` for a page that does not exist. */
+function paginate<T>(
+  c: Context<Env>,
+  items: readonly T[],
+): { results: T[]; count: number; next: string | null; previous: string | null } | null {
+  const pageText = c.req.query('page') ?? '1';
+  if (!/^\d+$/.test(pageText)) return null;
+  const page = Number(pageText);
+  const sizeText = c.req.query('page_size') ?? c.req.query('limit') ?? '';
+  const size =
+    /^\d+$/.test(sizeText) && Number(sizeText) > 0
+      ? Math.min(Number(sizeText), MAX_PAGE_SIZE)
+      : DEFAULT_PAGE_SIZE;
+  const pages = Math.max(1, Math.ceil(items.length / size));
+  if (page < 1 || page > pages) return null;
+  const link = (target: number) => {
+    const url = new URL(c.req.url);
+    url.searchParams.set('page', String(target));
+    return url.toString();
+  };
+  return {
+    results: items.slice((page - 1) * size, page * size),
+    count: items.length,
+    next: page < pages ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+  };
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+function newConversation(
+  db: Db,
+  fields: Pick<SeedConversation, 'title' | 'participantIds' | 'relatedDemand' | 'relatedAdvertisement'>,
+): SeedConversation {
+  const at = now();
+  const conv: SeedConversation = {
+    id: randomUUID(),
+    isGroup: fields.participantIds.length > 2,
+    relatedFulfillment: null,
+    createdAt: at,
+    updatedAt: at,
+    ...fields,
+  };
+  db.conversations.push(conv);
+  return conv;
+}
+
+export const messagingRouter: Router = (api) => {
+  api.get('/messaging/conversations/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const mine = db.conversations
+        .filter((conv) => conv.participantIds.includes(user.id))
+        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+      const page = paginate(c, mine);
+      if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      return c.json({ ...page, results: page.results.map((conv) => conversationJson(db, conv, user)) });
+    }),
+  );
+
+  api.post('/messaging/conversations/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const named = body.participant_ids;
+      if (!Array.isArray(named) || named.length === 0) {
+        return c.json(
+          { participant_ids: ['A non-empty list of user ids or e-mail addresses is required.'] },
+          400,
+        );
+      }
+      const participantIds = [user.id];
+      for (const value of named) {
+        const other = resolveUser(db, value);
+        if (!other) return c.json({ participant_ids: ['Unknown participant.'] }, 400);
+        if (!participantIds.includes(other.id)) participantIds.push(other.id);
+      }
+      if (participantIds.length < 2) {
+        return c.json({ participant_ids: ['Name at least one participant other than yourself.'] }, 400);
+      }
+      const title = body.title ?? '';
+      if (typeof title !== 'string') return c.json({ title: ['Must be a text.'] }, 400);
+      const related = body.related_entity_id;
+      const relatedDemand = related === null || related === undefined ? null : idText(related);
+      if (related !== null && related !== undefined && relatedDemand === null) {
+        return c.json({ related_entity_id: ['Must be an id.'] }, 400);
+      }
+
+      const existing = db.conversations.find(
+        (conv) =>
+          conv.relatedDemand === relatedDemand && sameParticipants(conv.participantIds, participantIds),
+      );
+      if (existing && relatedDemand !== null) return c.json(conversationJson(db, existing, user), 200);
+      const conv = newConversation(db, { title, participantIds, relatedDemand, relatedAdvertisement: null });
+      return c.json(conversationJson(db, conv, user), 201);
+    }),
+  );
+
+  api.post('/messaging/conversations/from-advertisement/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      const advertisementId = body ? idText(body.advertisement_id) : null;
+      if (advertisementId === null) return c.json({ advertisement_id: ['This field is required.'] }, 400);
+      // The API this stands in for fails with a server error on an id that is no UUID; the app handles it.
+      if (!UUID.test(advertisementId))
+        return c.json({ detail: 'advertisement_id is not a valid UUID.' }, 500);
+      const ad = db.advertisements.find((a) => a.id.toLowerCase() === advertisementId.toLowerCase());
+      if (!ad) return c.json({ detail: 'Advertisement not found.' }, 404);
+      if (ad.sellerId === user.id) {
+        return c.json({ detail: 'You cannot start a conversation about your own advertisement.' }, 400);
+      }
+      const participantIds = [user.id, ad.sellerId];
+      const existing = db.conversations.find(
+        (conv) =>
+          conv.relatedAdvertisement === ad.id && sameParticipants(conv.participantIds, participantIds),
+      );
+      if (existing) return c.json(conversationJson(db, existing, user), 200);
+      const conv = newConversation(db, {
+        title: ad.title,
+        participantIds,
+        relatedDemand: null,
+        relatedAdvertisement: ad.id,
+      });
+      return c.json(conversationJson(db, conv, user), 201);
+    }),
+  );
+
+  api.delete('/messaging/conversations/:id/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const conv = visibleConversation(db, c.req.param('id'), user);
+      if (!conv) return c.json(conversationNotFound, 404);
+      db.conversations = db.conversations.filter((other) => other !== conv);
+      db.messages = db.messages.filter((message) => message.conversationId !== conv.id);
+      return c.body(null, 204);
+    }),
+  );
+
+  api.get('/messaging/conversations/:id/messages/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const conv = visibleConversation(db, c.req.param('id'), user);
+      if (!conv) return c.json(conversationNotFound, 404);
+      const page = paginate(c, messagesOf(db, conv.id));
+      if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      // what the user has been shown counts as read
+      for (const message of page.results) {
+        if (!message.readBy.includes(user.id)) message.readBy.push(user.id);
+      }
+      return c.json({ ...page, results: page.results.map((message) => messageJson(db, message)) });
+    }),
+  );
+
+  api.post('/messaging/messages/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const conversationId = idText(body.conversation);
+      const conv = conversationId === null ? null : visibleConversation(db, conversationId, user);
+      if (!conv) return c.json(conversationNotFound, 404);
+      const content = body.content;
+      if (typeof content !== 'string' || content.trim() === '') {
+        return c.json({ content: ['This field may not be blank.'] }, 400);
+      }
+      const messageType = body.message_type ?? 'text';
+      if (typeof messageType !== 'string' || !MESSAGE_TYPES.includes(messageType)) {
+        return c.json({ message_type: ['Not a valid choice.'] }, 400);
+      }
+      const message: SeedMessage = {
+        id: randomUUID(),
+        conversationId: conv.id,
+        // the sender is the token's user, whatever the body says
+        senderId: user.id,
+        content,
+        messageType,
+        attachments: [],
+        isEdited: false,
+        replyTo: null,
+        createdAt: now(),
+        readBy: [user.id],
+      };
+      db.messages.push(message);
+      conv.updatedAt = message.createdAt;
+      return c.json(messageJson(db, message), 201);
+    }),
+  );
+
+  api.post('/transactions/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const seller = partyOf(db, body.seller_id);
+      const buyer = partyOf(db, body.buyer_id);
+      if (!seller || !buyer) {
+        return c.json({ detail: 'Unknown seller or buyer.' }, 400);
+      }
+      if (seller.id === buyer.id) return c.json({ detail: 'The seller and the buyer must differ.' }, 400);
+      if (user.id !== seller.id && user.id !== buyer.id) {
+        return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
+      }
+      const advertisementId = idText(body.advertisement_id);
+      const ad = db.advertisements.find((a) => a.id === advertisementId);
+      if (!ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
+      const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
+      for (const [key, value] of Object.entries(numbers)) {
+        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+          return c.json({ [key]: ['Must be a number above 0.'] }, 400);
+        }
+      }
+      const deliveryMethod = body.delivery_method;
+      if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
+        return c.json({ delivery_method: ['Not a valid choice.'] }, 400);
+      }
+      const paymentMethod = body.payment_method;
+      if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
+        return c.json({ payment_method: ['Not a valid choice.'] }, 400);
+      }
+      const deal = {
+        id: randomUUID(),
+        sellerId: seller.id,
+        buyerId: buyer.id,
+        advertisementId: ad.id,
+        quantity: numbers.quantity as number,
+        amount: numbers.amount as number,
+        agreedPrice: numbers.agreed_price as number,
+        deliveryMethod,
+        paymentMethod,
+        status: 'pending',
+        paymentStatus: 'pending',
+        createdAt: now(),
+      };
+      db.transactions.push(deal);
+      return c.json(
+        {
+          id: deal.id,
+          advertisement_id: deal.advertisementId,
+          seller_id: seller.id,
+          buyer_id: buyer.id,
+          buyer_name: buyer.username,
+          farmer_ids: [String(seller.id)],
+          farmer_names: [seller.username],
+          product_name: ad.title,
+          product_category: ad.category,
+          quantity: deal.quantity,
+          unit: ad.unit,
+          total_amount: deal.amount,
+          agreed_price: deal.agreedPrice,
+          currency: ad.currency,
+          delivery_method: deal.deliveryMethod,
+          payment_method: deal.paymentMethod,
+          status: deal.status,
+          payment_status: deal.paymentStatus,
+          created_at: deal.createdAt,
+        },
+        201,
+      );
+    }),
+  );
+};

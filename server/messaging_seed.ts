@@ -1,0 +1,232 @@
+// Seed tables of the messaging endpoints: a few advertisements to start conversations from, conversations
+// between the seeded users with their messages, and the deals posted from conversations.
+
+export interface SeedAdvertisement {
+  /** UUID text. */
+  id: string;
+  sellerId: number;
+  title: string;
+  category: string;
+  price: number;
+  currency: string;
+  unit: string;
+  location: string;
+  createdAt: string;
+}
+
+export interface SeedConversation {
+  /** UUID text. */
+  id: string;
+  title: string;
+  participantIds: number[];
+  isGroup: boolean;
+  /** The demand it is about, as a text id. */
+  relatedDemand: string | null;
+  relatedFulfillment: string | null;
+  relatedAdvertisement: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SeedMessage {
+  /** UUID text. */
+  id: string;
+  conversationId: string;
+  senderId: number;
+  content: string;
+  messageType: string;
+  attachments: string[];
+  isEdited: boolean;
+  replyTo: string | null;
+  createdAt: string;
+  /** Users who have opened the conversation since it arrived (the sender included). */
+  readBy: number[];
+}
+
+export interface SeedTransaction {
+  /** UUID text. */
+  id: string;
+  sellerId: number;
+  buyerId: number;
+  advertisementId: string;
+  quantity: number;
+  amount: number;
+  agreedPrice: number;
+  deliveryMethod: string;
+  paymentMethod: string;
+  status: string;
+  paymentStatus: string;
+  createdAt: string;
+}
+
+export const SEED_ADVERTISEMENT_IDS = {
+  tomatoes: '3f8e2a10-5c1b-4d7e-9a61-0b2c4d6e8f01',
+  plantain: '7a1d9c44-2e6f-4b83-8d15-6c9e0f2a4b02',
+  onions: 'c2b54e87-9d3a-4f10-a7c6-1e8d3b5f7a03',
+} as const;
+
+export const SEED_CONVERSATION_IDS = {
+  aminaPaul: 'a0c1e2d3-4b5a-4697-8a1b-2c3d4e5f6001',
+  hotelMarie: 'b1d2f3e4-5c6b-47a8-9b2c-3d4e5f607002',
+  aminaIbrahim: 'c2e3a4f5-6d7c-48b9-8c3d-4e5f60718003',
+} as const;
+
+export function seedAdvertisements(): SeedAdvertisement[] {
+  return [
+    {
+      id: SEED_ADVERTISEMENT_IDS.tomatoes,
+      sellerId: 3,
+      title: 'Fresh Tomatoes from Bafoussam',
+      category: 'Vegetables',
+      price: 450,
+      currency: 'XAF',
+      unit: 'kg',
+      location: 'Bafoussam, West',
+      createdAt: '2026-12-01T07:30:00.000Z',
+    },
+    {
+      id: SEED_ADVERTISEMENT_IDS.plantain,
+      sellerId: 4,
+      title: 'Ripe Plantain Bunches',
+      category: 'Fruits',
+      price: 3500,
+      currency: 'XAF',
+      unit: 'bunch',
+      location: 'Mbalmayo, Centre',
+      createdAt: '2026-12-03T09:00:00.000Z',
+    },
+    {
+      id: SEED_ADVERTISEMENT_IDS.onions,
+      sellerId: 5,
+      title: 'Red Onions, 50 kg Bags',
+      category: 'Vegetables',
+      price: 27000,
+      currency: 'XAF',
+      unit: 'bag',
+      location: 'Garoua, North',
+      createdAt: '2026-12-05T06:45:00.000Z',
+    },
+  ];
+}
+
+export function seedConversations(): SeedConversation[] {
+  return [
+    {
+      id: SEED_CONVERSATION_IDS.aminaPaul,
+      title: 'Fresh Tomatoes from Bafoussam',
+      participantIds: [1, 3],
+      isGroup: false,
+      relatedDemand: null,
+      relatedFulfillment: null,
+      relatedAdvertisement: SEED_ADVERTISEMENT_IDS.tomatoes,
+      createdAt: '2026-12-10T08:00:00.000Z',
+      updatedAt: '2026-12-10T09:15:00.000Z',
+    },
+    {
+      id: SEED_CONVERSATION_IDS.hotelMarie,
+      title: 'Plantain for the hotel kitchen',
+      participantIds: [2, 4],
+      isGroup: false,
+      relatedDemand: null,
+      relatedFulfillment: null,
+      relatedAdvertisement: SEED_ADVERTISEMENT_IDS.plantain,
+      createdAt: '2026-12-11T10:00:00.000Z',
+      updatedAt: '2026-12-11T10:20:00.000Z',
+    },
+    {
+      id: SEED_CONVERSATION_IDS.aminaIbrahim,
+      title: 'Onions for December',
+      participantIds: [1, 5],
+      isGroup: false,
+      relatedDemand: null,
+      relatedFulfillment: null,
+      relatedAdvertisement: SEED_ADVERTISEMENT_IDS.onions,
+      createdAt: '2026-12-12T14:00:00.000Z',
+      updatedAt: '2026-12-12T16:05:00.000Z',
+    },
+  ];
+}
+
+function message(
+  id: string,
+  conversationId: string,
+  senderId: number,
+  content: string,
+  createdAt: string,
+  readBy: number[],
+): SeedMessage {
+  return {
+    id,
+    conversationId,
+    senderId,
+    content,
+    messageType: 'text',
+    attachments: [],
+    isEdited: false,
+    replyTo: null,
+    createdAt,
+    readBy,
+  };
+}
+
+export function seedMessages(): SeedMessage[] {
+  const { aminaPaul, hotelMarie, aminaIbrahim } = SEED_CONVERSATION_IDS;
+  return [
+    message(
+      'd0000001-0000-4000-8000-000000000001',
+      aminaPaul,
+      1,
+      'Good morning Paul, are your tomatoes still available?',
+      '2026-12-10T08:00:00.000Z',
+      [1, 3],
+    ),
+    message(
+      'd0000001-0000-4000-8000-000000000002',
+      aminaPaul,
+      3,
+      'Yes, about 300 kg harvested this week.',
+      '2026-12-10T08:40:00.000Z',
+      [1, 3],
+    ),
+    message(
+      'd0000001-0000-4000-8000-000000000003',
+      aminaPaul,
+      3,
+      'I can deliver to Douala on Friday.',
+      '2026-12-10T09:15:00.000Z',
+      [3],
+    ),
+    message(
+      'd0000002-0000-4000-8000-000000000001',
+      hotelMarie,
+      2,
+      'We need 20 bunches of plantain every week. Can you supply?',
+      '2026-12-11T10:00:00.000Z',
+      [2, 4],
+    ),
+    message(
+      'd0000002-0000-4000-8000-000000000002',
+      hotelMarie,
+      4,
+      'Yes, from next Monday.',
+      '2026-12-11T10:20:00.000Z',
+      [4],
+    ),
+    message(
+      'd0000003-0000-4000-8000-000000000001',
+      aminaIbrahim,
+      1,
+      'What is your price for ten bags of red onions?',
+      '2026-12-12T14:00:00.000Z',
+      [1, 5],
+    ),
+    message(
+      'd0000003-0000-4000-8000-000000000002',
+      aminaIbrahim,
+      5,
+      '27,000 XAF a bag, transport from Garoua not included.',
+      '2026-12-12T16:05:00.000Z',
+      [5],
+    ),
+  ];
+}
