@@ -1,5 +1,6 @@
 import type { Router } from './app.ts';
+import { authRoutes } from './auth_routes.ts';
 import { messagingRouter } from './messaging_routes.ts';
 
 /** Every domain's endpoints, in the order they are matched. */
-export const routers: readonly Router[] = [messagingRouter];
+export const routers: readonly Router[] = [authRoutes, messagingRouter];

@@ -18,4 +18,6 @@ export const settings = {
   googleServerClientId: read('VITE_GOOGLE_SERVER_CLIENT_ID', 'local-google-server-client-id'),
   /** "local": the stand-in Google sign-in for local runs and tests. */
   googleSignIn: read('VITE_GOOGLE_SIGN_IN', ''),
+  /** The placeholder address of the guest user. */
+  guestEmail: read('VITE_GUEST_EMAIL', 'guest@sorvanta.app'),
 } as const;

@@ -1,0 +1,224 @@
+// @vitest-environment node
+import { sign } from 'hono/jwt';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from './app.ts';
+import { issueToken } from './auth.ts';
+import { mintLocalGoogleIdToken } from './auth_routes.ts';
+import { developmentOptions, ServerContext } from './context.ts';
+import { routers } from './routers.ts';
+import { DEV_ACCOUNTS } from './seed.ts';
+
+let ctx: ServerContext;
+let app: ReturnType<typeof createApp>;
+
+function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const signUp = (overrides: Record<string, unknown> = {}) => ({
+  username: 'new_buyer',
+  email: 'new@sorvanta.test',
+  phone: '+237 600',
+  password: 'S3cret#pass',
+  re_password: 'S3cret#pass',
+  user_type: 'buyer',
+  location: 'Douala, Littoral',
+  profile_image_url: '',
+  business_name: null,
+  business_type: null,
+  ...overrides,
+});
+
+beforeEach(() => {
+  ctx = new ServerContext({ ...developmentOptions, testHooks: true });
+  app = createApp(ctx, routers);
+});
+
+describe('sign-in', () => {
+  it('gives an access and a refresh token that the profile and the renewal accept', async () => {
+    const reply = await post('/api/auth/jwt/create/', DEV_ACCOUNTS.farmer);
+    expect(reply.status).toBe(200);
+    const { access, refresh } = (await reply.json()) as { access: string; refresh: string };
+
+    const me = await app.request('/api/users/me/', { headers: { Authorization: `Bearer ${access}` } });
+    expect(me.status).toBe(200);
+    expect(await me.json()).toMatchObject({ email: DEV_ACCOUNTS.farmer.email, user_type: 'farmer' });
+
+    const renewed = await post('/api/jwt/refresh/', { refresh });
+    expect(renewed.status).toBe(200);
+    expect(Object.keys((await renewed.json()) as object)).toEqual(['access']);
+  });
+
+  it.each([
+    ['a wrong password', { email: DEV_ACCOUNTS.buyer.email, password: 'wrong' }],
+    ['an unknown e-mail', { email: 'nobody@sorvanta.test', password: DEV_ACCOUNTS.buyer.password }],
+    [
+      "another account's password",
+      { email: DEV_ACCOUNTS.buyer.email, password: DEV_ACCOUNTS.farmer.password },
+    ],
+  ])('refuses %s with 401 and the API detail', async (_, body) => {
+    const reply = await post('/api/auth/jwt/create/', body);
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual({ detail: 'No active account found with the given credentials' });
+  });
+
+  it('keeps no password in the clear', () => {
+    for (const user of ctx.db.users) {
+      expect(JSON.stringify(user)).not.toContain(DEV_ACCOUNTS.buyer.password);
+      expect(JSON.stringify(user)).not.toContain(DEV_ACCOUNTS.farmer.password);
+    }
+  });
+});
+
+describe('profile and renewal refusals', () => {
+  it.each([
+    ['no header', {}],
+    ['a malformed token', { Authorization: 'Bearer not.a.token' }],
+    ['a refresh token used as access', 'refresh'],
+    ['an expired access token', 'expired'],
+    ['a token signed with another secret', 'foreign'],
+  ])('/users/me/ answers 401 to %s', async (_, kind) => {
+    let headers: Record<string, string> = {};
+    if (kind === 'refresh') headers = { Authorization: `Bearer ${await issueToken(ctx, 1, 'refresh')}` };
+    else if (kind === 'expired') {
+      const now = Math.floor(Date.now() / 1000);
+      const token = await sign(
+        { user_id: 1, token_type: 'access', exp: now - 5 },
+        ctx.options.jwtSecret,
+        'HS256',
+      );
+      headers = { Authorization: `Bearer ${token}` };
+    } else if (kind === 'foreign') {
+      const token = await sign({ user_id: 1, token_type: 'access', exp: 9e9 }, 'other', 'HS256');
+      headers = { Authorization: `Bearer ${token}` };
+    } else headers = kind as Record<string, string>;
+    const reply = await app.request('/api/users/me/', { headers });
+    expect(reply.status).toBe(401);
+  });
+
+  it.each([
+    ['an access token', async () => issueToken(ctx, 1, 'access'), 401],
+    ['garbage', async () => 'garbage', 401],
+    ['the empty text', async () => '', 400],
+  ])('/jwt/refresh/ refuses %s', async (_, refresh, status) => {
+    const reply = await post('/api/jwt/refresh/', { refresh: await refresh() });
+    expect(reply.status).toBe(status);
+  });
+});
+
+describe('sign-up', () => {
+  it('creates a user that can sign in, with the password stored hashed', async () => {
+    const reply = await post('/api/auth/users/', signUp());
+    expect(reply.status).toBe(201);
+    const created = (await reply.json()) as Record<string, unknown>;
+    expect(created).toMatchObject({ username: 'new_buyer', email: 'new@sorvanta.test', user_type: 'buyer' });
+    expect(JSON.stringify(created)).not.toContain('S3cret#pass');
+    const stored = ctx.db.users.find((user) => user.email === 'new@sorvanta.test');
+    expect(stored?.passwordHash).not.toContain('S3cret#pass');
+
+    const signIn = await post('/api/auth/jwt/create/', {
+      email: 'new@sorvanta.test',
+      password: 'S3cret#pass',
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  it.each([
+    [
+      'a taken e-mail (any case)',
+      { email: 'BUYER@sorvanta.test' },
+      { email: ['user with this email already exists.'] },
+    ],
+    [
+      'a taken user name',
+      { username: 'amina_buyer' },
+      { username: ['A user with that username already exists.'] },
+    ],
+    [
+      'passwords that differ',
+      { re_password: 'other' },
+      { non_field_errors: ["The two password fields didn't match."] },
+    ],
+    ['a missing user type', { user_type: '' }, { user_type: ['This field is required.'] }],
+    ['an unknown user type', { user_type: 'Farmer' }, { user_type: ['"Farmer" is not a valid choice.'] }],
+  ])('refuses %s with 400 and field messages', async (_, overrides, messages) => {
+    const before = ctx.db.users.length;
+    const reply = await post('/api/auth/users/', signUp(overrides));
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual(messages);
+    expect(ctx.db.users).toHaveLength(before);
+  });
+});
+
+describe('hosted ID-token sign-in', () => {
+  const hostedSignIn = (body: unknown, grant = 'id_token') =>
+    post(`/auth/v1/token?grant_type=${grant}`, body);
+
+  it("answers a session for the stand-in's ID token, the same hosted user each time", async () => {
+    const minted = await post('/__test/google/token', { email: 'Buyer@sorvanta.test' });
+    const { id_token, access_token } = (await minted.json()) as { id_token: string; access_token: string };
+    const first = (await (await hostedSignIn({ provider: 'google', id_token, access_token })).json()) as {
+      user: { id: string; email: string };
+      access_token: string;
+      refresh_token: string;
+      token_type: string;
+    };
+    expect(first).toMatchObject({
+      token_type: 'bearer',
+      user: { email: 'Buyer@sorvanta.test', aud: 'authenticated' },
+    });
+    expect(first.user.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}$/);
+
+    const again = await mintLocalGoogleIdToken(ctx, 'buyer@sorvanta.test');
+    const second = (await (await hostedSignIn({ provider: 'google', id_token: again.id_token })).json()) as {
+      user: { id: string };
+    };
+    expect(second.user.id).toBe(first.user.id);
+  });
+
+  it.each([
+    [
+      'an API access token',
+      async () => ({ provider: 'google', id_token: await issueToken(ctx, 1, 'access') }),
+    ],
+    [
+      'a token signed with the bare development secret',
+      async () => ({
+        provider: 'google',
+        id_token: await sign(
+          { iss: 'https://accounts.google.local', sub: '1', email: 'x@y.z', exp: 9e9 },
+          ctx.options.jwtSecret,
+          'HS256',
+        ),
+      }),
+    ],
+    ['garbage', async () => ({ provider: 'google', id_token: 'a.b.c' })],
+    [
+      'another provider',
+      async () => ({ provider: 'apple', id_token: (await mintLocalGoogleIdToken(ctx, 'a@b.c')).id_token }),
+    ],
+  ])('refuses %s', async (_, body) => {
+    const reply = await hostedSignIn(await body());
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ error_code: expect.any(String), msg: expect.any(String) });
+  });
+
+  it('refuses other grant types, and has no token hook outside development', async () => {
+    const token = await mintLocalGoogleIdToken(ctx, 'a@b.c');
+    expect((await hostedSignIn({ provider: 'google', id_token: token.id_token }, 'password')).status).toBe(
+      400,
+    );
+
+    const production = createApp(new ServerContext({ ...developmentOptions, testHooks: false }), routers);
+    const reply = await production.request('/__test/google/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'a@b.c' }),
+    });
+    expect(reply.status).toBe(404);
+  });
+});

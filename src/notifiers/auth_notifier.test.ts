@@ -1,0 +1,488 @@
+import { createStore } from 'jotai';
+import { http, HttpResponse as MswResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installHostedAuth } from '../../test/hosted_auth';
+import { settings } from '../config/settings';
+import type { AuthState } from '../models/auth_state';
+import { type GoogleAccount, setGoogleSignIn } from '../platform/google_sign_in';
+import { provider, read, type Store } from '../platform/state/provider';
+import { setTokenStore } from '../platform/token_store';
+import {
+  authNotifierProvider,
+  authProvider,
+  authServiceProvider,
+  registrationProvider,
+} from '../providers/auth_provider';
+import { generateRegistrationPassword } from './auth_notifier';
+
+const API = settings.apiBaseUrl;
+const HOSTED_TOKEN = `${settings.supabaseUrl}/auth/v1/token`;
+const server = setupServer();
+const stored = new Map<string, string>();
+let storeOps: string[] = [];
+let logs: string[] = [];
+let requests: { path: string; authorization: string | null; body: string }[] = [];
+let store: Store;
+
+function b64url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+const jwt = (sub: string) =>
+  `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub, exp: Math.floor(Date.now() / 1000) + 3600 }))}.c2ln`;
+
+const TOKEN_A = jwt('amina');
+const TOKEN_B = jwt('paul');
+const PROFILES: Record<string, object> = {
+  [TOKEN_A]: { id: 1, username: 'amina', email: 'Amina@Example.cm', user_type: 'buyer' },
+  [TOKEN_B]: { id: 3, username: 'paul', email: 'paul@example.cm', user_type: 'farmer' },
+};
+
+/** "/users/me/" answers per bearer token: a known profile, else 401. */
+const me = http.get(`${API}/users/me/`, ({ request }) => {
+  const token = (request.headers.get('authorization') ?? '').replace('Bearer ', '');
+  requests.push({ path: '/users/me/', authorization: request.headers.get('authorization'), body: '' });
+  const profile = PROFILES[token];
+  return profile ? MswResponse.json(profile) : MswResponse.json({ detail: 'Invalid token' }, { status: 401 });
+});
+
+/** Sign-in gives `token` for the right password. */
+function signIn(token: string, password = 'right') {
+  return http.post(`${API}/auth/jwt/create/`, async ({ request }) => {
+    const body = (await request.json()) as { password: string };
+    requests.push({ path: '/auth/jwt/create/', authorization: null, body: JSON.stringify(body) });
+    return body.password === password
+      ? MswResponse.json({ access: token, refresh: `refresh-of-${token.slice(-8)}` })
+      : MswResponse.json({ detail: 'No active account found with the given credentials' }, { status: 401 });
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+async function flush() {
+  for (let i = 0; i < 30; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+const notifier = () => read(store, authNotifierProvider);
+
+/** Every state the session publishes from now on. */
+function recordStates(): AuthState[] {
+  const states: AuthState[] = [];
+  notifier().listen((state) => states.push(state));
+  return states;
+}
+
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  stored.clear();
+  storeOps = [];
+  setTokenStore({
+    read: async (key) => stored.get(key) ?? null,
+    write: async (key, value) => {
+      storeOps.push(`write ${key}`);
+      stored.set(key, value);
+    },
+    remove: async (key) => {
+      storeOps.push(`remove ${key}`);
+      stored.delete(key);
+    },
+  });
+  logs = [];
+  requests = [];
+  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) =>
+      logs.push(args.map(String).join(' ')),
+    );
+  }
+  installHostedAuth();
+  store = createStore();
+  server.use(me);
+});
+
+afterEach(() => {
+  for (const line of logs) {
+    for (const secret of [TOKEN_A, TOKEN_B, 'right', 'hosted-access', 'google-id-token']) {
+      expect(line).not.toContain(secret);
+    }
+    expect(line).not.toMatch(/Bearer|Gg!\d/);
+  }
+  server.resetHandlers();
+  setGoogleSignIn(null);
+});
+
+describe('start-up check', () => {
+  it('starts signed out and publishes the stored session once checked', async () => {
+    stored.set('jwt_token', TOKEN_A);
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
+    await flush();
+    expect(notifier().state.user).toMatchObject({ name: 'amina', userType: 'buyer' });
+  });
+
+  it.each([
+    ['refuses the old token', 401],
+    ['accepts the old token', 200],
+  ])(
+    'a slow check that %s after a newer sign-in leaves the new session and its tokens',
+    async (_, status) => {
+      stored.set('jwt_token', TOKEN_A);
+      const oldReply = deferred<void>();
+      server.use(
+        signIn(TOKEN_B),
+        http.get(`${API}/users/me/`, async ({ request }) => {
+          if (request.headers.get('authorization') !== `Bearer ${TOKEN_A}`) return undefined;
+          await oldReply.promise;
+          return status === 200 ? MswResponse.json(PROFILES[TOKEN_A]) : MswResponse.json({}, { status: 401 });
+        }),
+      );
+      notifier();
+      await flush();
+      await notifier().login('paul@example.cm', 'right');
+      expect(notifier().state.user?.name).toBe('paul');
+
+      oldReply.resolve();
+      await flush();
+
+      expect(notifier().state.user?.name).toBe('paul');
+      expect(stored.get('jwt_token')).toBe(TOKEN_B);
+      expect(storeOps).not.toContain('remove jwt_token');
+    },
+  );
+
+  it.each([
+    ['the guest mode', () => notifier().setAnonymousMode(), 'anonymous'],
+    ['a sign-out', () => notifier().logout(), undefined],
+  ])('a slow check is dropped after %s', async (_, command, userType) => {
+    stored.set('jwt_token', TOKEN_A);
+    const oldReply = deferred<void>();
+    server.use(
+      http.get(`${API}/users/me/`, async () => {
+        await oldReply.promise;
+        return MswResponse.json(PROFILES[TOKEN_A]);
+      }),
+    );
+    notifier();
+    await flush();
+    await command();
+    oldReply.resolve();
+    await flush();
+    expect(notifier().state.user?.userType).toBe(userType);
+  });
+
+  it('a failing check is shown to no one', async () => {
+    stored.set('jwt_token', TOKEN_A);
+    server.use(http.get(`${API}/users/me/`, () => MswResponse.error()));
+    const states = recordStates();
+    await flush();
+    expect(states).toEqual([]);
+    expect(notifier().state.error).toBeNull();
+  });
+});
+
+describe('login', () => {
+  it('publishes the signed-in user read from the profile', async () => {
+    server.use(signIn(TOKEN_B));
+    await flush();
+    const states = recordStates();
+    await notifier().login('paul@example.cm', 'right');
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject({
+      isAuthenticated: true,
+      error: null,
+      user: { email: 'paul@example.cm' },
+    });
+  });
+
+  it('never fails: a wrong password publishes the printed failure', async () => {
+    server.use(signIn(TOKEN_B));
+    await notifier().login('paul@example.cm', 'wrong');
+    expect(notifier().state).toMatchObject({
+      isAuthenticated: false,
+      user: null,
+      error: 'Exception: No active account found with the given credentials',
+    });
+  });
+
+  it('a token that the profile read refuses ends signed out without an error, tokens removed again', async () => {
+    server.use(signIn(jwt('unknown')));
+    await notifier().login('x@example.cm', 'right');
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
+    expect(stored.has('jwt_token')).toBe(false);
+    expect(stored.has('refresh_token')).toBe(false);
+  });
+});
+
+describe('guest and sign-out', () => {
+  it('publishes the guest user without a request or a stored value', async () => {
+    await flush();
+    notifier().setAnonymousMode();
+    expect(notifier().state.isAuthenticated).toBe(true);
+    expect(notifier().state.user?.toJson()).toEqual({
+      id: '',
+      name: 'Guest User',
+      email: settings.guestEmail,
+      phone: '',
+      userType: 'anonymous',
+      location: '',
+      profileImageUrl: '',
+    });
+    expect(storeOps).toEqual([]);
+  });
+
+  it("the guest's sign-out keeps a token stored before; a user's removes the three", async () => {
+    await flush();
+    stored.set('jwt_token', TOKEN_A);
+    notifier().setAnonymousMode();
+    await notifier().logout();
+    expect(stored.get('jwt_token')).toBe(TOKEN_A);
+
+    const states = recordStates();
+    await notifier().logout();
+    await notifier().logout();
+    expect(storeOps).toEqual([
+      'remove jwt_token',
+      'remove refresh_token',
+      'remove access_token',
+      'remove jwt_token',
+      'remove refresh_token',
+      'remove access_token',
+    ]);
+    // no equality on the state: each sign-out notifies, even an unchanged one
+    expect(states).toHaveLength(2);
+  });
+
+  it("drops the user-scoped holders when the user changes, and keeps the session's own", async () => {
+    const scoped = provider(() => ({ made: Math.random() }), { userScoped: true });
+    server.use(signIn(TOKEN_B));
+    await flush();
+    const session = notifier();
+    const before = read(store, scoped);
+
+    await session.login('paul@example.cm', 'right');
+    const afterSignIn = read(store, scoped);
+    expect(afterSignIn).not.toBe(before);
+
+    await session.login('paul@example.cm', 'right'); // the same user again
+    expect(read(store, scoped)).toBe(afterSignIn);
+
+    session.setAnonymousMode();
+    const asGuest = read(store, scoped);
+    expect(asGuest).not.toBe(afterSignIn);
+
+    await session.logout();
+    expect(read(store, scoped)).not.toBe(asGuest);
+    expect(notifier()).toBe(session);
+  });
+});
+
+describe('authProvider', () => {
+  it('is computed once: read before a sign-in it stays signed out', async () => {
+    server.use(signIn(TOKEN_B));
+    const first = await read(store, authProvider);
+    await notifier().login('paul@example.cm', 'right');
+    expect(first).toMatchObject({ isAuthenticated: false });
+    expect(await read(store, authProvider)).toBe(first);
+  });
+
+  it('tells only that a token is stored, without a user', async () => {
+    stored.set('jwt_token', 'anything');
+    expect(await read(store, authProvider)).toMatchObject({ isAuthenticated: true, user: null, error: null });
+  });
+});
+
+describe('Google road', () => {
+  const account: GoogleAccount = {
+    email: 'amina@example.cm',
+    displayName: 'Amina',
+    id: 'g-1',
+    idToken: 'google-id-token',
+    accessToken: 'google-access-token',
+  };
+
+  function hosted(email: string) {
+    return http.post(HOSTED_TOKEN, () =>
+      MswResponse.json({
+        access_token: 'hosted-access',
+        token_type: 'bearer',
+        expires_in: 3600,
+        expires_at: Math.floor(Date.now() / 1000) + 3600,
+        refresh_token: 'hosted-refresh',
+        user: {
+          id: 'uuid-1',
+          aud: 'authenticated',
+          role: 'authenticated',
+          email,
+          app_metadata: {},
+          user_metadata: {},
+          created_at: '2025-01-01T00:00:00Z',
+        },
+      }),
+    );
+  }
+
+  beforeEach(() => setGoogleSignIn({ signIn: async () => account }));
+
+  it('accepts a stored API session of the same e-mail, in any case', async () => {
+    stored.set('jwt_token', TOKEN_A); // Amina@Example.cm
+    server.use(hosted('amina@example.cm'));
+    await flush();
+    const result = await notifier().loginWithGoogle();
+    expect(result.success).toBe(true);
+    expect(notifier().state.user?.email).toBe('Amina@Example.cm');
+    expect(stored.get('jwt_token')).toBe(TOKEN_A);
+  });
+
+  it("never takes over another account's stored session", async () => {
+    stored.set('jwt_token', TOKEN_B); // paul's session on this phone
+    server.use(hosted('amina@example.cm'));
+    notifier();
+    await flush();
+    expect(notifier().state.user?.name).toBe('paul');
+
+    const result = await notifier().loginWithGoogle();
+
+    expect(result.user.email).toBe('amina@example.cm');
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
+    expect(stored.has('jwt_token')).toBe(false);
+    expect(stored.get('access_token')).toBe('hosted-access');
+  });
+
+  it('without an API session publishes signed out and still returns the success map', async () => {
+    server.use(hosted('amina@example.cm'));
+    await flush();
+    const result = await notifier().loginWithGoogle();
+    expect(result).toMatchObject({
+      success: true,
+      message: 'Google sign-in successful',
+      supabase_token: 'hosted-access',
+    });
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
+  });
+
+  it('stores a failure in the state and raises it again', async () => {
+    setGoogleSignIn({ signIn: async () => null });
+    await flush();
+    await expect(notifier().loginWithGoogle()).rejects.toThrow('Google Sign-In was cancelled');
+    expect(notifier().state.error).toBe('Exception: Google Sign-In was cancelled');
+    expect(logs).toContain('Google sign-in error: Exception: Google Sign-In was cancelled');
+  });
+});
+
+describe('completeGoogleRegistration', () => {
+  it('registers with a one-time password, the e-mail local part as user name, and signs in with it', async () => {
+    let registered: Record<string, unknown> = {};
+    server.use(
+      http.post(`${API}/auth/users/`, async ({ request }) => {
+        registered = (await request.json()) as Record<string, unknown>;
+        return MswResponse.json(
+          { id: 3, username: registered.username, user_type: 'farmer' },
+          { status: 201 },
+        );
+      }),
+      signIn(TOKEN_B, ''),
+    );
+    await flush();
+    server.use(
+      http.post(`${API}/auth/jwt/create/`, async ({ request }) => {
+        const body = (await request.json()) as { email: string; password: string };
+        expect(body).toEqual({ email: 'paul@example.cm', password: registered.password });
+        return MswResponse.json({ access: TOKEN_B, refresh: 'r' });
+      }),
+    );
+
+    const ok = await notifier().completeGoogleRegistration({
+      email: 'paul@example.cm',
+      username: '',
+      phone: '+237 6',
+      location: 'Bafoussam, West',
+      userType: 'farmer',
+      profileImageUrl: '',
+      farmSize: 2,
+    });
+
+    expect(ok).toBe(true);
+    expect(registered).toMatchObject({ username: 'paul', email: 'paul@example.cm', farm_size: 2 });
+    expect(registered.password).toMatch(/^Gg!\d{13}-\d{6}$/);
+    expect(notifier().state.user?.name).toBe('paul');
+  });
+
+  it('stores a refused registration in the state and raises it again', async () => {
+    server.use(
+      http.post(`${API}/auth/users/`, () => new MswResponse('{"username":["taken"]}', { status: 400 })),
+    );
+    await flush();
+    const input = {
+      email: 'a@b.cm',
+      username: 'x',
+      phone: '',
+      location: '',
+      userType: 'buyer',
+      profileImageUrl: '',
+    };
+    await expect(notifier().completeGoogleRegistration(input)).rejects.toThrow('Registration failed');
+    expect(notifier().state.error).toBe(
+      'Exception: Registration failed: Exception: Failed to register: HTTP 400 - {"username":["taken"]}',
+    );
+  });
+
+  it('draws passwords of the fixed shape whose digits vary', () => {
+    const passwords = Array.from({ length: 50 }, generateRegistrationPassword);
+    for (const password of passwords) expect(password).toMatch(/^Gg!\d{13}-\d{6}$/);
+    expect(new Set(passwords).size).toBe(50);
+  });
+});
+
+describe('registrationProvider', () => {
+  const body = () => ({
+    username: 'new',
+    email: 'new@example.cm',
+    password: 'right',
+    user_type: 'buyer',
+    business_name: 'Shop',
+  });
+
+  it('runs one registration per body object: the same object once, an equal copy again', async () => {
+    let count = 0;
+    server.use(
+      http.post(`${API}/auth/users/`, () => {
+        count += 1;
+        return MswResponse.json({ id: count, username: 'new', user_type: 'buyer' }, { status: 201 });
+      }),
+    );
+    const first = body();
+    const user = await read(store, registrationProvider(first));
+    await read(store, registrationProvider(first));
+    expect(count).toBe(1);
+    await read(store, registrationProvider(body()));
+    expect(count).toBe(2);
+    expect(user.id).toBe('1');
+    expect(notifier().state.user).toBeNull(); // nobody is signed in
+    expect(logs).toContain('Starting registration process');
+  });
+
+  it.each([
+    ['without "user_type"', { ...body(), user_type: undefined }, 'Required registration fields missing'],
+    ['with an empty password', { ...body(), password: '' }, 'Required registration fields missing'],
+    ['with a farm size that is no number', { ...body(), farm_size: '2' }, '"farm_size" is not a number'],
+    [
+      'with products that are no map',
+      { ...body(), products_grown: ['Maize'] },
+      '"products_grown" is not a map',
+    ],
+  ])('fails %s before any request', async (_, input, message) => {
+    await expect(read(store, registrationProvider(input))).rejects.toThrow(message);
+    expect(requests.filter((r) => r.path !== '/users/me/')).toEqual([]);
+    expect(logs.some((line) => line.startsWith('Registration provider error: '))).toBe(true);
+  });
+
+  it('the service is the one instance of the app', () => {
+    expect(read(store, authServiceProvider)).toBe(read(store, authServiceProvider));
+  });
+});

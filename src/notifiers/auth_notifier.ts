@@ -1,0 +1,153 @@
+import { settings } from '../config/settings';
+import { AuthState } from '../models/auth_state';
+import { User } from '../models/user_model';
+import { printError } from '../platform/http/errors';
+import { Notifier } from '../platform/state/notifier';
+import { resetUserScoped, type Store } from '../platform/state/provider';
+import type { AuthService, GoogleSignInResult, RegistrationInput } from '../services/auth_service';
+
+/** What the Google profile completion hands over: the account's fields without a password. */
+export type GoogleRegistrationInput = Omit<RegistrationInput, 'password'>;
+
+const signedOut = () => new AuthState({ isAuthenticated: false });
+const failedAttempt = (error: unknown) => new AuthState({ isAuthenticated: false, error: printError(error) });
+
+function guestUser(): User {
+  return new User({
+    id: '',
+    name: 'Guest User',
+    email: settings.guestEmail,
+    phone: '',
+    userType: 'anonymous',
+    location: '',
+    profileImageUrl: '',
+  });
+}
+
+// Who the state is about, to tell when the signed-in user changes.
+function identityOf(user: User | null): string | null {
+  return user === null ? null : JSON.stringify([user.userType, user.id, user.email]);
+}
+
+const sameEmail = (a: string | null, b: string | null) =>
+  a !== null && b !== null && a.toLowerCase() === b.toLowerCase();
+
+const PASSWORD_PREFIX = 'Gg!';
+const PASSWORD_SEPARATOR = '-';
+
+/** Decimal digits from the secure random source; bytes of 250 and above are drawn again (no bias). */
+function randomDigits(count: number): string {
+  let digits = '';
+  const bytes = new Uint8Array(count * 2);
+  while (digits.length < count) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      if (byte < 250 && digits.length < count) digits += String(byte % 10);
+    }
+  }
+  return digits;
+}
+
+/** The password of a Google account's REST registration: 23 characters, used once, never kept. */
+export function generateRegistrationPassword(): string {
+  return `${PASSWORD_PREFIX}${randomDigits(13)}${PASSWORD_SEPARATOR}${randomDigits(6)}`;
+}
+
+/**
+ * The session of the app. Every change publishes a new `AuthState`. Commands bump a session generation
+ * so that the start-up check, when it finishes after a newer sign-in, sign-out or guest mode, neither
+ * publishes its stale result nor removes the newer tokens.
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  private readonly _authService: AuthService;
+  private _sessionGeneration = 0;
+
+  constructor(store: Store, authService: AuthService) {
+    super(store, signedOut());
+    this._authService = authService;
+    void this._initializeAuth();
+  }
+
+  private _publish(next: AuthState): void {
+    // holders of the previous user's data go before anyone reacts to the new user
+    if (identityOf(this.state.user) !== identityOf(next.user)) resetUserScoped(this.store);
+    this.state = next;
+  }
+
+  private _newSession(): void {
+    this._sessionGeneration += 1;
+  }
+
+  private async _initializeAuth(): Promise<void> {
+    const generation = this._sessionGeneration;
+    const isCurrent = () => generation === this._sessionGeneration;
+    try {
+      const state = await this._authService.checkAuth(isCurrent);
+      if (isCurrent()) this._publish(state);
+    } catch (error) {
+      // not shown: the state stays signed out
+      console.debug(`Auth initialization error: ${printError(error)}`);
+    }
+  }
+
+  /** Never fails: a failure is published as the state's `error`. */
+  async login(email: string, password: string): Promise<void> {
+    this._newSession();
+    try {
+      await this._authService.login(email, password);
+      this._publish(await this._authService.checkAuth());
+    } catch (error) {
+      console.debug(`Login failed: ${printError(error)}`);
+      this._publish(failedAttempt(error));
+    }
+  }
+
+  async loginWithGoogle(): Promise<GoogleSignInResult> {
+    this._newSession();
+    try {
+      const result = await this._authService.handleGoogleSignIn();
+      let state = await this._authService.checkAuth();
+      // a stored API session of another account must never be taken over
+      if (state.user && !sameEmail(state.user.email, result.user.email)) {
+        await this._authService.discardApiSession();
+        state = signedOut();
+      }
+      this._publish(state);
+      return result;
+    } catch (error) {
+      console.debug(`Google sign-in error: ${printError(error)}`);
+      this._publish(failedAttempt(error));
+      throw error;
+    }
+  }
+
+  /** Creates the REST account of a Google user, signs in with it and returns whether that worked. */
+  async completeGoogleRegistration(input: GoogleRegistrationInput): Promise<boolean> {
+    this._newSession();
+    try {
+      const password = generateRegistrationPassword();
+      const username = input.username === '' ? input.email.split('@')[0] : input.username;
+      await this._authService.register({ ...input, username, password });
+      await this._authService.login(input.email, password);
+      const state = await this._authService.checkAuth();
+      this._publish(state);
+      return state.isAuthenticated;
+    } catch (error) {
+      console.debug(`Complete Google registration error: ${printError(error)}`);
+      this._publish(failedAttempt(error));
+      throw error;
+    }
+  }
+
+  setAnonymousMode(): void {
+    this._newSession();
+    this._publish(new AuthState({ isAuthenticated: true, user: guestUser() }));
+  }
+
+  /** The guest's sign-out removes no stored token; Google and the hosted service stay signed in. */
+  async logout(): Promise<void> {
+    this._newSession();
+    if (this.state.user?.userType !== 'anonymous') await this._authService.logout();
+    this._publish(signedOut());
+  }
+}

@@ -1,0 +1,271 @@
+import type { GoTrueClient } from '@supabase/auth-js';
+import { settings } from '../config/settings';
+import { AuthState } from '../models/auth_state';
+import { User } from '../models/user_model';
+import { createGoogleSignIn } from '../platform/google_sign_in';
+import { hostedAuth } from '../platform/hosted_backend';
+import { BaseClient } from '../platform/http/base_client';
+import { AppError, FormatException, printError } from '../platform/http/errors';
+import { withTimeout } from '../platform/http/timeout';
+import { tokenStore } from '../platform/token_store';
+import { AuthenticatedClient } from '../utils/interceptor';
+
+export const JWT_TOKEN_KEY = 'jwt_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const ACCESS_TOKEN_KEY = 'access_token';
+
+const REQUEST_TIMEOUT_MS = 10_000;
+const TIMEOUT_MESSAGE = 'Connection timeout - is the server running?';
+
+export interface LoginResult {
+  readonly success: true;
+  readonly message: 'Login successful';
+  /** The profile exactly as "/users/me/" sent it; absent when that read did not give 200. */
+  readonly user?: Record<string, unknown>;
+  readonly token: string;
+}
+
+/** The Google user as the profile completion takes it. */
+export interface GoogleUserMap {
+  readonly id: string;
+  readonly email: string | null;
+  readonly name: string;
+  readonly userType: string;
+  readonly location: string;
+  readonly phone: string;
+}
+
+export interface GoogleSignInResult {
+  readonly success: true;
+  readonly message: 'Google sign-in successful';
+  readonly user: GoogleUserMap;
+  readonly supabase_token: string | null;
+}
+
+export interface RegistrationInput {
+  readonly username: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly userType: string;
+  readonly location: string;
+  readonly profileImageUrl: string;
+  readonly farmSize?: number | null;
+  readonly productsGrown?: Readonly<Record<string, unknown>> | null;
+  readonly farmingSector?: string | null;
+  readonly livestockRaised?: Readonly<Record<string, unknown>> | null;
+  readonly livestockCapacity?: number | null;
+  readonly businessName?: string | null;
+  readonly businessType?: string | null;
+}
+
+/** The part of a hosted sign-in reply that is kept. */
+interface HostedSignInReply {
+  readonly session: { readonly access_token: string; readonly refresh_token?: string | null } | null;
+}
+
+function asMap(value: unknown, what: string): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new FormatException(`${what} is not a JSON object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+const detailOf = (body: Record<string, unknown>) => (typeof body.detail === 'string' ? body.detail : null);
+
+const signedOut = () => new AuthState({ isAuthenticated: false });
+
+/**
+ * Accounts on the REST API (sign-in, sign-up, the own profile, the stored tokens) and the Google sign-in
+ * through the hosted backend. Holds no session of its own: that lives in the session holder.
+ */
+export class AuthService {
+  private readonly _client: BaseClient;
+  private readonly _hosted: GoTrueClient;
+
+  /** Fails when the hosted backend has not been initialised yet. */
+  constructor(options: { client?: BaseClient; hosted?: GoTrueClient } = {}) {
+    this._client = options.client ?? new AuthenticatedClient();
+    this._hosted = options.hosted ?? hostedAuth();
+  }
+
+  async login(email: string, password: string): Promise<LoginResult> {
+    try {
+      // a plain client: a previous account's bearer token must not travel with a sign-in
+      const response = await withTimeout(
+        new BaseClient().post(`${settings.apiBaseUrl}/auth/jwt/create/`, {
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        }),
+        REQUEST_TIMEOUT_MS,
+        TIMEOUT_MESSAGE,
+      );
+      console.debug(`Login response status: ${response.status}`);
+
+      if (response.status === 200) {
+        const data = asMap(response.json(), 'The sign-in reply');
+        const access = data.access;
+        if (typeof access !== 'string' || access === '') {
+          throw new AppError('Invalid response: missing access token');
+        }
+        const refresh = typeof data.refresh === 'string' ? data.refresh : '';
+        await tokenStore.write(JWT_TOKEN_KEY, access);
+        await tokenStore.write(REFRESH_TOKEN_KEY, refresh);
+
+        const profile = await this._client.get(`${settings.apiBaseUrl}/users/me/`, {
+          headers: { Authorization: `Bearer ${access}` },
+        });
+        if (profile.status === 200) {
+          return {
+            success: true,
+            message: 'Login successful',
+            user: asMap(profile.json(), 'The profile'),
+            token: access,
+          };
+        }
+        return { success: true, message: 'Login successful', token: access };
+      }
+      if (response.status === 401) {
+        throw new AppError(detailOf(asMap(response.json(), 'The reply')) ?? 'Invalid email or password');
+      }
+      if (response.status >= 500) throw new AppError('Server error. Please try again later.');
+      throw new AppError(detailOf(asMap(response.json(), 'The reply')) ?? 'Login failed');
+    } catch (error) {
+      console.debug(`Login error: ${printError(error)}`);
+      throw error;
+    }
+  }
+
+  async register(input: RegistrationInput): Promise<User> {
+    const body: Record<string, unknown> = {
+      username: input.username,
+      email: input.email,
+      phone: input.phone,
+      password: input.password,
+      re_password: input.password,
+      user_type: input.userType,
+      location: input.location,
+      profile_image_url: input.profileImageUrl,
+    };
+    if (input.userType === 'farmer') {
+      const extras = {
+        farm_size: input.farmSize,
+        products_grown: input.productsGrown,
+        farming_sector: input.farmingSector,
+        livestock_raised: input.livestockRaised,
+        livestock_capacity: input.livestockCapacity,
+      };
+      for (const [key, value] of Object.entries(extras)) {
+        if (value !== null && value !== undefined) body[key] = value;
+      }
+    } else if (input.userType === 'buyer') {
+      body.business_name = input.businessName ?? null;
+      body.business_type = input.businessType ?? null;
+    }
+
+    try {
+      // a plain client: an earlier account's token must not travel with a sign-up, nor an expired one block it
+      const response = await withTimeout(
+        new BaseClient().post(`${settings.apiBaseUrl}/auth/users/`, {
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+        REQUEST_TIMEOUT_MS,
+        TIMEOUT_MESSAGE,
+      );
+      console.debug(`Response status code: ${response.status}`);
+      console.debug(`Response body: ${response.body}`);
+      if (response.status === 201) return User.fromJson(asMap(response.json(), 'The created user'));
+      throw new AppError(`Failed to register: HTTP ${response.status} - ${response.body}`);
+    } catch (error) {
+      console.debug(`Registration error: ${printError(error)}`);
+      throw AppError.wrap('Registration failed: ', error);
+    }
+  }
+
+  /**
+   * The session that the stored token stands for. `isCurrent` tells a check that a newer sign-in or
+   * sign-out has happened meanwhile, so that it leaves the (new) tokens alone.
+   */
+  async checkAuth(isCurrent: () => boolean = () => true): Promise<AuthState> {
+    const token = await tokenStore.read(JWT_TOKEN_KEY);
+    if (token === null) return signedOut();
+    return this.validateToken(token, isCurrent);
+  }
+
+  async validateToken(token: string, isCurrent: () => boolean = () => true): Promise<AuthState> {
+    const response = await this._client.get(`${settings.apiBaseUrl}/users/me/`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (response.status === 200) {
+      return new AuthState({
+        isAuthenticated: true,
+        user: User.fromJson(asMap(response.json(), 'The profile')),
+      });
+    }
+    // Only a refused token ends the session; a server fault must not throw a valid one away.
+    if ((response.status === 401 || response.status === 403) && isCurrent()) await this.logout();
+    return signedOut();
+  }
+
+  async logout(): Promise<void> {
+    await tokenStore.remove(JWT_TOKEN_KEY);
+    await tokenStore.remove(REFRESH_TOKEN_KEY);
+    await tokenStore.remove(ACCESS_TOKEN_KEY);
+  }
+
+  /** Forgets the REST API's access token (a Google sign-in found another account's session stored). */
+  async discardApiSession(): Promise<void> {
+    await tokenStore.remove(JWT_TOKEN_KEY);
+  }
+
+  async handleGoogleSignIn(): Promise<GoogleSignInResult> {
+    try {
+      const google = createGoogleSignIn({
+        clientId: settings.googleClientId,
+        serverClientId: settings.googleServerClientId,
+        ...(settings.googleSignIn === 'local' && { localStandIn: { url: settings.supabaseUrl } }),
+      });
+      const account = await google.signIn();
+      if (!account) {
+        console.debug('Google Sign-In was cancelled');
+        throw new AppError('Google Sign-In was cancelled');
+      }
+      console.debug(`Google user: ${account.email}`);
+      const { idToken, accessToken } = account;
+      if (!idToken || !accessToken) throw new AppError('Missing authentication tokens');
+
+      const { data, error } = await this._hosted.signInWithIdToken({
+        provider: 'google',
+        token: idToken,
+        access_token: accessToken,
+      });
+      if (error) throw error;
+      if (!data.user) throw new AppError('Failed to authenticate with Supabase');
+      await this._saveUserToLocalStorage(data);
+      console.debug('Supabase Google sign-in successful');
+      return {
+        success: true,
+        message: 'Google sign-in successful',
+        user: {
+          id: data.user.id,
+          email: data.user.email ?? null,
+          name: account.displayName ?? '',
+          userType: 'buyer',
+          location: '',
+          phone: '',
+        },
+        supabase_token: data.session?.access_token ?? null,
+      };
+    } catch (error) {
+      console.debug(`Google sign-in failed: ${printError(error)}`);
+      throw error;
+    }
+  }
+
+  private async _saveUserToLocalStorage(response: HostedSignInReply): Promise<void> {
+    if (!response.session) return;
+    await tokenStore.write(ACCESS_TOKEN_KEY, response.session.access_token);
+    await tokenStore.write(REFRESH_TOKEN_KEY, response.session.refresh_token ?? '');
+  }
+}
