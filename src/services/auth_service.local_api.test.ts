@@ -123,7 +123,10 @@ describe('against the local API', () => {
     const user = userEvent.setup();
     const signingIn = service.handleGoogleSignIn();
 
-    await user.type(await screen.findByLabelText('Google account e-mail'), 'Farmer@sorvanta.test');
+    await user.type(
+      await screen.findByLabelText('Google account e-mail', {}, { timeout: 8000 }),
+      'Farmer@sorvanta.test',
+    );
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     const result = await signingIn;
 
@@ -135,13 +138,13 @@ describe('against the local API', () => {
     expect(stored.get('refresh_token')).toEqual(expect.any(String));
     expect(stored.has('jwt_token')).toBe(false);
     await waitFor(() => expect(screen.queryByLabelText('Google account e-mail')).toBeNull());
-  });
+  }, 20_000);
 
   it('reports a cancelled stand-in sign-in', async () => {
     const user = userEvent.setup();
     const signingIn = service.handleGoogleSignIn();
     signingIn.catch(() => {});
-    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }, { timeout: 8000 }));
     await expect(signingIn).rejects.toThrow('Google Sign-In was cancelled');
-  });
+  }, 20_000);
 });

@@ -15,7 +15,7 @@ export function useRead<T>(def: Provider<T>): T {
 }
 
 /** Follows a notifier holder: re-renders on every state replacement and on a reset of the holder. */
-export function useWatch<S, N extends Notifier<S>>(def: Provider<N>): S {
+export function useWatch<S>(def: Provider<Notifier<S>>): S {
   const store = useStore();
   useAtomValue(def.generation, { store });
   const notifier = read(store, def);

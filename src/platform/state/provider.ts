@@ -13,7 +13,7 @@ export interface ProviderOptions {
 /** A holder definition: created on its first read in a store and kept for the life of that store. */
 export interface Provider<T> extends ProviderOptions {
   readonly create: (store: Store) => T;
-  readonly dispose?: (value: T) => void;
+  dispose?(value: T): void;
   /** Bumped when the instance is dropped, so watchers re-read a fresh one. */
   readonly generation: PrimitiveAtom<number>;
 }
