@@ -1,4 +1,5 @@
 import { hashPassword } from './auth.ts';
+import { type SeedDemand, seedDemands } from './demand_seed.ts';
 
 // Deterministic seed data of the local API. `/__test/reset` and every server start begin from a fresh copy.
 
@@ -20,6 +21,8 @@ export interface SeedUser {
 export interface Db {
   users: SeedUser[];
   nextUserId: number;
+  demands: SeedDemand[];
+  nextDemandId: number;
 }
 
 /** The accounts a newcomer can sign in with on the local API (development fixtures only). */
@@ -87,5 +90,5 @@ function seedUsers(): SeedUser[] {
 }
 
 export function createDb(): Db {
-  return { users: seedUsers(), nextUserId: 100 };
+  return { users: seedUsers(), nextUserId: 100, demands: seedDemands(), nextDemandId: 100 };
 }
