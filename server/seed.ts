@@ -1,4 +1,5 @@
 import { hashPassword } from './auth.ts';
+import { type SeedDemand, seedDemands } from './demand_seed.ts';
 import {
   type SeedAdvertisement,
   type SeedConversation,
@@ -33,6 +34,8 @@ export interface Db {
   conversations: SeedConversation[];
   messages: SeedMessage[];
   transactions: SeedTransaction[];
+  demands: SeedDemand[];
+  nextDemandId: number;
 }
 
 /** The accounts a newcomer can sign in with on the local API (development fixtures only). */
@@ -107,5 +110,7 @@ export function createDb(): Db {
     conversations: seedConversations(),
     messages: seedMessages(),
     transactions: [],
+    demands: seedDemands(),
+    nextDemandId: 100,
   };
 }

@@ -59,7 +59,9 @@ describe('showPostOfferActionOptions', () => {
     ['', false, 'Message', 'Offer REJECTED', 'You may want to:'],
   ])('for %j (accepted %s) offers "%s"', async (name, accepted, button, title, lead) => {
     renderHost();
-    act(() => MessagingIntegration.showPostOfferActionOptions(page, 'd-1', 'Tomatoes', 'paul@x.cm', name, accepted));
+    act(() =>
+      MessagingIntegration.showPostOfferActionOptions(page, 'd-1', 'Tomatoes', 'paul@x.cm', name, accepted),
+    );
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(title)).toBeInTheDocument();
     expect(within(dialog).getByText(lead)).toBeInTheDocument();
@@ -70,7 +72,9 @@ describe('showPostOfferActionOptions', () => {
 
   it('messages the farmer: one conversation with the e-mail as the only participant, then "/messaging" on it', async () => {
     const app = renderHost();
-    act(() => MessagingIntegration.showPostOfferActionOptions(page, 'd-1', 'Tomatoes', 'paul@x.cm', 'Paul', true));
+    act(() =>
+      MessagingIntegration.showPostOfferActionOptions(page, 'd-1', 'Tomatoes', 'paul@x.cm', 'Paul', true),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Message Paul' }));
     await vi.waitFor(() => expect(app.navigator.top.settings.name).toBe('/messaging'));
     expect(posted).toEqual([
@@ -84,7 +88,8 @@ describe('showPostOfferActionOptions', () => {
     ]);
     expect(app.navigator.top.settings.arguments).toEqual({
       conversationId: 'c-9',
-      initialMessage: "Hi! I've accepted your offer for Tomatoes. Let's coordinate the next steps for delivery.",
+      initialMessage:
+        "Hi! I've accepted your offer for Tomatoes. Let's coordinate the next steps for delivery.",
       participantName: 'Paul',
     });
     expect(app.navigator.stack.map((e) => e.kind)).toEqual(['page', 'page', 'page']);
@@ -93,7 +98,9 @@ describe('showPostOfferActionOptions', () => {
   it('on a failure closes the progress and shows the notice, staying on the page', async () => {
     reply = () => HttpResponse.json({ detail: 'no' }, { status: 500 });
     const app = renderHost();
-    act(() => MessagingIntegration.showPostOfferActionOptions(page, 'd-1', 'Tomatoes', 'paul@x.cm', 'Paul', false));
+    act(() =>
+      MessagingIntegration.showPostOfferActionOptions(page, 'd-1', 'Tomatoes', 'paul@x.cm', 'Paul', false),
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Message Paul' }));
     await vi.waitFor(() => expect(app.notices.shown?.content).toBeTruthy());
     expect(screen.getByText('Unable to start conversation. Please try again.')).toBeInTheDocument();
@@ -110,7 +117,14 @@ describe('showPostOfferActionOptions', () => {
       }),
     );
     const app = renderHost();
-    const started = MessagingIntegration.startConversationForDemand(page, 'd-1', 'Tomatoes', 'hi', 'Paul', 'p@x');
+    const started = MessagingIntegration.startConversationForDemand(
+      page,
+      'd-1',
+      'Tomatoes',
+      'hi',
+      'Paul',
+      'p@x',
+    );
     await vi.waitFor(() => expect(release).toBeTypeOf('function'));
     act(() => {
       void app.navigator.pushAndRemoveUntil('/login');

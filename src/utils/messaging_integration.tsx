@@ -96,12 +96,22 @@ function OfferActionDialog({
       }
     >
       <Typography sx={{ mb: 1.5 }}>{`You have ${decision} the farmer's offer.`}</Typography>
-      <Typography sx={{ fontWeight: 600, mb: 0.5 }}>{accepted ? 'Next steps:' : 'You may want to:'}</Typography>
+      <Typography sx={{ fontWeight: 600, mb: 0.5 }}>
+        {accepted ? 'Next steps:' : 'You may want to:'}
+      </Typography>
       <Lines
         lines={
           accepted
-            ? ['• Coordinate delivery details', '• Discuss any final requirements', '• Exchange contact information']
-            : ['• Explain the reason for rejection', '• Suggest alternative terms', '• Keep the communication open']
+            ? [
+                '• Coordinate delivery details',
+                '• Discuss any final requirements',
+                '• Exchange contact information',
+              ]
+            : [
+                '• Explain the reason for rejection',
+                '• Suggest alternative terms',
+                '• Keep the communication open',
+              ]
         }
       />
     </PromptDialog>
