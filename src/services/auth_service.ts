@@ -81,12 +81,16 @@ const signedOut = () => new AuthState({ isAuthenticated: false });
  */
 export class AuthService {
   private readonly _client: BaseClient;
-  private readonly _hosted: GoTrueClient;
+  private readonly _hostedOverride: GoTrueClient | null;
 
   /** Fails when the hosted backend has not been initialised yet. */
   constructor(options: { client?: BaseClient; hosted?: GoTrueClient } = {}) {
     this._client = options.client ?? new AuthenticatedClient();
-    this._hosted = options.hosted ?? hostedAuth();
+    this._hostedOverride = options.hosted ?? null;
+  }
+  // The hosted client exists only after start-up; the Google road is the only one that needs it.
+  private _hosted(): GoTrueClient {
+    return this._hostedOverride ?? hostedAuth();
   }
 
   async login(email: string, password: string): Promise<LoginResult> {
@@ -235,7 +239,7 @@ export class AuthService {
       const { idToken, accessToken } = account;
       if (!idToken || !accessToken) throw new AppError('Missing authentication tokens');
 
-      const { data, error } = await this._hosted.signInWithIdToken({
+      const { data, error } = await this._hosted().signInWithIdToken({
         provider: 'google',
         token: idToken,
         access_token: accessToken,

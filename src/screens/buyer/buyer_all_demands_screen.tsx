@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/common/placeholder_page';
 
 export function BuyerAllDemandsScreen() {
-  return <PlaceholderPage name="BuyerAllDemandsScreen" />;
+  return <PlaceholderPage name="BuyerAllDemandsScreen" bottomBarRoute="/buyer/demands" />;
 }

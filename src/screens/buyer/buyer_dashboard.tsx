@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/common/placeholder_page';
 
 export function BuyerDashboard() {
-  return <PlaceholderPage name="BuyerDashboard" />;
+  return <PlaceholderPage name="BuyerDashboard" bottomBarRoute="/buyer/dashboard" />;
 }

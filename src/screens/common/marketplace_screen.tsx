@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/common/placeholder_page';
 
 export function MarketplaceScreen() {
-  return <PlaceholderPage name="MarketplaceScreen" />;
+  return <PlaceholderPage name="MarketplaceScreen" bottomBarRoute="/marketplace" />;
 }

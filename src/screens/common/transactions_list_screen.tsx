@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/common/placeholder_page';
 
 export function TransactionsListScreen() {
-  return <PlaceholderPage name="TransactionsListScreen" />;
+  return <PlaceholderPage name="TransactionsListScreen" bottomBarRoute="/transactions" />;
 }

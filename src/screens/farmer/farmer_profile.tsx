@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../widgets/common/placeholder_page';
 
 export function FarmerProfile() {
-  return <PlaceholderPage name="FarmerProfile" />;
+  return <PlaceholderPage name="FarmerProfile" bottomBarRoute="/farmer/profile" />;
 }
