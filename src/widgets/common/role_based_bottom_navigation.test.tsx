@@ -69,7 +69,7 @@ describe('RoleBasedBottomNavigation', () => {
         .map((b) => b.textContent),
     ).toEqual(labels);
     // fewer than four tabs: only the selected one shows its label
-    expect(bar.querySelectorAll('.MuiBottomNavigationAction-iconOnly')).toHaveLength(
+    expect(bar.querySelectorAll('button.MuiBottomNavigationAction-iconOnly')).toHaveLength(
       labels.length < 4 ? labels.length - 1 : 0,
     );
   });
