@@ -5,16 +5,16 @@ import type { Env } from './app.ts';
 import type { ServerContext } from './context.ts';
 import type { SeedUser } from './seed.ts';
 
-const hashes = new Map<string, string>();
+// Only the seed's hashes are cached (every reset rebuilds the seed); a registered password is never kept.
+const seedHashes = new Map<string, string>();
 
 /** salt:hash in hex (scrypt). Seeds hash with a fixed salt per account so the seed stays deterministic. */
 export function hashPassword(password: string, salt: string = randomBytes(16).toString('hex')): string {
-  const cacheKey = `${salt}:${password}`;
-  let hash = hashes.get(cacheKey);
-  if (!hash) {
-    hash = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-    hashes.set(cacheKey, hash);
-  }
+  const seeded = salt.startsWith('seed-');
+  const cached = seeded ? seedHashes.get(salt) : undefined;
+  if (cached) return cached;
+  const hash = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  if (seeded) seedHashes.set(salt, hash);
   return hash;
 }
 

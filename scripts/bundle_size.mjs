@@ -1,0 +1,22 @@
+// Measures the JavaScript and CSS a first visit loads (the entry, its preloaded chunks and styles),
+// gzipped, against the start-up budget. Run after `vite build`: node scripts/bundle_size.mjs
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const budgetKb = 170;
+const dist = process.argv[2] ?? 'dist';
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const assets = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+
+let total = 0;
+for (const asset of new Set(assets)) {
+  const size = gzipSync(readFileSync(join(dist, asset)), { level: 9 }).length;
+  total += size;
+  console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${asset}`);
+}
+const totalKb = total / 1024;
+console.log(
+  `${totalKb.toFixed(1).padStart(8)} kB  initial JavaScript and CSS, gzipped (budget ${budgetKb} kB)`,
+);
+process.exit(totalKb <= budgetKb ? 0 : 1);
