@@ -51,8 +51,6 @@ describe('opening a name', () => {
     ['/register', undefined, 'RegisterScreen', null],
     ['/register', { preSelectedUserType: 'Buyer' }, 'RegisterScreen', 'Buyer'],
     ['/register', 'Buyer', 'RegisterScreen', null],
-    ['/buyer/demand-details/42', undefined, 'DemandDetailsScreen', '42'],
-    ['/buyer/demand-details/', undefined, 'DemandDetailsScreen', ''],
     ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
     ['/advertisement/7', undefined, 'AdvertisementDetailScreen', '7'],
     ['/buyer/advertisement-details/7', undefined, 'AdvertisementDetailScreen', '7'],

@@ -209,7 +209,7 @@ export function BuyerAllDemandsScreen() {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#F5F5F5' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: accent, color: '#fff' }}>
         <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 600 }}>
+          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 600, color: '#fff' }}>
             My Demands
           </Typography>
         </Toolbar>

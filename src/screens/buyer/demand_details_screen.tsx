@@ -315,7 +315,7 @@ function DemandDetailsPage({
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 600 }}>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, fontWeight: 600, color: '#fff' }}>
             {editing ? 'Edit Demand' : 'Demand Details'}
           </Typography>
           {editing ? (

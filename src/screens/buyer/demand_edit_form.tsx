@@ -124,7 +124,7 @@ function ChoiceField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         slotProps={{ htmlInput: { 'aria-label': label } }}
-        sx={{ '& .MuiSelect-select': { fontSize: 14 } }}
+        sx={{ '& .MuiSelect-select': { fontSize: 14, py: '11.5px' } }}
       >
         {choicesWith(options, value).map((option) => (
           <MenuItem key={option} value={option}>
