@@ -32,7 +32,7 @@ const stored = new Map<string, string>();
 let service: AuthService;
 
 beforeAll(async () => {
-  // a one-second access lifetime, so renewal can be reached by moving the clock on
+  // a short access lifetime, so renewal can be reached by moving the clock on
   api = await startServer({ accessTokenSeconds: 3 });
   local.url = api.url;
 });
