@@ -141,7 +141,8 @@ const ROWS: Row[] = [
     description: 'Fresh sweet cassava, harvested at most two days before delivery.',
     quality: ['Fresh'],
     createdHoursAgo: 150,
-    offers: 0,
+    offers: 2,
+    firstOfferAfterHours: 4,
   },
   {
     buyer: 1,

@@ -6,6 +6,7 @@ import { setTokenStore, tokenStore } from '../src/platform/token_store';
 import { MessagingService, type PageMap } from '../src/services/messaging_service';
 import { issueToken } from './auth.ts';
 import { SEED_ADVERTISEMENT_IDS, SEED_CONVERSATION_IDS } from './messaging_seed.ts';
+import { createDb } from './seed.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
 // The messaging service against the local API, in-process.
@@ -232,6 +233,9 @@ describe('deals', () => {
     paymentMethod: 'mobile_money',
   };
 
+  // the seed already holds the transactions of accepted offers
+  const seededTransactions = createDb().transactions.length;
+
   it.each([AMINA, PAUL])('records the deal posted by a party (user %i)', async (userId) => {
     const reply = await (await as(userId)).createTransaction(deal);
     expect(reply).toMatchObject({
@@ -243,13 +247,13 @@ describe('deals', () => {
       quantity: 100,
       status: 'pending',
     });
-    expect(api.ctx.db.transactions).toHaveLength(1);
+    expect(api.ctx.db.transactions).toHaveLength(seededTransactions + 1);
   });
 
   it('refuses a deal between two other users', async () => {
     expect(await failure((await as(MARIE)).createTransaction(deal))).toBe(
       'Exception: Failed to create transaction: {"detail":"You may only record a deal you are a party to."}',
     );
-    expect(api.ctx.db.transactions).toEqual([]);
+    expect(api.ctx.db.transactions).toHaveLength(seededTransactions);
   });
 });

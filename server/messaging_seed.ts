@@ -48,15 +48,28 @@ export interface SeedTransaction {
   id: string;
   sellerId: number;
   buyerId: number;
-  advertisementId: string;
+  /** None for the transaction of an accepted offer. */
+  advertisementId: string | null;
   quantity: number;
   amount: number;
   agreedPrice: number;
   deliveryMethod: string;
-  paymentMethod: string;
+  /** None until the parties agree on one (accepted offers). */
+  paymentMethod: string | null;
+  /** Status texts are kept as sent ("Pending" for an accepted offer's transaction). */
   status: string;
   paymentStatus: string;
   createdAt: string;
+  // The transaction of an accepted offer also carries these.
+  orderId?: string;
+  demandId?: number;
+  fulfillmentId?: number;
+  unitPrice?: number;
+  transactionDate?: string;
+  updatedAt?: string;
+  /** "yyyy-MM-dd". */
+  deliveryDate?: string | null;
+  statusHistory?: string[];
 }
 
 export const SEED_ADVERTISEMENT_IDS = {

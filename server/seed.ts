@@ -9,6 +9,7 @@ import {
   seedConversations,
   seedMessages,
 } from './messaging_seed.ts';
+import { type SeedFulfillment, seedFulfillments, seedOfferTransactions } from './offer_seed.ts';
 
 // Deterministic seed data of the local API. `/__test/reset` and every server start begin from a fresh copy.
 
@@ -36,6 +37,8 @@ export interface Db {
   transactions: SeedTransaction[];
   demands: SeedDemand[];
   nextDemandId: number;
+  fulfillments: SeedFulfillment[];
+  nextFulfillmentId: number;
 }
 
 /** The accounts a newcomer can sign in with on the local API (development fixtures only). */
@@ -103,14 +106,18 @@ function seedUsers(): SeedUser[] {
 }
 
 export function createDb(): Db {
+  const demands = seedDemands();
+  const fulfillments = seedFulfillments(demands);
   return {
     users: seedUsers(),
     nextUserId: 100,
     advertisements: seedAdvertisements(),
     conversations: seedConversations(),
     messages: seedMessages(),
-    transactions: [],
-    demands: seedDemands(),
+    transactions: seedOfferTransactions(demands, fulfillments),
+    demands,
     nextDemandId: 100,
+    fulfillments,
+    nextFulfillmentId: 100,
   };
 }

@@ -32,8 +32,8 @@ const stored = new Map<string, string>();
 let service: AuthService;
 
 beforeAll(async () => {
-  // a one-second access lifetime, so renewal can be reached by moving the clock on
-  api = await startServer({ accessTokenSeconds: 1 });
+  // a short access lifetime, so renewal can be reached by moving the clock on
+  api = await startServer({ accessTokenSeconds: 3 });
   local.url = api.url;
 });
 afterAll(() => api.close());
@@ -66,7 +66,7 @@ describe('against the local API', () => {
 
     // only Date is faked: the server in this process sees the same clock, the sockets keep real timers
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 5_000);
+    vi.setSystemTime(Date.now() + 10_000);
     const state = await service.checkAuth();
 
     expect(state.isAuthenticated).toBe(true);

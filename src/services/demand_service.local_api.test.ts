@@ -206,7 +206,7 @@ describe("The local API's buyer figures", () => {
     expect(stats).toEqual({ total: 9, active: 4, pending: 1, completed: 2 });
 
     const figures = (await service.getBuyerStats()).stats as Record<string, unknown>;
-    expect(figures).toMatchObject({ active_demands: 4, completed_demands: 2, total_offers: 16 });
+    expect(figures).toMatchObject({ active_demands: 4, completed_demands: 2, total_offers: 18 });
     // plantain 300 x 2500 and tomatoes 350 x 700
     expect(figures.total_spent).toBe(995_000);
     expect(typeof figures.avg_response_time).toBe('number');

@@ -1,0 +1,415 @@
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import type { Env, Router } from './app.ts';
+import { userJson, withUser } from './auth.ts';
+import { demandJson } from './demand_routes.ts';
+import type { SeedDemand } from './demand_seed.ts';
+import type { SeedTransaction } from './messaging_seed.ts';
+import { FULFILLMENT_STATUSES, type SeedFulfillment } from './offer_seed.ts';
+import type { Db, SeedUser } from './seed.ts';
+
+// Offers that farmers make on demands, and the transactions that follow accepted offers. The acting user
+// always comes from the token: a farmer offers as themself, only a demand's buyer accepts or rejects its
+// offers, and a transaction is seen and changed by its two parties alone.
+
+const TRANSACTION_STATUSES = ['pending', 'confirmed', 'in_transit', 'delivered', 'completed', 'cancelled'];
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+
+const notFound = { detail: 'Not found.' };
+const forbidden = { detail: 'You do not have permission to perform this action.' };
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+async function readObject(c: Context<Env>): Promise<Json | null> {
+  try {
+    const body = (await c.req.json()) as unknown;
+    return isObject(body) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An id sent as a number or a text, as text; null for anything else. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function byNumericId<T extends { id: number }>(items: readonly T[], text: string | null): T | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return items.find((item) => item.id === id) ?? null;
+}
+
+function positiveNumber(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim())
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+const DATE_ONLY = /^(\d{4})-(\d\d)-(\d\d)$/;
+const ISO_DATE_TIME = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?(?:Z|[+-]\d\d:?\d\d)?$/;
+
+/** A real calendar date, "yyyy-MM-dd" (a full date-time is cut to its date). */
+function deliveryDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = ISO_DATE_TIME.test(value) ? value.slice(0, 10) : value;
+  const match = DATE_ONLY.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? text : null;
+}
+
+function userById(db: Db, id: number): SeedUser | null {
+  return db.users.find((user) => user.id === id) ?? null;
+}
+
+function now(): string {
+  return new Date().toISOString();
+}
+
+/** The page envelope over `page` and `limit` (or `page_size`); null for a page that does not exist. */
+function paginate<T>(
+  c: Context<Env>,
+  items: readonly T[],
+): { count: number; next: string | null; previous: string | null; results: T[] } | null {
+  const pageText = c.req.query('page') ?? '1';
+  if (!/^\d+$/.test(pageText)) return null;
+  const page = Number(pageText);
+  const sizeText = c.req.query('limit') ?? c.req.query('page_size') ?? '';
+  const size =
+    /^\d+$/.test(sizeText) && Number(sizeText) > 0
+      ? Math.min(Number(sizeText), MAX_PAGE_SIZE)
+      : DEFAULT_PAGE_SIZE;
+  const pages = Math.max(1, Math.ceil(items.length / size));
+  if (page < 1 || page > pages) return null;
+  const link = (target: number) => {
+    const url = new URL(c.req.url);
+    url.searchParams.set('page', String(target));
+    return url.toString();
+  };
+  return {
+    count: items.length,
+    next: page < pages ? link(page + 1) : null,
+    previous: page > 1 ? link(page - 1) : null,
+    results: items.slice((page - 1) * size, page * size),
+  };
+}
+
+function pageReply<T>(c: Context<Env>, items: readonly T[], toJson: (item: T) => Json): Response {
+  const page = paginate(c, items);
+  if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+  return c.json({ ...page, results: page.results.map(toJson) });
+}
+
+// --- offers -----------------------------------------------------------------------------------------
+
+function fulfillmentJson(db: Db, offer: SeedFulfillment): Json {
+  const demand = db.demands.find((d) => d.id === offer.demandId);
+  const farmer = userById(db, offer.farmerId);
+  return {
+    id: offer.id,
+    // a deleted demand is still named by its id
+    demand: demand ? demandJson(db, demand) : offer.demandId,
+    farmer: farmer ? userJson(farmer) : null,
+    quantity: offer.quantity,
+    proposed_price: offer.proposedPrice,
+    status: offer.status,
+    proposed_delivery_date: offer.proposedDeliveryDate,
+    additional_details: offer.additionalDetails,
+    is_collaborative: offer.isCollaborative,
+    created_at: offer.createdAt,
+    updated_at: offer.updatedAt,
+    rejection_reason: offer.rejectionReason,
+    accepted_at: offer.acceptedAt,
+    completed_at: offer.completedAt,
+    metadata: null,
+  };
+}
+
+function newestOffersFirst(a: SeedFulfillment, b: SeedFulfillment): number {
+  return b.createdAt.localeCompare(a.createdAt) || b.id - a.id;
+}
+
+function buyerOf(db: Db, offer: SeedFulfillment): number | null {
+  return db.demands.find((d) => d.id === offer.demandId)?.buyer ?? null;
+}
+
+/** A farmer's own offers; a buyer's the offers made on their demands. */
+function visibleOffers(db: Db, user: SeedUser): SeedFulfillment[] {
+  return db.fulfillments
+    .filter((offer) => offer.farmerId === user.id || buyerOf(db, offer) === user.id)
+    .sort(newestOffersFirst);
+}
+
+async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  if (user.userType !== 'farmer') return c.json({ detail: 'Only farmers can make offers.' }, 403);
+  const body = await readObject(c);
+  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  // the body names the farmer for other clients' sake; it must be the token's user
+  const named = body.farmer;
+  if (named !== undefined && named !== null && idText(named) !== String(user.id)) {
+    return c.json({ detail: 'You may only make offers as yourself.' }, 403);
+  }
+  const errors: Record<string, string[]> = {};
+  const demandText = idText(body.demand);
+  const demand = byNumericId(db.demands, demandText);
+  if (!demand) errors.demand = [`Invalid pk "${demandText ?? ''}" - object does not exist.`];
+  else if (demand.status !== 'active') errors.demand = ['This demand is not open for offers.'];
+  const quantity = positiveNumber(body.quantity);
+  if (quantity === null) errors.quantity = ['A number above 0 is required.'];
+  const price = positiveNumber(body.proposed_price);
+  if (price === null) errors.proposed_price = ['A number above 0 is required.'];
+  const date = deliveryDate(body.proposed_delivery_date);
+  if (date === null) errors.proposed_delivery_date = ['Date has wrong format. Use YYYY-MM-DD.'];
+  const notes = body.notes ?? '';
+  if (typeof notes !== 'string') errors.notes = ['Not a valid string.'];
+  if (Object.keys(errors).length > 0 || !demand) return c.json(errors, 400);
+
+  const at = now();
+  const offer: SeedFulfillment = {
+    id: db.nextFulfillmentId++,
+    demandId: demand.id,
+    farmerId: user.id,
+    quantity: quantity as number,
+    proposedPrice: price as number,
+    status: 'pending',
+    proposedDeliveryDate: date as string,
+    additionalDetails: (notes as string).trim(),
+    isCollaborative: false,
+    createdAt: at,
+    updatedAt: null,
+    rejectionReason: null,
+    acceptedAt: null,
+    completedAt: null,
+  };
+  db.fulfillments.push(offer);
+  demand.offers_count += 1;
+  demand.first_offer_at ??= at;
+  return c.json(fulfillmentJson(db, offer), 201);
+}
+
+async function changeOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  const offer = byNumericId(db.fulfillments, c.req.param('id') ?? null);
+  if (!offer) return c.json(notFound, 404);
+  const isBuyer = buyerOf(db, offer) === user.id;
+  const isFarmer = offer.farmerId === user.id;
+  if (!isBuyer && !isFarmer) return c.json(forbidden, 403);
+  const body = await readObject(c);
+  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  const status = body.status;
+  if (typeof status !== 'string' || !FULFILLMENT_STATUSES.includes(status)) {
+    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+  }
+  const reason = body.rejection_reason ?? null;
+  if (reason !== null && typeof reason !== 'string') {
+    return c.json({ rejection_reason: ['Not a valid string.'] }, 400);
+  }
+  // the buyer decides on offers; the farmer may only withdraw their own
+  const allowed = isBuyer || status === 'cancelled';
+  if (!allowed) return c.json({ detail: 'Only the buyer of the demand may change this offer.' }, 403);
+  if ((status === 'accepted' || status === 'rejected') && offer.status !== 'pending') {
+    return c.json({ detail: `Only a pending offer can be ${status}; this one is ${offer.status}.` }, 400);
+  }
+  if (status === 'pending') return c.json({ detail: 'An offer cannot be made pending again.' }, 400);
+
+  const at = now();
+  offer.status = status;
+  offer.updatedAt = at;
+  if (status === 'accepted') offer.acceptedAt = at;
+  if (status === 'completed') offer.completedAt = at;
+  if (status === 'rejected') offer.rejectionReason = reason;
+  return c.json(fulfillmentJson(db, offer));
+}
+
+// --- transactions -----------------------------------------------------------------------------------
+
+function transactionJson(db: Db, tx: SeedTransaction): Json {
+  const buyer = userById(db, tx.buyerId);
+  const seller = userById(db, tx.sellerId);
+  const demand: SeedDemand | undefined =
+    tx.demandId === undefined ? undefined : db.demands.find((d) => d.id === tx.demandId);
+  const ad =
+    tx.advertisementId === null ? undefined : db.advertisements.find((a) => a.id === tx.advertisementId);
+  return {
+    id: tx.id,
+    order_id: tx.orderId ?? `ORD-${tx.id.slice(0, 8).toUpperCase()}`,
+    demand_id: tx.demandId === undefined ? null : String(tx.demandId),
+    fulfillment_id: tx.fulfillmentId ?? null,
+    advertisement_id: tx.advertisementId,
+    buyer_id: String(tx.buyerId),
+    buyer_name: buyer?.username ?? '',
+    seller_id: String(tx.sellerId),
+    farmer_ids: [String(tx.sellerId)],
+    farmer_names: [seller?.username ?? ''],
+    product_name: demand?.product_name ?? ad?.title ?? '',
+    product_category: demand?.product_category ?? ad?.category ?? '',
+    quantity: tx.quantity,
+    unit: demand?.unit ?? ad?.unit ?? '',
+    unit_price: tx.unitPrice ?? (tx.quantity > 0 ? tx.amount / tx.quantity : 0),
+    total_amount: tx.amount,
+    currency: demand?.currency ?? ad?.currency ?? 'XAF',
+    created_at: tx.createdAt,
+    transaction_date: tx.transactionDate ?? tx.createdAt,
+    updated_at: tx.updatedAt ?? tx.createdAt,
+    delivery_date: tx.deliveryDate ?? null,
+    delivery_location: demand?.delivery_location ?? ad?.location ?? '',
+    delivery_method: tx.deliveryMethod,
+    status: tx.status,
+    payment_status: tx.paymentStatus,
+    payment_method: tx.paymentMethod,
+    status_history: [...(tx.statusHistory ?? [tx.status])],
+  };
+}
+
+const isParty = (tx: SeedTransaction, user: SeedUser) => tx.buyerId === user.id || tx.sellerId === user.id;
+
+function visibleTransaction(db: Db, id: string, user: SeedUser): SeedTransaction | null {
+  return db.transactions.find((tx) => tx.id === id && isParty(tx, user)) ?? null;
+}
+
+async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  const body = await readObject(c);
+  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  const demandText = idText(body.demand);
+  const demand = byNumericId(db.demands, demandText);
+  if (!demand) return c.json({ demand: [`Invalid pk "${demandText ?? ''}" - object does not exist.`] }, 400);
+  if (demand.buyer !== user.id) return c.json(forbidden, 403);
+  const amount = positiveNumber(body.amount);
+  if (amount === null || typeof body.amount !== 'number') {
+    return c.json({ amount: ['A number above 0 is required.'] }, 400);
+  }
+  const date = body.transaction_date;
+  if (typeof date !== 'string' || !(ISO_DATE_TIME.test(date) || DATE_ONLY.test(date))) {
+    return c.json({ transaction_date: ['Datetime has wrong format.'] }, 400);
+  }
+  const status = body.status ?? 'pending';
+  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(status.toLowerCase())) {
+    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+  }
+  // the latest accepted offer on the demand that has no transaction yet
+  const offer = db.fulfillments
+    .filter(
+      (o) =>
+        o.demandId === demand.id &&
+        o.status === 'accepted' &&
+        !db.transactions.some((tx) => tx.fulfillmentId === o.id),
+    )
+    .sort((a, b) => (b.acceptedAt ?? '').localeCompare(a.acceptedAt ?? '') || b.id - a.id)[0];
+  if (!offer) {
+    return c.json({ detail: 'This demand has no accepted offer without a transaction.' }, 400);
+  }
+
+  const at = now();
+  const tx: SeedTransaction = {
+    id: randomUUID(),
+    sellerId: offer.farmerId,
+    buyerId: user.id,
+    advertisementId: null,
+    quantity: offer.quantity,
+    amount,
+    agreedPrice: amount,
+    deliveryMethod: 'delivery',
+    paymentMethod: null,
+    // kept as sent: the app sends "Pending"
+    status,
+    paymentStatus: 'pending',
+    createdAt: at,
+    demandId: demand.id,
+    fulfillmentId: offer.id,
+    unitPrice: offer.proposedPrice,
+    transactionDate: date,
+    updatedAt: at,
+    deliveryDate: offer.proposedDeliveryDate,
+    statusHistory: [status],
+  };
+  db.transactions.push(tx);
+  return c.json(transactionJson(db, tx), 201);
+}
+
+async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  const tx = visibleTransaction(db, c.req.param('id') ?? '', user);
+  if (!tx) return c.json(notFound, 404);
+  const body = await readObject(c);
+  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  const status = body.status;
+  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(status)) {
+    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+  }
+  tx.status = status;
+  tx.updatedAt = now();
+  tx.statusHistory = [...(tx.statusHistory ?? []), status];
+  return c.json(transactionJson(db, tx));
+}
+
+export const offerRoutes: Router = (api) => {
+  api.get('/demands/:id/fulfillments/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const demand = byNumericId(db.demands, c.req.param('id'));
+      if (!demand) return c.json(notFound, 404);
+      // the demand's buyer sees every offer on it, anyone else only their own
+      const offers = db.fulfillments
+        .filter((o) => o.demandId === demand.id && (demand.buyer === user.id || o.farmerId === user.id))
+        .sort(newestOffersFirst);
+      return pageReply(c, offers, (o) => fulfillmentJson(db, o));
+    }),
+  );
+
+  api.get('/fulfillments/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      return pageReply(c, visibleOffers(db, user), (o) => fulfillmentJson(db, o));
+    }),
+  );
+
+  api.post('/fulfillments/', (c) => withUser(c, (user) => createOffer(c, user)));
+
+  // before "/fulfillments/:id/", which would take "my_fulfillments" for an id
+  api.get('/fulfillments/my_fulfillments/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const own = db.fulfillments.filter((o) => o.farmerId === user.id).sort(newestOffersFirst);
+      return pageReply(c, own, (o) => fulfillmentJson(db, o));
+    }),
+  );
+
+  api.patch('/fulfillments/:id/', (c) => withUser(c, (user) => changeOffer(c, user)));
+
+  api.post('/transactions/transactions/', (c) => withUser(c, (user) => createOfferTransaction(c, user)));
+
+  api.get('/transactions/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const mine = db.transactions
+        .filter((tx) => isParty(tx, user))
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id));
+      return pageReply(c, mine, (tx) => transactionJson(db, tx));
+    }),
+  );
+
+  api.get('/transactions/:id/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const tx = visibleTransaction(db, c.req.param('id'), user);
+      return tx ? c.json(transactionJson(db, tx)) : c.json(notFound, 404);
+    }),
+  );
+
+  api.patch('/transactions/:id/', (c) => withUser(c, (user) => changeTransaction(c, user)));
+};

@@ -1,0 +1,258 @@
+import { FormatException, printError } from '../platform/http/errors';
+import type { DateTime } from '../platform/wire/date_time';
+import { formatReal } from '../platform/wire/numbers';
+import { DemandModel, textOf } from './demand_model';
+import { isJsonObject, printJson } from './json_reading';
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+/** Every field but the three derived from the farmer lists. */
+export interface TransactionFields {
+  readonly id: string;
+  readonly orderId: string;
+  readonly demandId: string;
+  readonly buyerId: string;
+  readonly buyerName: string;
+  readonly farmerIds: readonly string[];
+  readonly farmerNames: readonly string[];
+  readonly productName: string;
+  readonly productCategory: string;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly unitPrice: number;
+  readonly totalAmount: number;
+  readonly currency: string;
+  readonly createdAt: DateTime;
+  readonly deliveryDate: DateTime | null;
+  readonly deliveryLocation: string;
+  readonly status: string;
+  readonly paymentStatus: string;
+  readonly paymentMethod: string | null;
+  readonly paymentReference: string | null;
+  readonly trackingNumber: string | null;
+  readonly statusHistory: readonly string[];
+  readonly metadata: Readonly<Record<string, unknown>> | null;
+  readonly rating: number | null;
+  readonly notes: string | null;
+  readonly attachments: readonly string[];
+  readonly paymentDate: DateTime | null;
+  readonly actualDeliveryDate: DateTime | null;
+  readonly deliveryAddress: string | null;
+  readonly buyerRating: number | null;
+  readonly farmerRating: number | null;
+}
+
+// camelCase first, then snake_case; null counts as absent.
+function firstValue(json: JsonMap, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+function keysOf(camel: string): string[] {
+  const snake = camel.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+  return snake === camel ? [camel] : [camel, snake];
+}
+
+function text(json: JsonMap, camel: string, fallback = ''): string {
+  const value = firstValue(json, keysOf(camel));
+  return value === undefined ? fallback : textOf(value);
+}
+
+function optionalText(json: JsonMap, camel: string): string | null {
+  const value = firstValue(json, keysOf(camel));
+  return value === undefined ? null : textOf(value);
+}
+
+function optionalDate(json: JsonMap, camel: string): DateTime | null {
+  const value = firstValue(json, keysOf(camel));
+  return value === undefined ? null : TransactionModel._parseDateTime(value);
+}
+
+function optionalDouble(json: JsonMap, camel: string): number | null {
+  const value = firstValue(json, keysOf(camel));
+  return value === undefined ? null : DemandModel._parseDouble(value);
+}
+
+/** A purchase between a buyer and one or more farmers; statuses are kept as the server sends them. */
+export class TransactionModel {
+  readonly id: string;
+  readonly orderId: string;
+  readonly demandId: string;
+  readonly buyerId: string;
+  readonly buyerName: string;
+  readonly farmerIds: readonly string[];
+  readonly farmerNames: readonly string[];
+  readonly productName: string;
+  readonly productCategory: string;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly unitPrice: number;
+  readonly totalAmount: number;
+  readonly currency: string;
+  readonly createdAt: DateTime;
+  readonly deliveryDate: DateTime | null;
+  readonly deliveryLocation: string;
+  readonly status: string;
+  readonly paymentStatus: string;
+  readonly paymentMethod: string | null;
+  readonly paymentReference: string | null;
+  readonly trackingNumber: string | null;
+  readonly statusHistory: readonly string[];
+  readonly metadata: Readonly<Record<string, unknown>> | null;
+  readonly rating: number | null;
+  readonly notes: string | null;
+  readonly attachments: readonly string[];
+  readonly paymentDate: DateTime | null;
+  readonly actualDeliveryDate: DateTime | null;
+  readonly deliveryAddress: string | null;
+  readonly buyerRating: number | null;
+  readonly farmerRating: number | null;
+  readonly primaryFarmerId: string;
+  readonly primaryFarmerName: string;
+  readonly farmerId: string;
+
+  constructor(fields: TransactionFields) {
+    this.id = fields.id;
+    this.orderId = fields.orderId;
+    this.demandId = fields.demandId;
+    this.buyerId = fields.buyerId;
+    this.buyerName = fields.buyerName;
+    this.farmerIds = fields.farmerIds;
+    this.farmerNames = fields.farmerNames;
+    this.productName = fields.productName;
+    this.productCategory = fields.productCategory;
+    this.quantity = fields.quantity;
+    this.unit = fields.unit;
+    this.unitPrice = fields.unitPrice;
+    this.totalAmount = fields.totalAmount;
+    this.currency = fields.currency;
+    this.createdAt = fields.createdAt;
+    this.deliveryDate = fields.deliveryDate;
+    this.deliveryLocation = fields.deliveryLocation;
+    this.status = fields.status;
+    this.paymentStatus = fields.paymentStatus;
+    this.paymentMethod = fields.paymentMethod;
+    this.paymentReference = fields.paymentReference;
+    this.trackingNumber = fields.trackingNumber;
+    this.statusHistory = fields.statusHistory;
+    this.metadata = fields.metadata;
+    this.rating = fields.rating;
+    this.notes = fields.notes;
+    this.attachments = fields.attachments;
+    this.paymentDate = fields.paymentDate;
+    this.actualDeliveryDate = fields.actualDeliveryDate;
+    this.deliveryAddress = fields.deliveryAddress;
+    this.buyerRating = fields.buyerRating;
+    this.farmerRating = fields.farmerRating;
+    this.primaryFarmerId = fields.farmerIds[0] ?? '';
+    this.primaryFarmerName = fields.farmerNames[0] ?? '';
+    this.farmerId = fields.farmerIds[0] ?? '';
+  }
+
+  /** Reads camelCase or snake_case keys; missing values take defaults. Fails only on a "metadata" that is no object. */
+  static fromJson(json: JsonMap): TransactionModel {
+    try {
+      const metadata = firstValue(json, ['metadata']);
+      if (metadata !== undefined && !isJsonObject(metadata)) {
+        throw new FormatException(`"metadata" is not an object: ${textOf(metadata)}`);
+      }
+      return new TransactionModel({
+        id: text(json, 'id'),
+        orderId: text(json, 'orderId'),
+        demandId: text(json, 'demandId'),
+        buyerId: text(json, 'buyerId'),
+        buyerName: text(json, 'buyerName'),
+        farmerIds: TransactionModel._parseStringList(firstValue(json, keysOf('farmerIds'))),
+        farmerNames: TransactionModel._parseStringList(firstValue(json, keysOf('farmerNames'))),
+        productName: text(json, 'productName'),
+        productCategory: text(json, 'productCategory'),
+        quantity: DemandModel._parseDouble(firstValue(json, ['quantity'])),
+        unit: text(json, 'unit'),
+        unitPrice: DemandModel._parseDouble(firstValue(json, keysOf('unitPrice'))),
+        totalAmount: DemandModel._parseDouble(firstValue(json, keysOf('totalAmount'))),
+        currency: text(json, 'currency', 'XAF'),
+        createdAt: TransactionModel._parseDateTime(firstValue(json, keysOf('createdAt'))),
+        deliveryDate: optionalDate(json, 'deliveryDate'),
+        deliveryLocation: text(json, 'deliveryLocation'),
+        status: text(json, 'status', 'pending'),
+        paymentStatus: text(json, 'paymentStatus', 'pending'),
+        paymentMethod: optionalText(json, 'paymentMethod'),
+        paymentReference: optionalText(json, 'paymentReference'),
+        trackingNumber: optionalText(json, 'trackingNumber'),
+        statusHistory: TransactionModel._parseStringList(firstValue(json, keysOf('statusHistory'))),
+        metadata: metadata === undefined ? null : (metadata as Record<string, unknown>),
+        rating: optionalDouble(json, 'rating'),
+        notes: optionalText(json, 'notes'),
+        attachments: TransactionModel._parseStringList(firstValue(json, ['attachments'])),
+        paymentDate: optionalDate(json, 'paymentDate'),
+        actualDeliveryDate: optionalDate(json, 'actualDeliveryDate'),
+        deliveryAddress: optionalText(json, 'deliveryAddress'),
+        buyerRating: optionalDouble(json, 'buyerRating'),
+        farmerRating: optionalDouble(json, 'farmerRating'),
+      });
+    } catch (error) {
+      console.debug(`Error parsing TransactionModel from JSON: ${printError(error)}`);
+      console.debug(`JSON data: ${printJson(json)}`);
+      throw error;
+    }
+  }
+
+  /** All 35 fields under their camelCase names, the derived three included; dates in the sending form. */
+  toJson(): Record<string, unknown> {
+    const date = (value: DateTime | null) => value?.toIsoString() ?? null;
+    return {
+      id: this.id,
+      orderId: this.orderId,
+      demandId: this.demandId,
+      buyerId: this.buyerId,
+      buyerName: this.buyerName,
+      farmerIds: [...this.farmerIds],
+      farmerNames: [...this.farmerNames],
+      productName: this.productName,
+      productCategory: this.productCategory,
+      quantity: this.quantity,
+      unit: this.unit,
+      unitPrice: this.unitPrice,
+      totalAmount: this.totalAmount,
+      currency: this.currency,
+      createdAt: this.createdAt.toIsoString(),
+      deliveryDate: date(this.deliveryDate),
+      deliveryLocation: this.deliveryLocation,
+      status: this.status,
+      paymentStatus: this.paymentStatus,
+      paymentMethod: this.paymentMethod,
+      paymentReference: this.paymentReference,
+      trackingNumber: this.trackingNumber,
+      statusHistory: [...this.statusHistory],
+      metadata: this.metadata === null ? null : { ...this.metadata },
+      rating: this.rating,
+      notes: this.notes,
+      attachments: [...this.attachments],
+      paymentDate: date(this.paymentDate),
+      actualDeliveryDate: date(this.actualDeliveryDate),
+      deliveryAddress: this.deliveryAddress,
+      buyerRating: this.buyerRating,
+      farmerRating: this.farmerRating,
+      primaryFarmerId: this.primaryFarmerId,
+      primaryFarmerName: this.primaryFarmerName,
+      farmerId: this.farmerId,
+    };
+  }
+
+  toString(): string {
+    return `TransactionModel(id: ${this.id}, productName: ${this.productName}, status: ${this.status}, totalAmount: ${formatReal(this.totalAmount)})`;
+  }
+
+  /** As the demand record reads dates: a date-time, an ISO 8601 text, else (an unreadable text logged) now. */
+  static _parseDateTime(value: unknown): DateTime {
+    return DemandModel._parseDateTime(value);
+  }
+
+  /** As the demand record reads lists: the text form of each item (null as ""), else an empty list. */
+  static _parseStringList(value: unknown): string[] {
+    return DemandModel._parseStringList(value);
+  }
+}
