@@ -2,6 +2,7 @@ import type { Router } from './app.ts';
 import { authRoutes } from './auth_routes.ts';
 import { demandRoutes } from './demand_routes.ts';
 import { messagingRouter } from './messaging_routes.ts';
+import { referenceRoutes } from './reference_routes.ts';
 
 /** Every domain's endpoints, in the order they are matched. */
-export const routers: readonly Router[] = [authRoutes, demandRoutes, messagingRouter];
+export const routers: readonly Router[] = [authRoutes, demandRoutes, messagingRouter, referenceRoutes];
