@@ -44,8 +44,6 @@ describe('AppRoutes.routes', () => {
 describe('opening a name', () => {
   it.each([
     ['/login', undefined, 'LoginScreen', null],
-    ['/create-demand', undefined, 'CreateDemandScreen', null],
-    ['/buyer/create-demand', undefined, 'CreateDemandScreen', null],
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
     ['/chat', undefined, 'MessagingScreen', null],
     ['/register', undefined, 'RegisterScreen', null],
@@ -65,6 +63,11 @@ describe('opening a name', () => {
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
     expect(screen.getByRole('main').querySelector('p')?.textContent ?? null).toBe(detail);
+  });
+
+  it.each(['/create-demand', '/buyer/create-demand'])('%s opens the demand form', async (name) => {
+    renderApp({ name });
+    expect(await screen.findByRole('heading', { name: 'Create New Demand' })).toBeInTheDocument();
   });
 
   it.each([
