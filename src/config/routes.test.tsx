@@ -43,7 +43,6 @@ describe('AppRoutes.routes', () => {
 
 describe('opening a name', () => {
   it.each([
-    ['/login', undefined, 'LoginScreen', null],
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
     ['/chat', undefined, 'MessagingScreen', null],
     ['/register', undefined, 'RegisterScreen', null],
@@ -106,15 +105,15 @@ describe('the generator', () => {
 
 describe('error pages', () => {
   it('"/google-profile-completion" without its map: "Back to Login" replaces the page with the sign-in', async () => {
-    const app = renderApp({ name: '/splash' });
+    const app = renderApp({ name: '/marketplace' });
     act(() => {
       void app.navigator.push('/google-profile-completion', 'not a map');
     });
     expect(await screen.findByText('Google user data is required')).toBeInTheDocument();
     expect(screen.getByText('Error')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back to Login' }));
-    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeInTheDocument();
-    expect(app.navigator.stack.map((e) => e.settings.name)).toEqual(['/splash', '/login']);
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect(app.navigator.stack.map((e) => e.settings.name)).toEqual(['/marketplace', '/login']);
   });
 
   it.each([
@@ -141,7 +140,7 @@ describe('navigateAndClear', () => {
     const top = app.navigator.top;
     act(() => AppRoutes.navigateAndClear({ navigator: app.navigator, entry: top }, '/login'));
     expect(app.navigator.stack.map((e) => [e.kind, e.settings.name])).toEqual([['page', '/login']]);
-    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(screen.queryByText('dialog')).toBeNull();
   });
 });
