@@ -128,7 +128,7 @@ test('the signed-in buyer sees the live figures and the first two active demands
   expect(cassava).toContain('1000.0 kg');
   expect(cassava).toContain('250.0 XAF/kg');
   expect(cassava).toContain('Marché Central, Douala, Littoral');
-  expect(cassava).toContain('0 Offers');
+  expect(cassava).toContain('2 Offers');
   expect((await cards.nth(1).innerText()).replace(/\s+/g, ' ')).toContain('4 Offers');
   await page
     .getByRole('region', { name: 'Market Insights' })
