@@ -7,14 +7,14 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigator';
 import { type PageHandle, useNavigator } from '../platform/navigation/navigator_context';
-import { LoginScreen } from '../screens/auth/login_screen';
 import { SplashScreen } from '../screens/common/splash_screen';
 
-// Every workspace page loads on demand; the splash and the sign-in are on the start-up path.
+// Every page but the splash (home) loads on demand, to keep the start-up bundle small.
 function page<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await load() }));
 }
 
+const LoginScreen = page(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
 const AppIntroScreen = page(() => import('../screens/common/app_intro_screen').then((m) => m.AppIntroScreen));
 const UserTypeSelectionScreen = page(() =>
   import('../screens/auth/user_type_selection_screen').then((m) => m.UserTypeSelectionScreen),
