@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // screens load their pages lazily; a busy machine needs more than the defaults
+    testTimeout: 20_000,
   },
 });

@@ -182,11 +182,13 @@ describe('LoginScreen: e-mail sign-in', () => {
     const { navigator } = await openLogin();
     const login = navigator.stack[0];
     await signIn();
+    // looked for at once: on a busy machine the dashboard may take longer to appear than the notice stays
+    const greeting = notice();
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(1);
     // the greeting outlives the sign-in page
     await waitFor(() => expect(login.mounted).toBe(false));
-    expect(await notice()).toHaveTextContent('Welcome back, amina!');
+    expect(await greeting).toHaveTextContent('Welcome back, amina!');
     expect(sent).toEqual([{ email: 'amina@example.cm', password: 'Secret#1' }]);
   });
 });
