@@ -710,7 +710,7 @@ function RejectOfferDialog() {
           fullWidth
           slotProps={{ inputLabel: { shrink: true } }}
           // the theme pads both the multi-line box and its text area
-          sx={{ '& .MuiOutlinedInput-inputMultiline': { padding: 0 } }}
+          sx={{ '& textarea': { padding: 0 } }}
         />
       </DialogContent>
       <DialogActions>

@@ -1,0 +1,214 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { api, apiUrl, appUrl, launchBrowser, openPage, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const BUYER = { email: 'buyer@sorvanta.test', password: 'Buyer#2026' };
+// Seed demand 1 of the buyer: Tomatoes, with pending offers of paul_farmer (200 at 780) and
+// marie_ngono (150 at 820), a rejected and a cancelled one.
+const DEMAND = { id: '1', product: 'Tomatoes' };
+
+const onRoute = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
+
+/** The text of the notice on screen, once it is there. */
+async function noticeShown(page: Page, text: string): Promise<void> {
+  await page.locator('.MuiSnackbarContent-root', { hasText: text }).waitFor();
+}
+
+/** Runs `push(name, argument)` on the navigator the app root hands its navigator host. */
+async function pushThroughNavigator(page: Page, name: string, argument: unknown): Promise<void> {
+  const pushed = await page.evaluate(
+    ([routeName, routeArgument]) => {
+      interface Fiber {
+        memoizedProps?: Record<string, unknown> | null;
+        child: Fiber | null;
+        sibling: Fiber | null;
+      }
+      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
+      const first = key && root ? (root[key] as { stateNode?: { current?: Fiber } }) : undefined;
+      const stack: Fiber[] = first?.stateNode?.current ? [first.stateNode.current] : [];
+      while (stack.length > 0) {
+        const fiber = stack.pop() as Fiber;
+        const props = fiber.memoizedProps;
+        const navigator = (props !== null && typeof props === 'object' ? props.navigator : undefined) as
+          | { push?: (name: string, args: unknown) => Promise<unknown> }
+          | undefined;
+        if (typeof navigator?.push === 'function') {
+          void navigator.push(routeName as string, routeArgument);
+          return true;
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+      return false;
+    },
+    [name, argument] as const,
+  );
+  expect(pushed).toBe(true);
+}
+
+/**
+ * Signs the buyer in and opens the demand's offers from the dashboard's "View Offers". Where the
+ * sign-in screen or the dashboard is still a placeholder page, the session is stored the way a
+ * returning user's is (Capacitor Preferences on the web: "CapacitorStorage.<key>" holding JSON) and
+ * the offers page is pushed with the demand's id, as the dashboard's button does.
+ */
+async function openOffers(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro__seen', 'true'));
+  await page.goto(appUrl());
+  const signIn = page.getByPlaceholder('Enter your email address');
+  const placeholder = page.getByRole('heading', { name: /^(SplashScreen|LoginScreen)$/ });
+  await signIn.or(placeholder).first().waitFor({ timeout: 15_000 });
+
+  if (await signIn.isVisible()) {
+    await signIn.fill(BUYER.email);
+    await page.getByPlaceholder('Enter your password').fill(BUYER.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await onRoute(page, '/buyer/dashboard');
+  } else {
+    const reply = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(BUYER),
+    });
+    expect(reply.status).toBe(200);
+    const { access, refresh } = (await reply.json()) as { access: string; refresh: string };
+    await page.evaluate(
+      (tokens) => {
+        localStorage.setItem('CapacitorStorage.jwt_token', JSON.stringify(tokens.access));
+        localStorage.setItem('CapacitorStorage.refresh_token', JSON.stringify(tokens.refresh));
+      },
+      { access, refresh },
+    );
+    await page.reload();
+    await placeholder
+      .or(page.getByRole('heading', { name: 'Buyer Dashboard' }))
+      .first()
+      .waitFor();
+  }
+
+  const viewOffers = page
+    .locator('.nav-page:not(.nav-page-covered) div')
+    .filter({ has: page.getByText(DEMAND.product, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'View Offers' }) })
+    .last()
+    .getByRole('button', { name: 'View Offers' });
+  const dashboardReady = page.getByRole('heading', { name: 'Buyer Dashboard' });
+  if (await dashboardReady.isVisible()) {
+    await viewOffers.click();
+  } else {
+    await pushThroughNavigator(page, '/buyer/view-offers', DEMAND.id);
+  }
+  await onRoute(page, '/buyer/view-offers');
+  await page.getByRole('heading', { name: 'Offers for Your Demand' }).waitFor();
+}
+
+/** Waits until a dialog or sheet has finished its entrance (MUI animates them even with reduced motion). */
+async function settled(entry: Locator): Promise<void> {
+  await entry.waitFor();
+  await expect
+    .poll(() =>
+      entry.evaluate((element) => {
+        const layer = element.closest('.MuiDialog-container, .MuiDrawer-paper') ?? element;
+        const style = getComputedStyle(layer);
+        return style.opacity === '1' && (style.transform === 'none' || style.transform === '');
+      }),
+    )
+    .toBe(true);
+}
+
+const card = (page: Page, farmer: string) => page.getByRole('article', { name: `Offer from ${farmer}` });
+
+test('the buyer filters and sorts the offers, accepts one (transaction, conversation) and rejects another', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openOffers(page);
+  await page.getByRole('heading', { name: DEMAND.product }).waitFor();
+  await page.getByText('4 offers found').waitFor();
+
+  // filter to the pending offers, sort by price
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await page.getByRole('option', { name: 'PENDING' }).click();
+  await page.getByText('2 offers found').waitFor();
+  await page.getByRole('combobox', { name: 'Sort' }).click();
+  await page.getByRole('option', { name: 'Price: Low to High' }).click();
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+  await expect
+    .poll(() =>
+      page.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label'))),
+    )
+    .toEqual(['Offer from paul_farmer', 'Offer from marie_ngono']);
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'offer-review-list');
+
+  await page.getByRole('button', { name: 'Filter & Sort Options' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter & Sort Options' });
+  await settled(sheet);
+  await sheet.getByText('Newest First').waitFor();
+  expect(await sheet.getByLabel('Price: Low to High').isChecked()).toBe(true);
+  await screenshot(page, 'offer-review-sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+
+  // accept the cheapest
+  await card(page, 'paul_farmer').getByRole('button', { name: 'Accept' }).click();
+  const accept = page.getByRole('dialog', { name: 'Accept Offer' });
+  await page.mouse.move(0, 0);
+  await settled(accept);
+  await accept.getByText('Total: 156000 XAF').waitFor();
+  await screenshot(page, 'offer-review-accept');
+  await accept.getByRole('button', { name: 'Accept' }).click();
+  await noticeShown(page, 'Offer accepted successfully!');
+  const accepted = page.getByRole('dialog', { name: 'Offer ACCEPTED' });
+  await accepted.waitFor();
+  // the transaction's plain notice waits behind the floating one
+  await noticeShown(page, 'Transaction created successfully!');
+  await accepted.getByRole('button', { name: 'Message paul_farmer' }).click();
+  await onRoute(page, '/messaging');
+
+  // back on the offers: the accepted one has left the pending filter
+  await page.goBack();
+  await onRoute(page, '/buyer/view-offers');
+  await page.getByText('1 offer found').waitFor();
+  await card(page, 'marie_ngono').getByRole('button', { name: 'Reject' }).click();
+  const reject = page.getByRole('dialog', { name: 'Reject Offer' });
+  await page.mouse.move(0, 0);
+  await settled(reject);
+  await reject.getByLabel('Reason').fill('Price above our budget this week.');
+  await screenshot(page, 'offer-review-reject');
+  await reject.getByRole('button', { name: 'Reject' }).click();
+  await noticeShown(page, 'Offer rejected');
+  const rejected = page.getByRole('dialog', { name: 'Offer REJECTED' });
+  await rejected.waitFor();
+  await rejected.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('No offers found').waitFor();
+  await page.getByRole('button', { name: 'Show All Offers' }).click();
+  await card(page, 'paul_farmer').getByText('ACCEPTED', { exact: true }).waitFor();
+  await card(page, 'marie_ngono').getByText('REJECTED', { exact: true }).waitFor();
+
+  const log = await api.requests();
+  const patches = log.filter((r) => r.method === 'PATCH' && r.path.startsWith('/api/fulfillments/'));
+  expect(patches.map((r) => [r.path, r.body])).toEqual([
+    ['/api/fulfillments/1/', { status: 'accepted' }],
+    ['/api/fulfillments/2/', { status: 'rejected', rejection_reason: 'Price above our budget this week.' }],
+  ]);
+  const transactions = log.filter((r) => r.method === 'POST' && r.path === '/api/transactions/transactions/');
+  expect(transactions).toHaveLength(1);
+  expect(transactions[0].body).toMatchObject({ demand: DEMAND.id, amount: 156000, status: 'Pending' });
+  const conversations = log.filter((r) => r.method === 'POST' && r.path === '/api/messaging/conversations/');
+  expect(conversations.map((r) => r.body)).toEqual([
+    expect.objectContaining({ participant_ids: ['farmer@sorvanta.test'], related_entity_id: DEMAND.id }),
+  ]);
+
+  expect(errors).toEqual([]);
+  await close();
+});
