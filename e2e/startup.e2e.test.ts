@@ -16,7 +16,7 @@ test('the app starts on its splash with the light theme, and follows a dark syst
   await light.page.goto(appUrl());
   await expect.poll(() => light.page.title()).toBe('Sorvanta');
   await light.page
-    .getByText('SplashScreen')
+    .getByText('Loading...')
     .first()
     .waitFor({ timeout: 5000 })
     .catch(() => {});

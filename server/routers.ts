@@ -3,6 +3,13 @@ import { authRoutes } from './auth_routes.ts';
 import { demandRoutes } from './demand_routes.ts';
 import { messagingRouter } from './messaging_routes.ts';
 import { offerRoutes } from './offer_routes.ts';
+import { referenceRoutes } from './reference_routes.ts';
 
 /** Every domain's endpoints, in the order they are matched. */
-export const routers: readonly Router[] = [authRoutes, demandRoutes, messagingRouter, offerRoutes];
+export const routers: readonly Router[] = [
+  authRoutes,
+  demandRoutes,
+  messagingRouter,
+  offerRoutes,
+  referenceRoutes,
+];

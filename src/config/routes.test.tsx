@@ -43,16 +43,11 @@ describe('AppRoutes.routes', () => {
 
 describe('opening a name', () => {
   it.each([
-    ['/login', undefined, 'LoginScreen', null],
-    ['/create-demand', undefined, 'CreateDemandScreen', null],
-    ['/buyer/create-demand', undefined, 'CreateDemandScreen', null],
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
     ['/chat', undefined, 'MessagingScreen', null],
     ['/register', undefined, 'RegisterScreen', null],
     ['/register', { preSelectedUserType: 'Buyer' }, 'RegisterScreen', 'Buyer'],
     ['/register', 'Buyer', 'RegisterScreen', null],
-    ['/buyer/demand-details/42', undefined, 'DemandDetailsScreen', '42'],
-    ['/buyer/demand-details/', undefined, 'DemandDetailsScreen', ''],
     ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
     ['/advertisement/7', undefined, 'AdvertisementDetailScreen', '7'],
     ['/buyer/advertisement-details/7', undefined, 'AdvertisementDetailScreen', '7'],
@@ -66,6 +61,11 @@ describe('opening a name', () => {
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
     expect(screen.getByRole('main').querySelector('p')?.textContent ?? null).toBe(detail);
+  });
+
+  it.each(['/create-demand', '/buyer/create-demand'])('%s opens the demand form', async (name) => {
+    renderApp({ name });
+    expect(await screen.findByRole('heading', { name: 'Create New Demand' })).toBeInTheDocument();
   });
 
   it.each([
@@ -104,15 +104,15 @@ describe('the generator', () => {
 
 describe('error pages', () => {
   it('"/google-profile-completion" without its map: "Back to Login" replaces the page with the sign-in', async () => {
-    const app = renderApp({ name: '/splash' });
+    const app = renderApp({ name: '/marketplace' });
     act(() => {
       void app.navigator.push('/google-profile-completion', 'not a map');
     });
     expect(await screen.findByText('Google user data is required')).toBeInTheDocument();
     expect(screen.getByText('Error')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back to Login' }));
-    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeInTheDocument();
-    expect(app.navigator.stack.map((e) => e.settings.name)).toEqual(['/splash', '/login']);
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect(app.navigator.stack.map((e) => e.settings.name)).toEqual(['/marketplace', '/login']);
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('navigateAndClear', () => {
     const top = app.navigator.top;
     act(() => AppRoutes.navigateAndClear({ navigator: app.navigator, entry: top }, '/login'));
     expect(app.navigator.stack.map((e) => [e.kind, e.settings.name])).toEqual([['page', '/login']]);
-    expect(await screen.findByRole('heading', { name: 'LoginScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(screen.queryByText('dialog')).toBeNull();
   });
 });

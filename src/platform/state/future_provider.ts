@@ -3,29 +3,54 @@ import { Notifier } from './notifier';
 import { family, type Provider, type ProviderOptions, provider, type Store } from './provider';
 
 /**
- * The state of one computation: loading until it settles, then data or error. A fresh computation
- * means a fresh holder (invalidate it).
+ * The state of one computation: loading until it settles, then data or error. `refresh` runs it again
+ * in the same holder, keeping the settled value as the loading state's `previous`; invalidating the
+ * holder instead starts over without one.
  */
 export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
-  /** Settles with the computation; awaiting it is the way to use the value outside a screen. */
-  readonly future: Promise<T>;
+  private readonly _compute: (store: Store) => Promise<T>;
+  private _future: Promise<T>;
+  private _generation = 0;
 
   constructor(store: Store, compute: (store: Store) => Promise<T>) {
     super(store, AsyncValue.loading());
+    this._compute = compute;
+    this._future = this._run();
+  }
+
+  /** Settles with the latest computation; awaiting it is the way to use the value outside a screen. */
+  get future(): Promise<T> {
+    return this._future;
+  }
+
+  /**
+   * Computes again. Screens keep showing the previous value or error until the new one arrives; only
+   * the latest run's outcome is applied.
+   */
+  refresh(): Promise<T> {
+    this.state = AsyncValue.loading(this.state);
+    this._future = this._run();
+    return this._future;
+  }
+
+  private _run(): Promise<T> {
+    this._generation += 1;
+    const generation = this._generation;
     // started after the holder is stored, so the computation may read other holders freely
-    this.future = Promise.resolve().then(() => compute(store));
-    this.future.then(
+    const future = Promise.resolve().then(() => this._compute(this.store));
+    future.then(
       (value) => {
-        this.state = AsyncValue.data(value);
+        if (generation === this._generation) this.state = AsyncValue.data(value);
       },
       (error: unknown) => {
-        this.state = AsyncValue.error(error);
+        if (generation === this._generation) this.state = AsyncValue.error(error);
       },
     );
+    return future;
   }
 }
 
-/** A holder that computes its value once, on its first read. */
+/** A holder that computes its value on its first read, and again on `refresh`. */
 export function futureProvider<T>(
   compute: (store: Store) => Promise<T>,
   options: ProviderOptions = {},

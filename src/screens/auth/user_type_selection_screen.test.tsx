@@ -40,7 +40,7 @@ describe('UserTypeSelectionScreen', () => {
   });
 
   it.each([
-    ['Sign In', '/login', 'LoginScreen'],
+    ['Sign In', '/login', 'Connect, Collaborate, Grow'],
     ['Continue as Guest', '/marketplace', 'MarketplaceScreen'],
   ])('"%s" replaces the role choice with %s', async (button, route, page) => {
     const { navigator } = await openRoleChoice();

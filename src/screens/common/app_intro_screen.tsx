@@ -233,6 +233,7 @@ function PageDots({ current }: { current: number }) {
             borderRadius: 4,
             backgroundColor: index === current ? AppColors.primary : '#CED4DA',
             transition: 'width 300ms ease-in-out, background-color 300ms ease-in-out',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
         />
       ))}

@@ -49,7 +49,11 @@ export function PullToRefresh({
       const distance = Math.min(maxPull, Math.max(0, (y - current.startY) * damping));
       current.pull = distance;
       setPull(distance);
-      if (distance > 0 && event.cancelable) event.preventDefault();
+      if (distance > 0) {
+        if (event.cancelable) event.preventDefault();
+        // a mouse drag would otherwise select the text it passes over
+        window.getSelection()?.removeAllRanges();
+      }
     };
     const end = () => {
       const current = drag.current;

@@ -1,0 +1,140 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { api, appUrl, launchBrowser, openPage, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const buyer = { email: 'buyer@sorvanta.test', password: 'Buyer#2026', name: 'amina_buyer' };
+
+/** Records the route of every page the navigator puts on screen, per page load. */
+async function recordRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __routes: string[] }).__routes = seen;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const pages = node.matches('.nav-page')
+            ? [node]
+            : [...node.querySelectorAll<HTMLElement>('.nav-page')];
+          for (const added of pages) seen.push(added.dataset.route ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const routesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
+
+/** Waits for the notice with this text to be fully shown (its entrance is animated). */
+async function noticeShown(page: Page, text: string): Promise<void> {
+  const content = page.locator('.MuiSnackbarContent-root', { hasText: text });
+  await content.waitFor();
+  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  await expect
+    .poll(() => content.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity))
+    .toBe('1');
+}
+
+const onRoute = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
+
+test('first run: splash, introduction, role choice, a refused and a good sign-in; a reload skips the introduction', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await recordRoutes(page);
+  await page.goto(appUrl());
+
+  await page.getByText('Loading...').waitFor();
+  await expect.poll(() => page.getByRole('heading', { name: 'Sorvanta' }).isVisible()).toBe(true);
+  await screenshot(page, 'splash');
+
+  await onRoute(page, '/intro');
+  const titles = ['Welcome to Sorvanta', 'For Farmers', 'For Buyers', 'Join the Community'];
+  for (const [index, title] of titles.entries()) {
+    await page.getByRole('heading', { name: title }).waitFor();
+    if (index === 0) await screenshot(page, 'intro');
+    if (index < titles.length - 1) await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await screenshot(page, 'intro-last');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+
+  await page.getByText('I am a...').waitFor();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await onRoute(page, '/login');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  // the pointer rests where "Sign In" was pressed; off the page, no link shows its hover
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'sign-in');
+
+  await page.getByPlaceholder('Enter your email address').fill(buyer.email);
+  await page.getByPlaceholder('Enter your password').fill('Wrong#2026');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await noticeShown(page, 'No active account found with the given credentials');
+  await screenshot(page, 'sign-in-refused');
+  expect(await page.getByPlaceholder('Enter your email address').inputValue()).toBe(buyer.email);
+
+  await page.getByPlaceholder('Enter your password').fill(buyer.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await onRoute(page, '/buyer/dashboard');
+  await page.getByText('BuyerDashboard').waitFor();
+  await noticeShown(page, `Welcome back, ${buyer.name}!`);
+  expect(await page.locator('.nav-page').count()).toBe(1);
+  await screenshot(page, 'buyer-greeted');
+
+  const signIns = (await api.requests()).filter((r) => r.path === '/api/auth/jwt/create/');
+  expect(signIns.map((r) => r.body)).toEqual([
+    { email: buyer.email, password: 'Wrong#2026' },
+    { email: buyer.email, password: buyer.password },
+  ]);
+  expect(await routesSeen(page)).toEqual(['/', '/intro', '/user-type', '/login', '/buyer/dashboard']);
+
+  // The flag is kept: the next start goes from the splash to the sign-in, which moves on by itself.
+  await page.reload();
+  await onRoute(page, '/buyer/dashboard');
+  expect(await routesSeen(page)).toEqual(['/', '/login', '/buyer/dashboard']);
+
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the sign-in page in its compact layout on a short screen', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await page.setViewportSize({ width: 390, height: 600 });
+  await page.addInitScript(() => {
+    // Capacitor Preferences on the web keeps its values in local storage under this prefix
+    localStorage.setItem('CapacitorStorage.intro__seen', 'true');
+  });
+  await page.goto(appUrl());
+  await onRoute(page, '/login');
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  const logo = await page.getByRole('img', { name: 'Sorvanta logo' }).boundingBox();
+  expect(logo?.height).toBe(45);
+  await screenshot(page, 'sign-in-compact');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the sign-in page stays legible under a dark system setting', async () => {
+  const { page, errors, close } = await openPage(browser, { colorScheme: 'dark' });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro__seen', 'true'));
+  await page.goto(appUrl());
+  const heading = page.getByRole('heading', { name: 'Sign In' });
+  await heading.waitFor();
+  expect(await heading.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(47, 62, 70)');
+  const border = page.locator('.MuiOutlinedInput-notchedOutline').first();
+  expect(await border.evaluate((element) => getComputedStyle(element).borderColor)).toBe(
+    'rgba(108, 117, 125, 0.3)',
+  );
+  await screenshot(page, 'sign-in-dark');
+  expect(errors).toEqual([]);
+  await close();
+});

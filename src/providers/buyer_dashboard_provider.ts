@@ -1,0 +1,143 @@
+import { clock } from '../platform/clock';
+import { printError } from '../platform/http/errors';
+import { futureProvider } from '../platform/state/future_provider';
+import { read, type Store } from '../platform/state/provider';
+import { DateTime } from '../platform/wire/date_time';
+import { demandServiceProvider } from './demand_provider';
+
+// The dashboard's four holders never fail: on any failure they log one line and yield built-in
+// sample figures, which the page shows like real ones.
+
+type JsonObject = Record<string, unknown>;
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+/** A local time `offsetMs` from now, in the sending form (no zone). */
+function fromNow(offsetMs: number): string {
+  return DateTime.fromMillisecondsSinceEpoch(clock.now() + offsetMs).toIsoString();
+}
+
+export function sampleBuyerStats(): { success: true; stats: JsonObject } {
+  return {
+    success: true,
+    stats: {
+      active_demands: 3,
+      completed_demands: 12,
+      total_offers: 28,
+      total_spent: 485000,
+      // hours, and a fraction of 1: the cards append "h" and show a percentage
+      avg_response_time: 2.5,
+      success_rate: 0.85,
+    },
+  };
+}
+
+export function sampleBuyerWelcome(): { success: true; welcome: JsonObject } {
+  return {
+    success: true,
+    welcome: { total_spent: 485000, active_demands_count: 3, last_activity: fromNow(-2 * HOUR) },
+  };
+}
+
+export function sampleBuyerActiveDemands(): JsonObject[] {
+  return [
+    {
+      id: '1',
+      product_name: 'Organic Tomatoes',
+      quantity: 500,
+      unit: 'kg',
+      price_per_unit: 800,
+      currency: 'XAF',
+      required_by_date: fromNow(5 * DAY),
+      status: 'active',
+      offers_count: 7,
+    },
+    {
+      id: '2',
+      product_name: 'Fresh Maize',
+      quantity: 200,
+      unit: 'bags',
+      price_per_unit: 15000,
+      currency: 'XAF',
+      required_by_date: fromNow(3 * DAY),
+      status: 'active',
+      offers_count: 12,
+    },
+  ];
+}
+
+export function sampleBuyerMarketInsights(): { success: true; insights: JsonObject } {
+  return {
+    success: true,
+    insights: {
+      trending_products: ['Tomatoes', 'Maize', 'Cassava'],
+      avg_price_trends: {
+        Tomatoes: { current: 800, trend: 'up', change: 5.2 },
+        Maize: { current: 15000, trend: 'stable', change: 0.0 },
+        Cassava: { current: 250, trend: 'down', change: -3.1 },
+      },
+      market_activity: { active_sellers: 45, new_listings_today: 12, avg_response_time: 2.5 },
+    },
+  };
+}
+
+/** The service call, or on any failure the log line and the sample. */
+function withSample<T>(
+  call: (store: Store) => Promise<T>,
+  logPrefix: string,
+  sample: () => T,
+): (store: Store) => Promise<T> {
+  return async (store) => {
+    try {
+      return await call(store);
+    } catch (error) {
+      console.debug(`${logPrefix}: ${printError(error)}`);
+      return sample();
+    }
+  };
+}
+
+export const buyerStatsProvider = futureProvider(
+  withSample(
+    (store) => read(store, demandServiceProvider).getBuyerStats(),
+    'Buyer stats provider error',
+    sampleBuyerStats,
+  ),
+  { userScoped: true },
+);
+
+export const buyerWelcomeProvider = futureProvider(
+  withSample(
+    (store) => read(store, demandServiceProvider).getBuyerWelcomeInfo(),
+    'Buyer welcome provider error',
+    sampleBuyerWelcome,
+  ),
+  { userScoped: true },
+);
+
+export const buyerActiveDemandsProvider = futureProvider<JsonObject[]>(
+  withSample(
+    (store) => read(store, demandServiceProvider).getBuyerActiveDemands(),
+    'Buyer active demands provider error',
+    sampleBuyerActiveDemands,
+  ),
+  { userScoped: true },
+);
+
+export const buyerMarketInsightsProvider = futureProvider(
+  withSample(
+    (store) => read(store, demandServiceProvider).getBuyerMarketInsights(),
+    'Buyer market insights provider error',
+    sampleBuyerMarketInsights,
+  ),
+  { userScoped: true },
+);
+
+/** Reloads the four holders in the dashboard's order, without waiting for their values. */
+export function refreshBuyerDashboard(store: Store): void {
+  void read(store, buyerStatsProvider).refresh();
+  void read(store, buyerWelcomeProvider).refresh();
+  void read(store, buyerActiveDemandsProvider).refresh();
+  void read(store, buyerMarketInsightsProvider).refresh();
+}
