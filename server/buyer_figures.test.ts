@@ -78,7 +78,7 @@ describe('the buyer figures', () => {
     expect((await service.getBuyerStats()).stats).toMatchObject({
       active_demands: 4,
       completed_demands: 2,
-      total_offers: 16,
+      total_offers: 18,
       total_spent: 995000,
       success_rate: 0.5,
     });

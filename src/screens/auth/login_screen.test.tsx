@@ -39,6 +39,9 @@ function deferred() {
 /** The sign-in endpoint answers `reply`; the profile read answers with `profile` (or refuses). */
 function api(reply: () => Response | Promise<Response>, profile: object | null = null) {
   server.use(
+    // the dashboards a sign-in lands on load their own figures
+    http.get(`${API}/buyer/*`, () => MswResponse.json({ detail: 'not in this test' }, { status: 500 })),
+    http.get(`${API}/farmer/*`, () => MswResponse.json({ detail: 'not in this test' }, { status: 500 })),
     http.post(`${API}/auth/jwt/create/`, async ({ request }) => {
       sent.push(await request.json());
       return reply();
@@ -169,8 +172,8 @@ describe('LoginScreen: e-mail sign-in', () => {
   });
 
   it.each([
-    ['buyer', '/buyer/dashboard', 'BuyerDashboard'],
-    ['Buyer', '/buyer/dashboard', 'BuyerDashboard'],
+    ['buyer', '/buyer/dashboard', 'Buyer Dashboard'],
+    ['Buyer', '/buyer/dashboard', 'Buyer Dashboard'],
     ['FARMER', '/farmer/dashboard', 'FarmerDashboard'],
     ['admin', '/admin/dashboard', 'Route not found: /admin/dashboard'],
     ['trader', '/user-type', 'I am a...'],

@@ -280,7 +280,7 @@ describe('BuyerDashboard', () => {
     expect(demands.getByText('No active demands yet')).toBeInTheDocument();
     expect(demands.getByText('Create your first demand to get started')).toBeInTheDocument();
     await userEvent.click(demands.getByRole('button', { name: 'Create Demand' }));
-    await screen.findByText('CreateDemandScreen');
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2));
     expect(navigator.stack.map((entry) => entry.settings.name)).toEqual([
       '/buyer/dashboard',
       '/buyer/create-demand',
@@ -314,11 +314,17 @@ describe('BuyerDashboard', () => {
   });
 
   it('"Details" opens the demand\'s details by its id', async () => {
+    const requested: string[] = [];
+    server.use(
+      http.get(`${API}/demands/:id/`, ({ params }) => {
+        requested.push(String(params.id));
+        return MswResponse.json({ detail: 'Not found.' }, { status: 404 });
+      }),
+    );
     const { navigator } = await openDashboard({});
     const card = within(screen.getByRole('article', { name: 'Fresh Maize' }));
     await userEvent.click(card.getByRole('button', { name: 'Details' }));
-    await screen.findByText('DemandDetailsScreen');
-    expect(screen.getByTestId('demand-id')).toHaveTextContent('2');
+    await vi.waitFor(() => expect(requested).toEqual(['2']));
     expect(navigator.stack).toHaveLength(2);
   });
 
