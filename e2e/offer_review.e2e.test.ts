@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, apiUrl, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import { api, appUrl, launchBrowser, openPage, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,91 +24,21 @@ async function noticeShown(page: Page, text: string): Promise<void> {
   await page.locator('.MuiSnackbarContent-root', { hasText: text }).waitFor();
 }
 
-/** Runs `push(name, argument)` on the navigator the app root hands its navigator host. */
-async function pushThroughNavigator(page: Page, name: string, argument: unknown): Promise<void> {
-  const pushed = await page.evaluate(
-    ([routeName, routeArgument]) => {
-      interface Fiber {
-        memoizedProps?: Record<string, unknown> | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      const first = key && root ? (root[key] as { stateNode?: { current?: Fiber } }) : undefined;
-      const stack: Fiber[] = first?.stateNode?.current ? [first.stateNode.current] : [];
-      while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
-        const props = fiber.memoizedProps;
-        const navigator = (props !== null && typeof props === 'object' ? props.navigator : undefined) as
-          | { push?: (name: string, args: unknown) => Promise<unknown> }
-          | undefined;
-        if (typeof navigator?.push === 'function') {
-          void navigator.push(routeName as string, routeArgument);
-          return true;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      return false;
-    },
-    [name, argument] as const,
-  );
-  expect(pushed).toBe(true);
-}
-
-/**
- * Signs the buyer in and opens the demand's offers from the dashboard's "View Offers". Where the
- * sign-in screen or the dashboard is still a placeholder page, the session is stored the way a
- * returning user's is (Capacitor Preferences on the web: "CapacitorStorage.<key>" holding JSON) and
- * the offers page is pushed with the demand's id, as the dashboard's button does.
- */
+/** Signs the buyer in through the sign-in page and opens the demand's offers with the dashboard's "View Offers". */
 async function openOffers(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro__seen', 'true'));
+  await page.addInitScript(() => {
+    // Capacitor Preferences on the web keeps its values in local storage under this prefix
+    localStorage.setItem('CapacitorStorage.intro__seen', 'true');
+  });
   await page.goto(appUrl());
-  const signIn = page.getByPlaceholder('Enter your email address');
-  const placeholder = page.getByRole('heading', { name: /^(SplashScreen|LoginScreen)$/ });
-  await signIn.or(placeholder).first().waitFor({ timeout: 15_000 });
+  await onRoute(page, '/login');
+  await page.getByPlaceholder('Enter your email address').fill(BUYER.email);
+  await page.getByPlaceholder('Enter your password').fill(BUYER.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await onRoute(page, '/buyer/dashboard');
 
-  if (await signIn.isVisible()) {
-    await signIn.fill(BUYER.email);
-    await page.getByPlaceholder('Enter your password').fill(BUYER.password);
-    await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await onRoute(page, '/buyer/dashboard');
-  } else {
-    const reply = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(BUYER),
-    });
-    expect(reply.status).toBe(200);
-    const { access, refresh } = (await reply.json()) as { access: string; refresh: string };
-    await page.evaluate(
-      (tokens) => {
-        localStorage.setItem('CapacitorStorage.jwt_token', JSON.stringify(tokens.access));
-        localStorage.setItem('CapacitorStorage.refresh_token', JSON.stringify(tokens.refresh));
-      },
-      { access, refresh },
-    );
-    await page.reload();
-    await placeholder
-      .or(page.getByRole('heading', { name: 'Buyer Dashboard' }))
-      .first()
-      .waitFor();
-  }
-
-  const viewOffers = page
-    .locator('.nav-page:not(.nav-page-covered) div')
-    .filter({ has: page.getByText(DEMAND.product, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'View Offers' }) })
-    .last()
-    .getByRole('button', { name: 'View Offers' });
-  const dashboardReady = page.getByRole('heading', { name: 'Buyer Dashboard' });
-  if (await dashboardReady.isVisible()) {
-    await viewOffers.click();
-  } else {
-    await pushThroughNavigator(page, '/buyer/view-offers', DEMAND.id);
-  }
+  const demandCard = page.getByRole('article', { name: DEMAND.product, exact: true });
+  await demandCard.getByRole('button', { name: 'View Offers' }).click();
   await onRoute(page, '/buyer/view-offers');
   await page.getByRole('heading', { name: 'Offers for Your Demand' }).waitFor();
 }
