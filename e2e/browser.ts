@@ -76,3 +76,31 @@ export const api = {
     });
   },
 };
+
+/** The seeded development accounts (local fixtures of the local API). */
+export const accounts = {
+  buyer: { email: 'buyer@sorvanta.test', password: 'Buyer#2026', name: 'amina_buyer' },
+  farmer: { email: 'farmer@sorvanta.test', password: 'Farmer#2026', name: 'paul_farmer' },
+} as const;
+
+/** The page on top of the navigator's stack (covered pages stay mounted). */
+export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)').last();
+
+/** Marks the introduction as seen, so a fresh profile starts on the sign-in. */
+export async function skipIntroduction(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.intro__seen', 'true');
+  });
+}
+
+/** Opens the app on a profile that has seen the introduction and signs in through the sign-in screen. */
+export async function signInThroughApp(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await skipIntroduction(page);
+  await page.goto(appUrl());
+  await page.getByPlaceholder('Enter your email address').fill(account.email);
+  await page.getByPlaceholder('Enter your password').fill(account.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}

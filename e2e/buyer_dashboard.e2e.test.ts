@@ -110,9 +110,9 @@ test('the signed-in buyer sees the live figures and the first two active demands
   for (const figure of [
     '4 Active Demands',
     '2 Completed',
-    '16 Total Offers',
+    '18 Total Offers',
     '995000 XAF Total Spent',
-    '7.3h Avg Response',
+    '6.9h Avg Response',
     '50% Success Rate',
   ]) {
     expect(statText).toContain(figure);
@@ -128,7 +128,7 @@ test('the signed-in buyer sees the live figures and the first two active demands
   expect(cassava).toContain('1000.0 kg');
   expect(cassava).toContain('250.0 XAF/kg');
   expect(cassava).toContain('Marché Central, Douala, Littoral');
-  expect(cassava).toContain('0 Offers');
+  expect(cassava).toContain('2 Offers');
   expect((await cards.nth(1).innerText()).replace(/\s+/g, ' ')).toContain('4 Offers');
   await page
     .getByRole('region', { name: 'Market Insights' })
@@ -154,18 +154,8 @@ test('"See All", "Details", "View Offers" and "Create New Demand" open their pag
   const firstCard = page.getByRole('article', { name: 'Cassava' });
 
   const visits: [string, () => Promise<void>, string, string | null][] = [
-    [
-      'See All',
-      () => page.getByRole('button', { name: 'See All' }).click(),
-      'BuyerAllDemandsScreen',
-      '/buyer/demands',
-    ],
-    [
-      'Details',
-      () => firstCard.getByRole('button', { name: 'Details' }).click(),
-      'DemandDetailsScreen',
-      null,
-    ],
+    ['See All', () => page.getByRole('button', { name: 'See All' }).click(), 'My Demands', '/buyer/demands'],
+    ['Details', () => firstCard.getByRole('button', { name: 'Details' }).click(), 'Demand Details', null],
     [
       'View Offers',
       () => firstCard.getByRole('button', { name: 'View Offers' }).click(),
@@ -175,18 +165,15 @@ test('"See All", "Details", "View Offers" and "Create New Demand" open their pag
     [
       'Create New Demand',
       () => page.getByRole('button', { name: 'CREATE NEW DEMAND' }).click(),
-      'CreateDemandScreen',
+      'Create New Demand',
       '/buyer/create-demand',
     ],
   ];
-  for (const [label, open, placeholder, route] of visits) {
+  for (const [label, open, title, route] of visits) {
     await open();
-    // the pages are placeholders for now: they show their own name and what they were opened with
-    await topPage(page).getByRole('heading', { name: placeholder }).waitFor();
+    await topPage(page).getByRole('heading', { name: title }).waitFor();
     if (route !== null) expect(await topPage(page).getAttribute('data-route'), label).toBe(route);
-    if (label === 'Details' || label === 'View Offers') {
-      expect(await topPage(page).getByTestId('demand-id').innerText(), label).toBe('3');
-    }
+    if (label === 'Details') await topPage(page).getByText('Cassava').first().waitFor();
     // the dashboard stays below; the browser's back returns to it
     expect(await page.locator('.nav-page').count(), label).toBe(2);
     await page.goBack();

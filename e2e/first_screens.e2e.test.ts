@@ -85,7 +85,7 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
   await page.getByPlaceholder('Enter your password').fill(buyer.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await onRoute(page, '/buyer/dashboard');
-  await page.getByText('BuyerDashboard').waitFor();
+  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor();
   await noticeShown(page, `Welcome back, ${buyer.name}!`);
   expect(await page.locator('.nav-page').count()).toBe(1);
   await screenshot(page, 'buyer-greeted');

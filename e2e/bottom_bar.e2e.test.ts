@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  accounts,
+  api,
+  appUrl,
+  launchBrowser,
+  openPage,
+  screenshot,
+  signInThroughApp,
+  topPage,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const bar = (page: Page) => topPage(page).getByRole('navigation', { name: 'Main' });
+
+async function tabLabels(page: Page): Promise<string[]> {
+  await bar(page).getByRole('button').first().waitFor();
+  return bar(page).getByRole('button').allInnerTexts();
+}
+
+/** Taps each tab and checks that its route is then the only page, with that tab selected. */
+async function walkTabs(page: Page, tabs: readonly (readonly [string, string])[]) {
+  for (const [label, route] of tabs) {
+    await bar(page).getByRole('button', { name: label }).click();
+    await page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
+    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+    await expect
+      .poll(() => bar(page).getByRole('button', { name: label }).getAttribute('class'))
+      .toContain('Mui-selected');
+  }
+}
+
+test('the seeded buyer moves through the five buyer tabs', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await signInThroughApp(page, accounts.buyer);
+  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor();
+  expect(await tabLabels(page)).toEqual([
+    'Dashboard',
+    'My Demands',
+    'Marketplace',
+    'Transactions',
+    'Profile',
+  ]);
+  await walkTabs(page, [
+    ['My Demands', '/buyer/demands'],
+    ['Marketplace', '/marketplace'],
+    ['Transactions', '/transactions'],
+    ['Profile', '/buyer/profile'],
+    ['Dashboard', '/buyer/dashboard'],
+  ]);
+  await screenshot(page, 'bottom-bar-buyer');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the seeded farmer moves through the five farmer tabs', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await signInThroughApp(page, accounts.farmer);
+  await page.locator('.nav-page[data-route="/farmer/dashboard"]').waitFor();
+  expect(await tabLabels(page)).toEqual(['Dashboard', 'My Ads', 'Marketplace', 'Transactions', 'Profile']);
+  await walkTabs(page, [
+    ['My Ads', '/farmer/my-advertisements'],
+    ['Marketplace', '/marketplace'],
+    ['Transactions', '/transactions'],
+    ['Profile', '/farmer/profile'],
+    ['Dashboard', '/farmer/dashboard'],
+  ]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a guest sees four tabs; "About" explains the app and "Join Now" opens the registration', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await page.goto(appUrl());
+  // the role choice's "Continue as Guest" starts no session: the bar treats nobody as a guest
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await page.locator('.nav-page[data-route="/marketplace"]').waitFor();
+  expect(await tabLabels(page)).toEqual(['Marketplace', 'Search', 'About', 'Login']);
+
+  await bar(page).getByRole('button', { name: 'About' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog
+    .getByText('Join our community to buy and sell fresh, quality agricultural products.')
+    .waitFor();
+  await screenshot(page, 'bottom-bar-guest-about');
+  await dialog.getByRole('button', { name: 'Join Now' }).click();
+  await topPage(page).getByRole('heading', { name: 'RegisterScreen' }).waitFor();
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  expect(await page.locator('.nav-page').count()).toBe(2);
+
+  await page.goBack();
+  await bar(page).getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
+  expect(await page.locator('.nav-page').count()).toBe(1);
+  expect(errors).toEqual([]);
+  await close();
+});
