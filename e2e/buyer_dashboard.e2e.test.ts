@@ -159,7 +159,7 @@ test('"See All", "Details", "View Offers" and "Create New Demand" open their pag
     [
       'View Offers',
       () => firstCard.getByRole('button', { name: 'View Offers' }).click(),
-      'ViewOffersScreen',
+      'Offers for Your Demand',
       '/buyer/view-offers',
     ],
     [

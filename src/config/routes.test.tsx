@@ -56,7 +56,6 @@ describe('opening a name', () => {
     ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
     ['/chat/x', undefined, 'MessagingScreen', null],
     ['/messaging', { conversationId: 'c1', title: 'Tomatoes' }, 'MessagingScreen', 'c1'],
-    ['/buyer/view-offers', 12, 'ViewOffersScreen', '12'],
     ['/farmer/create-fulfillment-offer', { id: 'd1' }, 'CreateFulfillmentOfferScreen', null],
   ])('%s with %j opens %s', async (name, args, page, detail) => {
     renderApp({ name, arguments: args });
