@@ -7,9 +7,10 @@ import { renderApp } from '../../../test/render';
 import { AppColors } from '../../config/theme';
 import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { overrideProvider, type Store } from '../../platform/state/provider';
-import { DateTime } from '../../platform/wire/date_time';
+import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { demandNotifierProvider } from '../../providers/demand_provider';
-import { choicesWith, pickerInitialDate } from './demand_edit_form';
+import { pickerOpeningDay } from '../../widgets/common/date_picker_dialog';
+import { choicesWith, dateFieldRange } from './demand_form_fields';
 
 // The picker is another page's work; this stand-in hands back a fixed choice.
 vi.mock('../common/location_selection_screen', () => ({
@@ -275,6 +276,34 @@ describe('DemandDetailsScreen, editing', () => {
     expect(field('Quantity')).toHaveValue('7');
   });
 
+  it('opens the date picker on today for a past date; the stored date stays unless one is picked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // after the stored 15 June 2030
+    vi.setSystemTime(new Date(2030, 6, 1, 12, 0));
+    const app = open('1');
+    await startEditing();
+    const dateBox = () => screen.getByRole('button', { name: 'Required By Date' });
+    expect(dateBox()).toHaveTextContent('15/06/2030');
+
+    await userEvent.click(dateBox());
+    let dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const today = formatDate(DateTime.local(2030, 7, 1), 'EEE, MMM d');
+    expect(within(dialog).getByRole('heading', { name: today })).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dateBox()).toHaveTextContent('15/06/2030');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    const sent = app.service.updateDemand.mock.calls[0][0] as { requiredByDate: DateTime };
+    expect(sent.requiredByDate.toIsoString()).toBe('2030-06-15T10:00:00.000');
+
+    await startEditing();
+    await userEvent.click(dateBox());
+    dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dateBox()).toHaveTextContent('01/07/2030');
+  });
+
   it('adds requirements as typed, twice if asked; "Add" with nothing typed does nothing', async () => {
     open('1');
     await startEditing();
@@ -286,7 +315,10 @@ describe('DemandDetailsScreen, editing', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     }
     expect(field('Add Requirement')).toHaveValue('');
-    const rows = () => screen.getAllByTestId('requirement-row').map((r) => r.textContent);
+    const rows = () =>
+      within(screen.getByText('Requirements:').parentElement as HTMLElement)
+        .getAllByRole('listitem')
+        .map((r) => r.textContent);
     expect(rows()).toEqual(['Organic', 'Dry', 'Organic']);
     await userEvent.click(screen.getAllByRole('button', { name: 'Remove Organic' })[1]);
     expect(rows()).toEqual(['Dry', 'Organic']);
@@ -341,6 +373,8 @@ describe('form helpers', () => {
   });
 
   it('opens the picker on today for a past date, on the stored date otherwise', () => {
+    const pickerInitialDate = (stored: DateTime, now: DateTime) =>
+      pickerOpeningDay({ initialDate: stored, ...dateFieldRange(now.millisecondsSinceEpoch) });
     const now = DateTime.local(2030, 6, 1, 15, 30);
     expect(pickerInitialDate(DateTime.local(2029, 1, 1), now).toIsoString()).toBe('2030-06-01T00:00:00.000');
     const later = DateTime.local(2030, 7, 1, 9);

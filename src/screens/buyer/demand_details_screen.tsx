@@ -54,7 +54,9 @@ import {
 } from '../../widgets/common/role_based_bottom_navigation';
 import { useFormController } from '../../widgets/common/sorvanta_form';
 import { useTextController } from '../../widgets/common/text_controller';
-import { type DemandEditValues, EditForm, type LocationChoice, locationName } from './demand_edit_form';
+import type { LocationSelection } from '../common/location_selection_screen';
+import { type DemandEditValues, EditForm } from './demand_edit_form';
+import { demandCategories, demandCurrencies, demandUnits, locationName } from './demand_form_fields';
 
 const appBarGreen = AppColors.green;
 const darkGreen = green[800];
@@ -147,14 +149,14 @@ function DemandDetailsPage({
   const description = useTextController();
   const requirementInput = useTextController();
   const [values, setValues] = useState<DemandEditValues>(() => ({
-    category: 'Vegetables',
-    unit: 'kg',
-    currency: 'XAF',
+    category: demandCategories[0],
+    unit: demandUnits[0],
+    currency: demandCurrencies[0],
     requiredByDate: DateTime.now(),
     allowPartialFulfillment: false,
     qualityRequirements: [],
   }));
-  const [location, setLocation] = useState<LocationChoice | null>(null);
+  const [location, setLocation] = useState<LocationSelection | null>(null);
 
   const settled = AsyncValue.settled(demand);
   const shown = settled?.status === 'data' ? settled.value : null;

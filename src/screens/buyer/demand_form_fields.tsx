@@ -173,9 +173,14 @@ export interface ChoiceFieldProps {
   readonly onChanged: (value: string) => void;
 }
 
-/** A drop-down of fixed texts; a value outside them (an older demand's) is offered too and stays chosen. */
+/** The fixed texts, then `value` when it is not one of them (an older demand's), so it is never blanked. */
+export function choicesWith(choices: readonly string[], value: string): readonly string[] {
+  return choices.includes(value) ? choices : [...choices, value];
+}
+
+/** A drop-down of fixed texts; a value outside them is offered too and stays chosen. */
 export function ChoiceField({ label, value, choices, onChanged }: ChoiceFieldProps) {
-  const options = choices.includes(value) ? choices : [...choices, value];
+  const options = choicesWith(choices, value);
   return (
     <Entrance duration={400}>
       <TextField

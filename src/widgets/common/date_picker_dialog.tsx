@@ -41,15 +41,24 @@ function dayOf(value: DateTime): Date {
   return new Date(value.year, value.month - 1, value.day);
 }
 
+const midnightOf = (value: DateTime) => DateTime.local(value.year, value.month, value.day);
+
+/**
+ * The day the picker opens on: the initial day, or the nearest selectable day when it lies outside
+ * the range (a stored date that has passed opens on the first day, today).
+ */
+export function pickerOpeningDay({ initialDate, firstDate, lastDate }: DatePickerOptions): DateTime {
+  const initial = midnightOf(initialDate);
+  if (initial.compareTo(midnightOf(firstDate)) < 0) return midnightOf(firstDate);
+  if (initial.compareTo(midnightOf(lastDate)) > 0) return midnightOf(lastDate);
+  return initialDate;
+}
+
 function DatePickerDialog({ options }: { options: DatePickerOptions }) {
   const page = usePage();
   const first = dayOf(options.firstDate);
   const last = dayOf(options.lastDate);
-  // a stored day outside the range opens on the nearest selectable day
-  const [value, setValue] = useState(() => {
-    const initial = dayOf(options.initialDate).getTime();
-    return new Date(Math.max(first.getTime(), Math.min(initial, last.getTime())));
-  });
+  const [value, setValue] = useState(() => dayOf(pickerOpeningDay(options)));
   const close = (picked: DateTime | null) => page.navigator.popEntry(page.entry, picked);
   return (
     <ThemeProvider theme={pickerTheme}>
