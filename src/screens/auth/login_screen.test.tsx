@@ -224,6 +224,21 @@ describe('LoginScreen: following the session', () => {
     expect(routes(navigator)).toEqual(['/farmer/dashboard']);
   });
 
+  it('a session already signed in when the page finishes loading still moves on', async () => {
+    const store = createStore();
+    read(store, authNotifierProvider).state = new AuthState({ isAuthenticated: true, user: farmer() });
+    const { navigator } = renderApp({ name: '/login' }, { store });
+    await waitFor(() => expect(routes(navigator)).toEqual(['/farmer/dashboard']));
+  });
+
+  it('stays for a guest already in the session', async () => {
+    const store = createStore();
+    read(store, authNotifierProvider).setAnonymousMode();
+    const { navigator } = renderApp({ name: '/login' }, { store });
+    await screen.findByRole('heading', { name: 'Sign In' });
+    expect(routes(navigator)).toEqual(['/login']);
+  });
+
   it('a cold start with a valid stored token passes the sign-in on its way to the dashboard', async () => {
     SharedPreferences.setBackend(memoryBackend({ intro__seen: 'true' }));
     stored.set('jwt_token', TOKEN);

@@ -10,6 +10,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../config/routes';
 import { AppColors, AppTheme } from '../../config/theme';
+import type { AuthState } from '../../models/auth_state';
 import { printError } from '../../platform/http/errors';
 import { isMounted, useNavigator, usePage } from '../../platform/navigation/navigator_context';
 import { useAppStore, useRead } from '../../platform/state/hooks';
@@ -136,13 +137,16 @@ export function LoginScreen() {
   );
 
   // For the screen's whole life, also while the registration or the password reset lies on top.
-  useEffect(
-    () =>
-      notifier.listen((state) => {
-        if (state.isAuthenticated && state.user !== null) navigateBasedOnRole(state.user.userType);
-      }),
-    [notifier, navigateBasedOnRole],
-  );
+  // A session the start-up check signed in before this page finished loading counts as published now,
+  // so a returning user still passes through to the dashboard.
+  useEffect(() => {
+    const follow = (state: AuthState) => {
+      if (state.isAuthenticated && state.user !== null) navigateBasedOnRole(state.user.userType);
+    };
+    const stop = notifier.listen(follow);
+    if (notifier.state.user?.userType !== 'anonymous') follow(notifier.state);
+    return stop;
+  }, [notifier, navigateBasedOnRole]);
 
   const handleLogin = async () => {
     if (!form.validate()) return;
