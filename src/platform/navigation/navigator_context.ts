@@ -8,7 +8,7 @@ export interface PageHandle {
 
 export const PageContext = createContext<PageHandle | null>(null);
 
-/** The page (or dialog) the calling component lives in: the spec's "context". */
+/** The page (or dialog) the calling component lives in: the handle screens pass as "context". */
 export function usePage(): PageHandle {
   const handle = useContext(PageContext);
   if (!handle) throw new Error('usePage must be used inside a navigator entry');

@@ -1,6 +1,6 @@
 import { atom, type createStore, type PrimitiveAtom } from 'jotai';
 
-/** The application-wide store of holders: the spec's "ref". Tests make a fresh one each. */
+/** The application-wide store of holders (the "ref" screens pass around). Tests make a fresh one each. */
 export type Store = ReturnType<typeof createStore>;
 
 export interface ProviderOptions {
