@@ -14,7 +14,7 @@ const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const conversationNotFound = { detail: 'Conversation not found.' };
-// the page size's query name, as the app sends it first
+// where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
 const MESSAGING_PAGE_SIZE = ['page_size', 'limit'] as const;
 
 /** An id sent as a number or a text, as text; null for anything else. */
