@@ -35,6 +35,7 @@ import { useWatchSettled } from '../../platform/state/use_settled';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { formatReal } from '../../platform/wire/numbers';
 import { myDemandsProvider } from '../../providers/demand_provider';
+import { CenteredBlock } from '../../widgets/common/centered_block';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RoleBottomBar } from '../../widgets/common/role_based_bottom_navigation';
 import { useTextController } from '../../widgets/common/text_controller';
@@ -419,25 +420,6 @@ function LoadingBlock() {
       {[0, 1, 2, 3, 4].map((i) => (
         <Skeleton key={i} variant="rounded" height={150} sx={{ mb: 1.5, borderRadius: 3 }} />
       ))}
-    </Box>
-  );
-}
-
-function CenteredBlock({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 4,
-      }}
-    >
-      {children}
     </Box>
   );
 }

@@ -60,13 +60,14 @@ import { formatReal } from '../../platform/wire/numbers';
 import { demandByIdProvider } from '../../providers/demand_provider';
 import { buyerFulfillmentsProvider, demandFulfillmentsProvider } from '../../providers/fulfillment_provider';
 import { workflowTransactionProvider } from '../../providers/transaction_provider';
+import { demandStatusColour } from '../../utils/demand_status';
 import { ErrorHandler } from '../../utils/error_handler';
 import { MessagingIntegration } from '../../utils/messaging_integration';
+import { CenteredBlock } from '../../widgets/common/centered_block';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RoleBottomBar } from '../../widgets/common/role_based_bottom_navigation';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import {
-  demandStatusColour,
   filterAndSortOffers,
   offerCountText,
   offerStatusColour,
@@ -116,30 +117,11 @@ function GreenAppBar({ title, actions }: { title: string; actions?: ReactNode })
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 4,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function NoDemandPage() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <GreenAppBar title="View Offers" />
-      <Centred>
+      <CenteredBlock gap={1.5}>
         <ErrorIcon sx={{ color: red, fontSize: 64 }} />
         <Typography variant="titleLarge" component="p">
           No demand selected
@@ -147,25 +129,25 @@ function NoDemandPage() {
         <Typography variant="bodyMedium" sx={{ color: grey600 }}>
           Please select a demand to view offers
         </Typography>
-      </Centred>
+      </CenteredBlock>
     </Box>
   );
 }
 
 function LoadingState() {
   return (
-    <Centred>
+    <CenteredBlock gap={1.5}>
       <CircularProgress sx={{ color: green }} aria-label="Loading" />
       <Typography variant="bodyMedium" sx={{ color: grey600 }}>
         Loading offers...
       </Typography>
-    </Centred>
+    </CenteredBlock>
   );
 }
 
 function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <Centred>
+    <CenteredBlock gap={1.5}>
       <ErrorIcon sx={{ color: red, fontSize: 64 }} />
       <Typography variant="titleLarge" component="p">
         Error loading offers
@@ -176,7 +158,7 @@ function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void })
       <Button variant="contained" onClick={onRetry} sx={{ bgcolor: green, color: '#fff', mt: 1 }}>
         Retry
       </Button>
-    </Centred>
+    </CenteredBlock>
   );
 }
 
@@ -546,7 +528,7 @@ function OfferCard({
 
 function EmptyOffers({ statusFilter, onShowAll }: { statusFilter: string; onShowAll: () => void }) {
   return (
-    <Centred>
+    <CenteredBlock gap={1.5}>
       <LocalOfferOutlined sx={{ color: AppColors.grey, fontSize: 64 }} />
       <Typography variant="titleLarge" component="p">
         No offers found
@@ -559,7 +541,7 @@ function EmptyOffers({ statusFilter, onShowAll }: { statusFilter: string; onShow
           Show All Offers
         </Button>
       )}
-    </Centred>
+    </CenteredBlock>
   );
 }
 
