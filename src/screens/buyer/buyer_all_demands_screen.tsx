@@ -33,8 +33,8 @@ import { useAppStore } from '../../platform/state/hooks';
 import { invalidate } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { formatReal } from '../../platform/wire/numbers';
 import { myDemandsProvider } from '../../providers/demand_provider';
+import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RoleBottomBar } from '../../widgets/common/role_based_bottom_navigation';
@@ -618,16 +618,8 @@ function DemandCard({
           {demand.productCategory}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-          <DetailItem
-            icon={<InventoryIcon />}
-            label="Quantity"
-            value={`${formatReal(demand.quantity)} ${demand.unit}`}
-          />
-          <DetailItem
-            icon={<PaymentsIcon />}
-            label="Price"
-            value={`${formatReal(demand.pricePerUnit)} ${demand.currency}/${demand.unit}`}
-          />
+          <DetailItem icon={<InventoryIcon />} label="Quantity" value={demandQuantityText(demand)} />
+          <DetailItem icon={<PaymentsIcon />} label="Price" value={demandUnitPriceText(demand)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
           <DetailItem icon={<LocationOnIcon />} label="Location" value={demand.deliveryLocation} />

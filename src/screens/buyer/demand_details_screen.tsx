@@ -48,6 +48,7 @@ import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { formatReal, parseNumber } from '../../platform/wire/numbers';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { demandByIdProvider, demandNotifierProvider } from '../../providers/demand_provider';
+import { demandPriceText, demandQuantityText } from '../../utils/demand_format';
 import { demandStatusColour } from '../../utils/demand_status';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import {
@@ -58,7 +59,7 @@ import { useFormController } from '../../widgets/common/sorvanta_form';
 import { useTextController } from '../../widgets/common/text_controller';
 import type { LocationSelection } from '../common/location_selection_screen';
 import { type DemandEditValues, EditForm } from './demand_edit_form';
-import { demandCategories, demandCurrencies, demandUnits, locationName } from './demand_form_fields';
+import { demandCategories, demandCurrencies, demandUnits, locationNames } from './demand_form_fields';
 
 const appBarGreen = AppColors.green;
 const darkGreen = green[800];
@@ -185,9 +186,7 @@ function DemandDetailsPage({
         description: description.text,
         qualityRequirements: values.qualityRequirements,
         allowPartialFulfillment: values.allowPartialFulfillment,
-        region: locationName(location, 'region'),
-        department: locationName(location, 'department'),
-        city: locationName(location, 'city'),
+        ...locationNames(location),
       });
       if (!isMounted(page)) return;
       setSaving(false);
@@ -496,16 +495,8 @@ function ViewDetails({ demand }: { demand: DemandModel }) {
       </SectionCard>
 
       <SectionCard title="Key Information">
-        <InfoItem
-          icon={<InventoryIcon />}
-          label="Quantity"
-          value={`${formatReal(demand.quantity)} ${demand.unit}`}
-        />
-        <InfoItem
-          icon={<PaymentsIcon />}
-          label="Price per Unit"
-          value={`${formatReal(demand.pricePerUnit)} ${demand.currency}`}
-        />
+        <InfoItem icon={<InventoryIcon />} label="Quantity" value={demandQuantityText(demand)} />
+        <InfoItem icon={<PaymentsIcon />} label="Price per Unit" value={demandPriceText(demand)} />
         <InfoItem
           icon={<CategoryIcon />}
           label="Total Value"

@@ -56,10 +56,10 @@ import { AsyncValue } from '../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../platform/state/hooks';
 import { invalidate, read, type Store } from '../../platform/state/provider';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { formatReal } from '../../platform/wire/numbers';
 import { demandByIdProvider } from '../../providers/demand_provider';
 import { buyerFulfillmentsProvider, demandFulfillmentsProvider } from '../../providers/fulfillment_provider';
 import { workflowTransactionProvider } from '../../providers/transaction_provider';
+import { demandPriceText, demandQuantityText } from '../../utils/demand_format';
 import { demandStatusColour } from '../../utils/demand_status';
 import { ErrorHandler } from '../../utils/error_handler';
 import { MessagingIntegration } from '../../utils/messaging_integration';
@@ -244,16 +244,8 @@ function DemandSummary({ demand, page }: { demand: DemandModel; page: PageHandle
         />
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <SummaryFigure
-          icon={Inventory2Outlined}
-          label="Quantity"
-          value={`${formatReal(demand.quantity)} ${demand.unit}`}
-        />
-        <SummaryFigure
-          icon={PaymentsOutlined}
-          label="Price per Unit"
-          value={`${formatReal(demand.pricePerUnit)} ${demand.currency}`}
-        />
+        <SummaryFigure icon={Inventory2Outlined} label="Quantity" value={demandQuantityText(demand)} />
+        <SummaryFigure icon={PaymentsOutlined} label="Price per Unit" value={demandPriceText(demand)} />
         <SummaryFigure
           icon={CalculateOutlined}
           label="Total Value"
