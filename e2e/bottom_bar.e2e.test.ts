@@ -5,6 +5,7 @@ import {
   api,
   appUrl,
   launchBrowser,
+  onRoute,
   openPage,
   screenshot,
   signInThroughApp,
@@ -31,7 +32,7 @@ async function tabLabels(page: Page): Promise<string[]> {
 async function walkTabs(page: Page, tabs: readonly (readonly [string, string])[]) {
   for (const [label, route] of tabs) {
     await bar(page).getByRole('button', { name: label }).click();
-    await page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
+    await onRoute(page, route);
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
     await expect
       .poll(() => bar(page).getByRole('button', { name: label }).getAttribute('class'))

@@ -86,6 +86,34 @@ export const accounts = {
 /** The page on top of the navigator's stack (covered pages stay mounted). */
 export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)').last();
 
+/** Waits until the page of this route is on top of the stack. */
+export const onRoute = (page: Page, route: string) =>
+  page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
+
+/**
+ * Leaves a returning user's session where the app keeps it: the API's tokens in the app's preferences
+ * (Capacitor Preferences on the web: "CapacitorStorage.<key>" holding a JSON value) and the introduction
+ * seen. Seeded once per tab, so a reload after signing out stays signed out. On the next start the
+ * splash hands over to the sign-in, which forwards the stored session to the role's dashboard.
+ */
+export async function seedSession(page: Page, account: { email: string; password: string }): Promise<void> {
+  const reply = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (reply.status !== 200)
+    throw new Error(`Signing ${account.email} in through the API gave ${reply.status}`);
+  const tokens = (await reply.json()) as { access: string; refresh: string };
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.jwt_token', JSON.stringify(stored.access));
+    localStorage.setItem('CapacitorStorage.refresh_token', JSON.stringify(stored.refresh));
+    localStorage.setItem('CapacitorStorage.intro__seen', 'true');
+  }, tokens);
+}
+
 /** Marks the introduction as seen, so a fresh profile starts on the sign-in. */
 export async function skipIntroduction(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, apiUrl, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import { accounts, api, appUrl, launchBrowser, openPage, screenshot, seedSession, topPage } from './browser';
 
-const BUYER = { email: 'buyer@sorvanta.test', password: 'Buyer#2026' };
 const FIGURE_ROUTES = [
   '/api/buyer/stats/',
   '/api/buyer/welcome/',
@@ -19,76 +18,13 @@ afterAll(async () => {
 });
 beforeEach(() => api.reset());
 
-/**
- * Signs the buyer in the way a returning user is: the API's tokens stored in the app's preferences
- * (Capacitor Preferences on the web: "CapacitorStorage.<key>" holding a JSON value), the introduction
- * seen. The sign-in screen itself is not driven here.
- */
-async function seedSession(page: Page): Promise<void> {
-  const reply = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(BUYER),
-  });
-  expect(reply.status).toBe(200);
-  const { access, refresh } = (await reply.json()) as { access: string; refresh: string };
-  await page.addInitScript(
-    (tokens) => {
-      localStorage.setItem('CapacitorStorage.jwt_token', JSON.stringify(tokens.access));
-      localStorage.setItem('CapacitorStorage.refresh_token', JSON.stringify(tokens.refresh));
-      localStorage.setItem('CapacitorStorage.intro__seen', 'true');
-    },
-    { access, refresh },
-  );
-}
-
-/**
- * Opens the app and reaches the dashboard. The app's own road (splash, then sign-in, which moves on to
- * the role's dashboard once the stored session checks out) is taken when those screens exist; while
- * either is still a placeholder page, the test opens "/buyer/dashboard" on an emptied stack itself,
- * as sign-in would, through the navigator that the app root hands its navigator host.
- */
+/** Opens the app on the stored session: the splash and then the sign-in forward it to the dashboard. */
 async function openDashboard(page: Page): Promise<void> {
   await page.goto(appUrl());
-  const dashboard = page.getByRole('heading', { name: 'Buyer Dashboard' });
-  const placeholder = page.getByRole('heading', { name: /^(SplashScreen|LoginScreen)$/ });
-  await dashboard.or(placeholder).first().waitFor({ timeout: 15_000 });
-  if (!(await dashboard.isVisible())) {
-    const opened = await page.evaluate(() => {
-      interface Fiber {
-        memoizedProps?: Record<string, unknown> | null;
-        child: Fiber | null;
-        sibling: Fiber | null;
-      }
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root ? Object.keys(root).find((k) => k.startsWith('__reactContainer$')) : undefined;
-      // the container keeps the first root fiber; the rendered tree hangs off the root's `current`
-      const first = key && root ? (root[key] as { stateNode?: { current?: Fiber } }) : undefined;
-      const stack: Fiber[] = first?.stateNode?.current ? [first.stateNode.current] : [];
-      while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
-        const props = fiber.memoizedProps;
-        const navigator = (props !== null && typeof props === 'object' ? props.navigator : undefined) as
-          | { pushAndRemoveUntil?: (name: string) => Promise<unknown> }
-          | undefined;
-        if (typeof navigator?.pushAndRemoveUntil === 'function') {
-          void navigator.pushAndRemoveUntil('/buyer/dashboard');
-          return true;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      return false;
-    });
-    expect(opened).toBe(true);
-  }
-  await dashboard.waitFor();
+  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
   // the buyer's tabs: the stored session has checked out (which resets the user's holders once)
   await page.getByRole('button', { name: 'My Demands' }).waitFor({ timeout: 15_000 });
 }
-
-/** The page on top of the stack (covered pages stay mounted but hidden). */
-const topPage = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)').last();
 
 async function sectionsSettled(page: Page): Promise<void> {
   await expect.poll(() => page.locator('section[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
@@ -96,7 +32,7 @@ async function sectionsSettled(page: Page): Promise<void> {
 
 test('the signed-in buyer sees the live figures and the first two active demands', async () => {
   const { page, errors, close } = await openPage(browser);
-  await seedSession(page);
+  await seedSession(page, accounts.buyer);
   await openDashboard(page);
   await sectionsSettled(page);
 
@@ -148,7 +84,7 @@ test('the signed-in buyer sees the live figures and the first two active demands
 
 test('"See All", "Details", "View Offers" and "Create New Demand" open their pages on top', async () => {
   const { page, errors, close } = await openPage(browser);
-  await seedSession(page);
+  await seedSession(page, accounts.buyer);
   await openDashboard(page);
   await sectionsSettled(page);
   const firstCard = page.getByRole('article', { name: 'Cassava' });
@@ -186,7 +122,7 @@ test('"See All", "Details", "View Offers" and "Create New Demand" open their pag
 
 test('with the figure routes failing, a pull to refresh shows the built-in samples and no notice', async () => {
   const { page, errors, close } = await openPage(browser);
-  await seedSession(page);
+  await seedSession(page, accounts.buyer);
   await openDashboard(page);
   await sectionsSettled(page);
   await page.getByRole('article', { name: 'Cassava' }).waitFor();

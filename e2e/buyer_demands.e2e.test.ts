@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, apiUrl, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import { accounts, api, appUrl, launchBrowser, openPage, screenshot, seedSession, topPage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,51 +11,26 @@ afterAll(async () => {
 });
 beforeEach(() => api.reset());
 
-// The journey enters through the splash and the sign-in, which forward a signed-in buyer to the
-// dashboard; while those screens are still placeholders there is no way in.
-const entryMissing = ['src/screens/common/splash_screen.tsx', 'src/screens/auth/login_screen.tsx'].some(
-  (file) => readFileSync(file, 'utf8').includes('PlaceholderPage'),
-);
-
-/** Signs the seeded buyer in through the API and leaves the tokens where the app keeps them. */
-async function signInAsBuyer(page: Page): Promise<void> {
-  const reply = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'buyer@sorvanta.test', password: 'Buyer#2026' }),
-  });
-  expect(reply.status).toBe(200);
-  const tokens = (await reply.json()) as { access: string; refresh: string };
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.jwt_token', JSON.stringify(stored.access));
-    localStorage.setItem('CapacitorStorage.refresh_token', JSON.stringify(stored.refresh));
-    localStorage.setItem('CapacitorStorage.intro__seen', JSON.stringify(true));
-  }, tokens);
-}
-
-const top = (page: Page) => page.locator('.nav-page:not(.nav-page-covered)').last();
 const card = (page: Page, name: string) =>
-  top(page)
+  topPage(page)
     .getByTestId('demand-card')
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 
 async function choose(page: Page, label: string, option: string) {
-  await top(page).getByRole('combobox', { name: label }).click();
+  await topPage(page).getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 /** Drags the list down with the mouse, as a pull to refresh. */
 async function pullDown(page: Page) {
-  const box = await top(page).getByTestId('pull-to-refresh').boundingBox();
+  const box = await topPage(page).getByTestId('pull-to-refresh').boundingBox();
   if (!box) throw new Error('no list to pull');
   // back to the top first: only a list at its top can be pulled
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -5000);
   await expect
     .poll(() =>
-      top(page)
+      topPage(page)
         .getByTestId('pull-to-refresh')
         .evaluate((e) => e.scrollTop),
     )
@@ -67,91 +41,88 @@ async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
-test.skipIf(entryMissing)(
-  'the buyer searches, filters and clears the own demands, edits one, deletes another and opens the offers',
-  async () => {
-    const { page, errors, close } = await openPage(browser);
-    await signInAsBuyer(page);
-    await page.goto(appUrl());
+test('the buyer searches, filters and clears the own demands, edits one, deletes another and opens the offers', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await seedSession(page, accounts.buyer);
+  await page.goto(appUrl());
 
-    await page.getByRole('button', { name: 'My Demands' }).click({ timeout: 15_000 });
-    const list = top(page);
-    await list.getByText('9 demands found').waitFor();
-    await expect.poll(() => list.getByRole('group', { name: 'Figures' }).textContent()).toContain('9Total');
-    await screenshot(page, 'buyer-demands-list');
+  await page.getByRole('button', { name: 'My Demands' }).click({ timeout: 15_000 });
+  const list = topPage(page);
+  await list.getByText('9 demands found').waitFor();
+  await expect.poll(() => list.getByRole('group', { name: 'Figures' }).textContent()).toContain('9Total');
+  await screenshot(page, 'buyer-demands-list');
 
-    const search = list.getByRole('textbox', { name: 'Search' });
-    await search.fill('toma');
-    await list.getByText('2 demands found').waitFor();
-    await search.fill('zzz');
-    await list.getByText('No demands match your filters').waitFor();
-    await screenshot(page, 'buyer-demands-no-results');
-    await list.getByRole('button', { name: 'Clear search' }).click();
+  const search = list.getByRole('textbox', { name: 'Search' });
+  await search.fill('toma');
+  await list.getByText('2 demands found').waitFor();
+  await search.fill('zzz');
+  await list.getByText('No demands match your filters').waitFor();
+  await screenshot(page, 'buyer-demands-no-results');
+  await list.getByRole('button', { name: 'Clear search' }).click();
 
-    await choose(page, 'Region', 'West');
-    // "West" also keeps the Southwest's demands
-    await list.getByText('4 demands found').waitFor();
-    expect(await card(page, 'Plantain').count()).toBe(1);
-    await screenshot(page, 'buyer-demands-region-west');
-    await list.getByRole('button', { name: 'Clear', exact: true }).click();
-    await list.getByText('9 demands found').waitFor();
-    await expect.poll(() => list.getByRole('combobox', { name: 'Region' }).textContent()).toBe('All Regions');
+  await choose(page, 'Region', 'West');
+  // "West" also keeps the Southwest's demands
+  await list.getByText('4 demands found').waitFor();
+  expect(await card(page, 'Plantain').count()).toBe(1);
+  await screenshot(page, 'buyer-demands-region-west');
+  await list.getByRole('button', { name: 'Clear', exact: true }).click();
+  await list.getByText('9 demands found').waitFor();
+  await expect.poll(() => list.getByRole('combobox', { name: 'Region' }).textContent()).toBe('All Regions');
 
-    // edit the quantity of one demand
-    await card(page, 'Maize').getByRole('button', { name: 'View Details' }).click();
-    const details = top(page);
-    await details.getByRole('heading', { name: 'Maize' }).waitFor();
-    await details.getByText('3000000.00 XAF').waitFor();
-    await screenshot(page, 'demand-details');
-    await details.getByRole('button', { name: 'Edit' }).click();
-    await details.getByText('Edit Demand').waitFor();
-    const quantity = details.getByRole('textbox', { name: 'Quantity' });
-    expect(await quantity.inputValue()).toBe('200.0');
-    await quantity.fill('250');
-    await screenshot(page, 'demand-details-edit');
-    await details.getByRole('button', { name: 'Save' }).click();
-    await page.getByText('Demand updated successfully').waitFor();
-    await details.getByText('250.0 bags').waitFor();
-    await screenshot(page, 'demand-details-saved');
-    const patch = (await api.requests()).find((r) => r.method === 'PATCH');
-    expect(patch?.path).toBe('/api/demands/2/');
-    expect(patch?.body).toMatchObject({ quantity: 250, product_name: 'Maize', unit: 'bags' });
-    // the location picker was not opened: no places are sent
-    expect(Object.keys(patch?.body as object)).not.toEqual(expect.arrayContaining(['region']));
+  // edit the quantity of one demand
+  await card(page, 'Maize').getByRole('button', { name: 'View Details' }).click();
+  const details = topPage(page);
+  await details.getByRole('heading', { name: 'Maize' }).waitFor();
+  await details.getByText('3000000.00 XAF').waitFor();
+  await screenshot(page, 'demand-details');
+  await details.getByRole('button', { name: 'Edit' }).click();
+  await details.getByText('Edit Demand').waitFor();
+  const quantity = details.getByRole('textbox', { name: 'Quantity' });
+  expect(await quantity.inputValue()).toBe('200.0');
+  await quantity.fill('250');
+  await screenshot(page, 'demand-details-edit');
+  await details.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Demand updated successfully').waitFor();
+  await details.getByText('250.0 bags').waitFor();
+  await screenshot(page, 'demand-details-saved');
+  const patch = (await api.requests()).find((r) => r.method === 'PATCH');
+  expect(patch?.path).toBe('/api/demands/2/');
+  expect(patch?.body).toMatchObject({ quantity: 250, product_name: 'Maize', unit: 'bags' });
+  // the location picker was not opened: no places are sent
+  expect(Object.keys(patch?.body as object)).not.toEqual(expect.arrayContaining(['region']));
 
-    await details.getByRole('button', { name: 'Back' }).click();
-    await list.getByText('9 demands found').waitFor();
+  await details.getByRole('button', { name: 'Back' }).click();
+  await list.getByText('9 demands found').waitFor();
 
-    // delete another; the list shows it until it is pulled to refresh
-    await card(page, 'Cassava').getByRole('button', { name: 'View Details' }).click();
-    const doomed = top(page);
-    await doomed.getByRole('heading', { name: 'Cassava' }).waitFor();
-    await doomed.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Delete Demand' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog
-      .getByText('Are you sure you want to delete this demand? This action cannot be undone.')
-      .waitFor();
-    await expect
-      .poll(() => dialog.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity))
-      .toBe('1');
-    await screenshot(page, 'demand-delete-dialog');
-    await dialog.getByRole('button', { name: 'Delete' }).click();
-    await page.getByText('Demand deleted successfully').waitFor();
-    await list.getByText('9 demands found').waitFor();
-    expect(await page.locator('.nav-page').count()).toBe(1);
-    expect((await api.requests()).some((r) => r.method === 'DELETE' && r.path === '/api/demands/3/')).toBe(
-      true,
-    );
-    await pullDown(page);
-    await list.getByText('8 demands found').waitFor();
-    expect(await card(page, 'Cassava').count()).toBe(0);
-    await screenshot(page, 'buyer-demands-after-delete');
+  // delete another; the list shows it until it is pulled to refresh
+  await card(page, 'Cassava').getByRole('button', { name: 'View Details' }).click();
+  const doomed = topPage(page);
+  await doomed.getByRole('heading', { name: 'Cassava' }).waitFor();
+  await doomed.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Demand' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog
+    .getByText('Are you sure you want to delete this demand? This action cannot be undone.')
+    .waitFor();
+  await expect
+    .poll(() => dialog.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity))
+    .toBe('1');
+  await screenshot(page, 'demand-delete-dialog');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Demand deleted successfully').waitFor();
+  await list.getByText('9 demands found').waitFor();
+  expect(await page.locator('.nav-page').count()).toBe(1);
+  expect((await api.requests()).some((r) => r.method === 'DELETE' && r.path === '/api/demands/3/')).toBe(
+    true,
+  );
+  await pullDown(page);
+  await list.getByText('8 demands found').waitFor();
+  expect(await card(page, 'Cassava').count()).toBe(0);
+  await screenshot(page, 'buyer-demands-after-delete');
 
-    await card(page, 'Maize').getByRole('button', { name: 'View Offers' }).click();
-    await page.locator('.nav-page[data-route="/buyer/view-offers"]').waitFor();
+  await card(page, 'Maize').getByRole('button', { name: 'View Offers' }).click();
+  await page.locator('.nav-page[data-route="/buyer/view-offers"]').waitFor();
 
-    expect(errors).toEqual([]);
-    await close();
-  },
-);
+  expect(errors).toEqual([]);
+  await close();
+});

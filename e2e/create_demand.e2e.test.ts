@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, apiUrl, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import { accounts, api, appUrl, launchBrowser, onRoute, openPage, screenshot, seedSession } from './browser';
 
 // A buyer publishes a demand: the form's checks, the location picker, the post, and a refused post.
 
@@ -13,57 +13,12 @@ afterAll(async () => {
 });
 beforeEach(() => api.reset());
 
-const BUYER = { email: 'buyer@sorvanta.test', password: 'Buyer#2026' };
-
-/** Signs the seeded buyer in through the API and stores the tokens as the app keeps them on the web. */
-async function signInAsBuyer(page: Page): Promise<void> {
-  const reply = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(BUYER),
-  });
-  expect(reply.status).toBe(200);
-  const { access, refresh } = (await reply.json()) as { access: string; refresh: string };
-  await page.addInitScript(
-    ([jwt, refreshToken]) => {
-      // Capacitor Preferences on the web: "CapacitorStorage.<key>" holding the JSON-encoded value
-      localStorage.setItem('CapacitorStorage.jwt_token', JSON.stringify(jwt));
-      localStorage.setItem('CapacitorStorage.refresh_token', JSON.stringify(refreshToken));
-      localStorage.setItem('CapacitorStorage.intro__seen', JSON.stringify(true));
-    },
-    [access, refresh],
-  );
-}
-
-/**
- * Opens a route name on the app's navigator, as a tap in the app would. The app has no address bar
- * routing, so the navigator is reached through the props React holds for its host element.
- */
-async function openRoute(page: Page, name: string, options: { clear?: boolean } = {}): Promise<void> {
-  await page.waitForSelector('.nav-root');
-  await page.evaluate(
-    ([routeName, clear]) => {
-      const root = document.querySelector('.nav-root') as unknown as Record<string, unknown>;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigator?: Nav }; return?: Fiber };
-      type Nav = { push(name: string): unknown; pushAndRemoveUntil(name: string): unknown };
-      let fiber = (key ? root[key] : undefined) as Fiber | undefined;
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-      const navigator = fiber?.memoizedProps?.navigator;
-      if (!navigator) throw new Error('navigator not found');
-      if (clear) navigator.pushAndRemoveUntil(routeName as string);
-      else navigator.push(routeName as string);
-    },
-    [name, options.clear ?? false] as const,
-  );
-}
-
-/** The buyer's dashboard, then the demand form from its "Create New Demand" (by name while it has none). */
+/** The stored session reaches the dashboard by itself; its "Create New Demand" opens the form on top. */
 async function openDemandForm(page: Page): Promise<void> {
-  await openRoute(page, '/buyer/dashboard', { clear: true });
-  const create = page.getByRole('button', { name: 'Create New Demand' });
-  if (await create.isVisible({ timeout: 3000 }).catch(() => false)) await create.click();
-  else await openRoute(page, '/buyer/create-demand');
+  await onRoute(page, '/buyer/dashboard');
+  // the buyer's tabs: the stored session has checked out
+  await page.getByRole('button', { name: 'My Demands' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Create New Demand' }).click();
   await page.getByRole('heading', { name: 'Create New Demand' }).waitFor();
 }
 
@@ -150,7 +105,7 @@ const expectedBody = {
 
 test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it', async () => {
   const { page, errors, close } = await openPage(browser);
-  await signInAsBuyer(page);
+  await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
 
@@ -219,7 +174,7 @@ test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it'
 
 test('a refused post shows the server’s field messages and keeps the form as typed', async () => {
   const { page, errors, close } = await openPage(browser);
-  await signInAsBuyer(page);
+  await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
   await fillForm(page);
@@ -270,7 +225,7 @@ test('a refused post shows the server’s field messages and keeps the form as t
 
 test('the date picker loads on demand and offers today to a year ahead', async () => {
   const { page, errors, close } = await openPage(browser);
-  await signInAsBuyer(page);
+  await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
   await page.getByRole('button', { name: 'Required By Date' }).click();

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import {
+  accounts,
+  api,
+  appUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  skipIntroduction,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +20,7 @@ afterAll(async () => {
 });
 beforeEach(() => api.reset());
 
-const buyer = { email: 'buyer@sorvanta.test', password: 'Buyer#2026', name: 'amina_buyer' };
+const buyer = accounts.buyer;
 
 /** Records the route of every page the navigator puts on screen, per page load. */
 async function recordRoutes(page: Page): Promise<void> {
@@ -44,9 +53,6 @@ async function noticeShown(page: Page, text: string): Promise<void> {
     .poll(() => content.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity))
     .toBe('1');
 }
-
-const onRoute = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
 
 test('first run: splash, introduction, role choice, a refused and a good sign-in; a reload skips the introduction', async () => {
   const { page, errors, close } = await openPage(browser);
@@ -109,10 +115,7 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
 test('the sign-in page in its compact layout on a short screen', async () => {
   const { page, errors, close } = await openPage(browser);
   await page.setViewportSize({ width: 390, height: 600 });
-  await page.addInitScript(() => {
-    // Capacitor Preferences on the web keeps its values in local storage under this prefix
-    localStorage.setItem('CapacitorStorage.intro__seen', 'true');
-  });
+  await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');
   await page.getByRole('heading', { name: 'Sign In' }).waitFor();
@@ -125,7 +128,7 @@ test('the sign-in page in its compact layout on a short screen', async () => {
 
 test('the sign-in page stays legible under a dark system setting', async () => {
   const { page, errors, close } = await openPage(browser, { colorScheme: 'dark' });
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.intro__seen', 'true'));
+  await skipIntroduction(page);
   await page.goto(appUrl());
   const heading = page.getByRole('heading', { name: 'Sign In' });
   await heading.waitFor();

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,13 +11,9 @@ afterAll(async () => {
 });
 beforeEach(() => api.reset());
 
-const BUYER = { email: 'buyer@sorvanta.test', password: 'Buyer#2026' };
 // Seed demand 1 of the buyer: Tomatoes, with pending offers of paul_farmer (200 at 780) and
 // marie_ngono (150 at 820), a rejected and a cancelled one.
 const DEMAND = { id: '1', product: 'Tomatoes' };
-
-const onRoute = (page: Page, route: string) =>
-  page.locator(`.nav-page[data-route="${route}"]:not(.nav-page-covered)`).waitFor();
 
 /** The text of the notice on screen, once it is there. */
 async function noticeShown(page: Page, text: string): Promise<void> {
@@ -26,15 +22,7 @@ async function noticeShown(page: Page, text: string): Promise<void> {
 
 /** Signs the buyer in through the sign-in page and opens the demand's offers with the dashboard's "View Offers". */
 async function openOffers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    // Capacitor Preferences on the web keeps its values in local storage under this prefix
-    localStorage.setItem('CapacitorStorage.intro__seen', 'true');
-  });
-  await page.goto(appUrl());
-  await onRoute(page, '/login');
-  await page.getByPlaceholder('Enter your email address').fill(BUYER.email);
-  await page.getByPlaceholder('Enter your password').fill(BUYER.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await signInThroughApp(page, accounts.buyer);
   await onRoute(page, '/buyer/dashboard');
 
   const demandCard = page.getByRole('article', { name: DEMAND.product, exact: true });

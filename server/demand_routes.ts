@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { Env, Router } from './app.ts';
 import { withUser } from './auth.ts';
 import { DEMAND_STATUSES, type SeedDemand } from './demand_seed.ts';
+import { isObject, type Json } from './http_helpers.ts';
 import type { Db, SeedUser } from './seed.ts';
 
 // Demands and the buyer dashboard's figures, shaped as the Django REST API answers them.
@@ -12,15 +13,10 @@ const MAX_PAGE_SIZE = 100;
 const CLOSED_DONE = ['fulfilled', 'completed'];
 const CLOSED_UNDONE = ['expired', 'cancelled'];
 
-type Json = Record<string, unknown>;
 type FieldErrors = Record<string, string[]>;
 
 const forbidden = { detail: 'You do not have permission to perform this action.' };
 const notFound = { detail: 'Not found.' };
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 // Date-only texts are local midnight, as the app reads them.
 function timeOf(text: string): number {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { Context } from 'hono';
-import type { Env, Router } from './app.ts';
+import type { Router } from './app.ts';
 import { withUser } from './auth.ts';
+import { type Json, now, paginate, readObject } from './http_helpers.ts';
 import type { SeedConversation, SeedMessage } from './messaging_seed.ts';
 import type { Db, SeedUser } from './seed.ts';
 
@@ -12,25 +12,10 @@ const MESSAGE_TYPES = ['text', 'image', 'file', 'system', 'offer', 'demand_respo
 const DELIVERY_METHODS = ['pickup', 'delivery'];
 const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
 
 const conversationNotFound = { detail: 'Conversation not found.' };
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function readObject(c: Context<Env>): Promise<Json | null> {
-  try {
-    const body = (await c.req.json()) as unknown;
-    return isObject(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
+// where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
+const MESSAGING_PAGE_SIZE = ['page_size', 'limit'] as const;
 
 /** An id sent as a number or a text, as text; null for anything else. */
 function idText(value: unknown): string | null {
@@ -113,38 +98,6 @@ function conversationJson(db: Db, conv: SeedConversation, viewer: SeedUser): Jso
   };
 }
 
-/** The page envelope: "results", "count", "next", "previous"; `null` for a page that does not exist. */
-function paginate<T>(
-  c: Context<Env>,
-  items: readonly T[],
-): { results: T[]; count: number; next: string | null; previous: string | null } | null {
-  const pageText = c.req.query('page') ?? '1';
-  if (!/^\d+$/.test(pageText)) return null;
-  const page = Number(pageText);
-  const sizeText = c.req.query('page_size') ?? c.req.query('limit') ?? '';
-  const size =
-    /^\d+$/.test(sizeText) && Number(sizeText) > 0
-      ? Math.min(Number(sizeText), MAX_PAGE_SIZE)
-      : DEFAULT_PAGE_SIZE;
-  const pages = Math.max(1, Math.ceil(items.length / size));
-  if (page < 1 || page > pages) return null;
-  const link = (target: number) => {
-    const url = new URL(c.req.url);
-    url.searchParams.set('page', String(target));
-    return url.toString();
-  };
-  return {
-    results: items.slice((page - 1) * size, page * size),
-    count: items.length,
-    next: page < pages ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-  };
-}
-
-function now(): string {
-  return new Date().toISOString();
-}
-
 function newConversation(
   db: Db,
   fields: Pick<SeedConversation, 'title' | 'participantIds' | 'relatedDemand' | 'relatedAdvertisement'>,
@@ -169,9 +122,10 @@ export const messagingRouter: Router = (api) => {
       const mine = db.conversations
         .filter((conv) => conv.participantIds.includes(user.id))
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
-      const page = paginate(c, mine);
+      const page = paginate(c, mine, MESSAGING_PAGE_SIZE);
       if (!page) return c.json({ detail: 'Invalid page.' }, 404);
-      return c.json({ ...page, results: page.results.map((conv) => conversationJson(db, conv, user)) });
+      const { results, ...links } = page;
+      return c.json({ results: results.map((conv) => conversationJson(db, conv, user)), ...links });
     }),
   );
 
@@ -260,13 +214,14 @@ export const messagingRouter: Router = (api) => {
       const db = c.get('ctx').db;
       const conv = visibleConversation(db, c.req.param('id'), user);
       if (!conv) return c.json(conversationNotFound, 404);
-      const page = paginate(c, messagesOf(db, conv.id));
+      const page = paginate(c, messagesOf(db, conv.id), MESSAGING_PAGE_SIZE);
       if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      const { results, ...links } = page;
       // what the user has been shown counts as read
-      for (const message of page.results) {
+      for (const message of results) {
         if (!message.readBy.includes(user.id)) message.readBy.push(user.id);
       }
-      return c.json({ ...page, results: page.results.map((message) => messageJson(db, message)) });
+      return c.json({ results: results.map((message) => messageJson(db, message)), ...links });
     }),
   );
 

@@ -4,6 +4,7 @@ import type { Env, Router } from './app.ts';
 import { userJson, withUser } from './auth.ts';
 import { demandJson } from './demand_routes.ts';
 import type { SeedDemand } from './demand_seed.ts';
+import { type Json, now, paginate, readObject } from './http_helpers.ts';
 import type { SeedTransaction } from './messaging_seed.ts';
 import { FULFILLMENT_STATUSES, type SeedFulfillment } from './offer_seed.ts';
 import type { Db, SeedUser } from './seed.ts';
@@ -13,26 +14,9 @@ import type { Db, SeedUser } from './seed.ts';
 // offers, and a transaction is seen and changed by its two parties alone.
 
 const TRANSACTION_STATUSES = ['pending', 'confirmed', 'in_transit', 'delivered', 'completed', 'cancelled'];
-const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
 
 const notFound = { detail: 'Not found.' };
 const forbidden = { detail: 'You do not have permission to perform this action.' };
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function readObject(c: Context<Env>): Promise<Json | null> {
-  try {
-    const body = (await c.req.json()) as unknown;
-    return isObject(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
 
 /** An id sent as a number or a text, as text; null for anything else. */
 function idText(value: unknown): string | null {
@@ -75,40 +59,8 @@ function userById(db: Db, id: number): SeedUser | null {
   return db.users.find((user) => user.id === id) ?? null;
 }
 
-function now(): string {
-  return new Date().toISOString();
-}
-
-/** The page envelope over `page` and `limit` (or `page_size`); null for a page that does not exist. */
-function paginate<T>(
-  c: Context<Env>,
-  items: readonly T[],
-): { count: number; next: string | null; previous: string | null; results: T[] } | null {
-  const pageText = c.req.query('page') ?? '1';
-  if (!/^\d+$/.test(pageText)) return null;
-  const page = Number(pageText);
-  const sizeText = c.req.query('limit') ?? c.req.query('page_size') ?? '';
-  const size =
-    /^\d+$/.test(sizeText) && Number(sizeText) > 0
-      ? Math.min(Number(sizeText), MAX_PAGE_SIZE)
-      : DEFAULT_PAGE_SIZE;
-  const pages = Math.max(1, Math.ceil(items.length / size));
-  if (page < 1 || page > pages) return null;
-  const link = (target: number) => {
-    const url = new URL(c.req.url);
-    url.searchParams.set('page', String(target));
-    return url.toString();
-  };
-  return {
-    count: items.length,
-    next: page < pages ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
-    results: items.slice((page - 1) * size, page * size),
-  };
-}
-
 function pageReply<T>(c: Context<Env>, items: readonly T[], toJson: (item: T) => Json): Response {
-  const page = paginate(c, items);
+  const page = paginate(c, items, ['limit', 'page_size']);
   if (!page) return c.json({ detail: 'Invalid page.' }, 404);
   return c.json({ ...page, results: page.results.map(toJson) });
 }

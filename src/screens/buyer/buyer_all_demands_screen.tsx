@@ -33,8 +33,9 @@ import { useAppStore } from '../../platform/state/hooks';
 import { invalidate } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { formatReal } from '../../platform/wire/numbers';
 import { myDemandsProvider } from '../../providers/demand_provider';
+import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
+import { CenteredBlock } from '../../widgets/common/centered_block';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RoleBottomBar } from '../../widgets/common/role_based_bottom_navigation';
 import { useTextController } from '../../widgets/common/text_controller';
@@ -423,25 +424,6 @@ function LoadingBlock() {
   );
 }
 
-function CenteredBlock({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 4,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function ErrorBlock({ onRetry }: { onRetry: () => void }) {
   return (
     <CenteredBlock>
@@ -636,16 +618,8 @@ function DemandCard({
           {demand.productCategory}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-          <DetailItem
-            icon={<InventoryIcon />}
-            label="Quantity"
-            value={`${formatReal(demand.quantity)} ${demand.unit}`}
-          />
-          <DetailItem
-            icon={<PaymentsIcon />}
-            label="Price"
-            value={`${formatReal(demand.pricePerUnit)} ${demand.currency}/${demand.unit}`}
-          />
+          <DetailItem icon={<InventoryIcon />} label="Quantity" value={demandQuantityText(demand)} />
+          <DetailItem icon={<PaymentsIcon />} label="Price" value={demandUnitPriceText(demand)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
           <DetailItem icon={<LocationOnIcon />} label="Location" value={demand.deliveryLocation} />

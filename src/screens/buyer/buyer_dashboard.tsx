@@ -38,7 +38,7 @@ import type { FutureNotifier } from '../../platform/state/future_provider';
 import { useAppStore, useRead, useWatch } from '../../platform/state/hooks';
 import { type Provider, read } from '../../platform/state/provider';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { formatReal, parseNumber } from '../../platform/wire/numbers';
+import { parseNumber } from '../../platform/wire/numbers';
 import { authProvider } from '../../providers/auth_provider';
 import {
   buyerActiveDemandsProvider,
@@ -47,6 +47,7 @@ import {
   buyerWelcomeProvider,
   refreshBuyerDashboard,
 } from '../../providers/buyer_dashboard_provider';
+import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import {
   NavigationHelper,
@@ -514,16 +515,8 @@ function DemandCard({ demand, offersCount }: { demand: DemandModel; offersCount:
       </Box>
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: alpha(AppColors.grey, 0.08) }}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <InfoItem
-            icon={<Inventory2 />}
-            label="Quantity"
-            value={`${formatReal(demand.quantity)} ${demand.unit}`}
-          />
-          <InfoItem
-            icon={<Payments />}
-            label="Price"
-            value={`${formatReal(demand.pricePerUnit)} ${demand.currency}/${demand.unit}`}
-          />
+          <InfoItem icon={<Inventory2 />} label="Quantity" value={demandQuantityText(demand)} />
+          <InfoItem icon={<Payments />} label="Price" value={demandUnitPriceText(demand)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
           <InfoItem icon={<LocationOn />} label="Location" value={demand.deliveryLocation} />

@@ -45,7 +45,7 @@ import {
   FormSectionHeading,
   FormTextField,
   LocationField,
-  locationName,
+  locationNames,
   NumberField,
   PartialFulfillmentSwitch,
   RequirementEditor,
@@ -255,9 +255,7 @@ export function CreateDemandScreen() {
       description: description.text,
       qualityRequirements: [...qualityRequirements],
       allowPartialFulfillment,
-      region: locationName(location, 'region'),
-      department: locationName(location, 'department'),
-      city: locationName(location, 'city'),
+      ...locationNames(location),
     });
     if (!isMounted(page)) return;
     if (created) showSuccessAnimation(page);

@@ -48,6 +48,9 @@ import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { formatReal, parseNumber } from '../../platform/wire/numbers';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { demandByIdProvider, demandNotifierProvider } from '../../providers/demand_provider';
+import { demandPriceText, demandQuantityText } from '../../utils/demand_format';
+import { demandStatusColour } from '../../utils/demand_status';
+import { CenteredBlock } from '../../widgets/common/centered_block';
 import {
   NavigationHelper,
   RoleBasedBottomNavigation,
@@ -56,7 +59,7 @@ import { useFormController } from '../../widgets/common/sorvanta_form';
 import { useTextController } from '../../widgets/common/text_controller';
 import type { LocationSelection } from '../common/location_selection_screen';
 import { type DemandEditValues, EditForm } from './demand_edit_form';
-import { demandCategories, demandCurrencies, demandUnits, locationName } from './demand_form_fields';
+import { demandCategories, demandCurrencies, demandUnits, locationNames } from './demand_form_fields';
 
 const appBarGreen = AppColors.green;
 const darkGreen = green[800];
@@ -84,21 +87,6 @@ export function daysRemaining(demand: DemandModel): number {
 
 function isExpired(demand: DemandModel): boolean {
   return demand.requiredByDate.millisecondsSinceEpoch < DateTime.now().millisecondsSinceEpoch;
-}
-
-function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'active':
-      return AppColors.green;
-    case 'matched':
-      return AppColors.blue;
-    case 'fulfilled':
-      return AppColors.purple;
-    case 'cancelled':
-      return AppColors.red;
-    default:
-      return AppColors.grey;
-  }
 }
 
 function notify(content: string, background: string): void {
@@ -198,9 +186,7 @@ function DemandDetailsPage({
         description: description.text,
         qualityRequirements: values.qualityRequirements,
         allowPartialFulfillment: values.allowPartialFulfillment,
-        region: locationName(location, 'region'),
-        department: locationName(location, 'department'),
-        city: locationName(location, 'city'),
+        ...locationNames(location),
       });
       if (!isMounted(page)) return;
       setSaving(false);
@@ -245,14 +231,14 @@ function DemandDetailsPage({
   let body: ReactNode;
   if (!settled) {
     body = (
-      <Centered>
+      <CenteredBlock>
         <CircularProgress sx={{ color: appBarGreen }} />
         <Typography sx={{ color: AppColors.mutedText }}>Loading demand details...</Typography>
-      </Centered>
+      </CenteredBlock>
     );
   } else if (settled.status === 'error') {
     body = (
-      <Centered>
+      <CenteredBlock>
         <ErrorIcon sx={{ fontSize: 64, color: AppColors.red }} />
         <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
           Error loading demand
@@ -267,7 +253,7 @@ function DemandDetailsPage({
         >
           Retry
         </Button>
-      </Centered>
+      </CenteredBlock>
     );
   } else {
     const current = settled.value;
@@ -420,25 +406,6 @@ function DeleteDialog() {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        p: 4,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <Card elevation={1} sx={{ borderRadius: 3, p: 2, mb: 2 }}>
@@ -454,7 +421,7 @@ function SectionCard({ title, children }: { title?: string; children: ReactNode 
 
 function StatusBadge({ demand }: { demand: DemandModel }) {
   const expired = isExpired(demand);
-  const color = expired ? AppColors.red : statusColor(demand.status);
+  const color = expired ? AppColors.red : demandStatusColour(demand.status);
   return (
     <Box
       component="span"
@@ -528,16 +495,8 @@ function ViewDetails({ demand }: { demand: DemandModel }) {
       </SectionCard>
 
       <SectionCard title="Key Information">
-        <InfoItem
-          icon={<InventoryIcon />}
-          label="Quantity"
-          value={`${formatReal(demand.quantity)} ${demand.unit}`}
-        />
-        <InfoItem
-          icon={<PaymentsIcon />}
-          label="Price per Unit"
-          value={`${formatReal(demand.pricePerUnit)} ${demand.currency}`}
-        />
+        <InfoItem icon={<InventoryIcon />} label="Quantity" value={demandQuantityText(demand)} />
+        <InfoItem icon={<PaymentsIcon />} label="Price per Unit" value={demandPriceText(demand)} />
         <InfoItem
           icon={<CategoryIcon />}
           label="Total Value"
@@ -612,7 +571,7 @@ function ViewDetails({ demand }: { demand: DemandModel }) {
 
 function OffersTab({ onViewAll }: { onViewAll: () => void }) {
   return (
-    <Centered>
+    <CenteredBlock>
       <LocalOfferIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
       <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
         Offers Management
@@ -628,13 +587,13 @@ function OffersTab({ onViewAll }: { onViewAll: () => void }) {
       >
         View All Offers
       </Button>
-    </Centered>
+    </CenteredBlock>
   );
 }
 
 function ActivityTab() {
   return (
-    <Centered>
+    <CenteredBlock>
       <TimelineIcon sx={{ fontSize: 64, color: '#BDBDBD' }} />
       <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
         Activity Timeline
@@ -642,6 +601,6 @@ function ActivityTab() {
       <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
         This section will show demand activity history
       </Typography>
-    </Centered>
+    </CenteredBlock>
   );
 }

@@ -290,6 +290,19 @@ export function locationName(location: LocationSelection | null, key: string): s
   return typeof name === 'string' ? name : null;
 }
 
+/** The picked region, department and city names as a demand command sends them (null where none). */
+export function locationNames(location: LocationSelection | null): {
+  region: string | null;
+  department: string | null;
+  city: string | null;
+} {
+  return {
+    region: locationName(location, 'region'),
+    department: locationName(location, 'department'),
+    city: locationName(location, 'city'),
+  };
+}
+
 export interface LocationFieldProps {
   readonly location: LocationSelection | null;
   readonly onChanged: (location: LocationSelection) => void;

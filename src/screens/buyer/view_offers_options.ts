@@ -74,22 +74,6 @@ export function offerCountText(count: number): string {
   return `${count} offer${count === 1 ? '' : 's'} found`;
 }
 
-/** The summary badge's colour for a demand status. */
-export function demandStatusColour(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'active':
-      return AppColors.green;
-    case 'matched':
-      return AppColors.blue;
-    case 'fulfilled':
-      return AppColors.purple;
-    case 'cancelled':
-      return AppColors.red;
-    default:
-      return AppColors.grey;
-  }
-}
-
 /** An offer card's badge colour; completed and cancelled offers are grey. */
 export function offerStatusColour(status: string): string {
   switch (status.toLowerCase()) {

@@ -56,17 +56,18 @@ import { AsyncValue } from '../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../platform/state/hooks';
 import { invalidate, read, type Store } from '../../platform/state/provider';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { formatReal } from '../../platform/wire/numbers';
 import { demandByIdProvider } from '../../providers/demand_provider';
 import { buyerFulfillmentsProvider, demandFulfillmentsProvider } from '../../providers/fulfillment_provider';
 import { workflowTransactionProvider } from '../../providers/transaction_provider';
+import { demandPriceText, demandQuantityText } from '../../utils/demand_format';
+import { demandStatusColour } from '../../utils/demand_status';
 import { ErrorHandler } from '../../utils/error_handler';
 import { MessagingIntegration } from '../../utils/messaging_integration';
+import { CenteredBlock } from '../../widgets/common/centered_block';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { RoleBottomBar } from '../../widgets/common/role_based_bottom_navigation';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import {
-  demandStatusColour,
   filterAndSortOffers,
   offerCountText,
   offerStatusColour,
@@ -116,30 +117,11 @@ function GreenAppBar({ title, actions }: { title: string; actions?: ReactNode })
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 4,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function NoDemandPage() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <GreenAppBar title="View Offers" />
-      <Centred>
+      <CenteredBlock gap={1.5}>
         <ErrorIcon sx={{ color: red, fontSize: 64 }} />
         <Typography variant="titleLarge" component="p">
           No demand selected
@@ -147,25 +129,25 @@ function NoDemandPage() {
         <Typography variant="bodyMedium" sx={{ color: grey600 }}>
           Please select a demand to view offers
         </Typography>
-      </Centred>
+      </CenteredBlock>
     </Box>
   );
 }
 
 function LoadingState() {
   return (
-    <Centred>
+    <CenteredBlock gap={1.5}>
       <CircularProgress sx={{ color: green }} aria-label="Loading" />
       <Typography variant="bodyMedium" sx={{ color: grey600 }}>
         Loading offers...
       </Typography>
-    </Centred>
+    </CenteredBlock>
   );
 }
 
 function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <Centred>
+    <CenteredBlock gap={1.5}>
       <ErrorIcon sx={{ color: red, fontSize: 64 }} />
       <Typography variant="titleLarge" component="p">
         Error loading offers
@@ -176,7 +158,7 @@ function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void })
       <Button variant="contained" onClick={onRetry} sx={{ bgcolor: green, color: '#fff', mt: 1 }}>
         Retry
       </Button>
-    </Centred>
+    </CenteredBlock>
   );
 }
 
@@ -262,16 +244,8 @@ function DemandSummary({ demand, page }: { demand: DemandModel; page: PageHandle
         />
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <SummaryFigure
-          icon={Inventory2Outlined}
-          label="Quantity"
-          value={`${formatReal(demand.quantity)} ${demand.unit}`}
-        />
-        <SummaryFigure
-          icon={PaymentsOutlined}
-          label="Price per Unit"
-          value={`${formatReal(demand.pricePerUnit)} ${demand.currency}`}
-        />
+        <SummaryFigure icon={Inventory2Outlined} label="Quantity" value={demandQuantityText(demand)} />
+        <SummaryFigure icon={PaymentsOutlined} label="Price per Unit" value={demandPriceText(demand)} />
         <SummaryFigure
           icon={CalculateOutlined}
           label="Total Value"
@@ -546,7 +520,7 @@ function OfferCard({
 
 function EmptyOffers({ statusFilter, onShowAll }: { statusFilter: string; onShowAll: () => void }) {
   return (
-    <Centred>
+    <CenteredBlock gap={1.5}>
       <LocalOfferOutlined sx={{ color: AppColors.grey, fontSize: 64 }} />
       <Typography variant="titleLarge" component="p">
         No offers found
@@ -559,7 +533,7 @@ function EmptyOffers({ statusFilter, onShowAll }: { statusFilter: string; onShow
           Show All Offers
         </Button>
       )}
-    </Centred>
+    </CenteredBlock>
   );
 }
 
