@@ -98,8 +98,9 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
 
   const signIns = (await api.requests()).filter((r) => r.path === '/api/auth/jwt/create/');
   expect(signIns.map((r) => r.body)).toEqual([
-    { email: buyer.email, password: 'Wrong#2026' },
-    { email: buyer.email, password: buyer.password },
+    // the local API's log keeps no password in the clear
+    { email: buyer.email, password: '[redacted]' },
+    { email: buyer.email, password: '[redacted]' },
   ]);
   expect(await routesSeen(page)).toEqual(['/', '/intro', '/user-type', '/login', '/buyer/dashboard']);
 

@@ -17,6 +17,17 @@ async function readBody(request: Request): Promise<unknown> {
   }
 }
 
+// The request log never keeps a password or a token in the clear.
+const secretKey = /password|token|^refresh$|^access$/i;
+
+function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, entry]) => [key, secretKey.test(key) ? '[redacted]' : redact(entry)]),
+  );
+}
+
 export function createApp(ctx: ServerContext, routers: readonly Router[] = []): Hono<Env> {
   const app = new Hono<Env>();
   app.use(
@@ -70,7 +81,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
       headerNames,
       contentType: c.req.header('content-type') ?? null,
       authorized: (c.req.header('authorization') ?? '').startsWith('Bearer '),
-      body: await readBody(c.req.raw),
+      body: redact(await readBody(c.req.raw)),
     });
     const fault = ctx.findFault(c.req.method, path);
     if (fault) {
