@@ -142,6 +142,10 @@ describe('ConversationModel.fromJson', () => {
     ]);
   });
 
+  it('reads the dates before the related id: a bad date is the error raised', () => {
+    expect(() => ConversationModel.fromJson({ created_at: 'soon', related_demand: 12 })).toThrow(/soon/);
+  });
+
   it('fails with a last message that fails, logged by both readers', () => {
     const json = { id: 'c-9', last_message: { id: 'm-9', sender: 'paul' } };
     expect(() => ConversationModel.fromJson(json)).toThrow('"sender" is not an object');

@@ -109,6 +109,9 @@ export class ConversationModel {
         throw new FormatException('"unread_count" is not an integer');
       }
 
+      // the dates are read before the related id, so a bad date is the error raised
+      const createdAt = readDateTime(json, 'created_at');
+      const updatedAt = readDateTime(json, 'updated_at');
       const related = json.related_demand ?? json.related_fulfillment ?? null;
       if (related !== null && typeof related !== 'string') {
         throw new FormatException('"related_demand" or "related_fulfillment" is not a text');
@@ -124,8 +127,8 @@ export class ConversationModel {
         participantAvatars,
         lastMessage,
         unreadCount: (rawUnread as number | null | undefined) ?? 0,
-        createdAt: readDateTime(json, 'created_at'),
-        updatedAt: readDateTime(json, 'updated_at'),
+        createdAt,
+        updatedAt,
         relatedEntityId: related,
       });
       console.debug(`✅ ConversationModel created successfully: ${conversation.id}`);

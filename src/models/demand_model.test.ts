@@ -129,6 +129,15 @@ describe('DemandModel.fromJson: failures', () => {
     expect(logs[0]).toMatch(/^Error parsing DemandModel from JSON: FormatException: /);
     expect(logs[1]).toBe(`JSON data: ${JSON.stringify(json)}`);
   });
+
+  it('reads the dates before the flag, so an unreadable date is still logged first', () => {
+    expect(() =>
+      DemandModel.fromJson({ required_by_date: 'soon', allow_partial_fulfillment: 'true' }),
+    ).toThrow(/allowPartialFulfillment/);
+    expect(logs).toHaveLength(3);
+    expect(logs[0]).toMatch(/^Error parsing DateTime: /);
+    expect(logs[1]).toMatch(/^Error parsing DemandModel from JSON: /);
+  });
 });
 
 describe('DemandModel: an empty map', () => {

@@ -40,6 +40,15 @@ function printMap(json: JsonMap): string {
   }
 }
 
+// The partial-fulfilment flag must be a boolean where present: a text "true" fails the whole read.
+function readFlag(json: JsonMap): boolean {
+  const partial = firstValue(json, ['allowPartialFulfillment', 'allow_partial_fulfillment']);
+  if (partial !== undefined && typeof partial !== 'boolean') {
+    throw new FormatException(`"allowPartialFulfillment" is not a boolean: ${textOf(partial)}`);
+  }
+  return partial ?? false;
+}
+
 /** A buyer's demand: what product, how much, at what price, by when and where. */
 export class DemandModel {
   readonly id: string;
@@ -84,10 +93,7 @@ export class DemandModel {
    */
   static fromJson(json: JsonMap): DemandModel {
     try {
-      const partial = firstValue(json, ['allowPartialFulfillment', 'allow_partial_fulfillment']);
-      if (partial !== undefined && typeof partial !== 'boolean') {
-        throw new FormatException(`"allowPartialFulfillment" is not a boolean: ${textOf(partial)}`);
-      }
+      // fields are read in their order, so the flag (the last) fails after the dates were read and logged
       return new DemandModel({
         id: textField(json, ['id']),
         buyerId: textField(json, ['buyerId', 'buyer_id', 'buyer']),
@@ -106,7 +112,7 @@ export class DemandModel {
         qualityRequirements: DemandModel._parseStringList(
           firstValue(json, ['qualityRequirements', 'quality_requirements']),
         ),
-        allowPartialFulfillment: partial ?? false,
+        allowPartialFulfillment: readFlag(json),
       });
     } catch (error) {
       console.debug(`Error parsing DemandModel from JSON: ${printError(error)}`);

@@ -151,6 +151,15 @@ describe('TransactionModel.fromJson', () => {
     ]);
   });
 
+  it('reads the fields in order: a date before "metadata" is logged, one after it is not reached', () => {
+    expect(() =>
+      TransactionModel.fromJson({ created_at: 'soon', metadata: 'x', payment_date: 'later' }),
+    ).toThrow('"metadata" is not an object');
+    expect(logs).toHaveLength(3);
+    expect(logs[0]).toBe('Error parsing DateTime: FormatException: Invalid date format: soon');
+    expect(logs[1]).toMatch(/^Error parsing TransactionModel from JSON: /);
+  });
+
   it('writes all 35 fields under their camelCase names', () => {
     const tx = TransactionModel.fromJson({
       id: 't-1',

@@ -76,6 +76,13 @@ function optionalDouble(json: JsonMap, camel: string): number | null {
   return value === undefined ? null : DemandModel._parseDouble(value);
 }
 
+function readMetadata(json: JsonMap): Readonly<Record<string, unknown>> | null {
+  const metadata = firstValue(json, ['metadata']);
+  if (metadata === undefined) return null;
+  if (!isJsonObject(metadata)) throw new FormatException(`"metadata" is not an object: ${textOf(metadata)}`);
+  return metadata;
+}
+
 /** A purchase between a buyer and one or more farmers; statuses are kept as the server sends them. */
 export class TransactionModel {
   readonly id: string;
@@ -155,10 +162,7 @@ export class TransactionModel {
   /** Reads camelCase or snake_case keys; missing values take defaults. Fails only on a "metadata" that is no object. */
   static fromJson(json: JsonMap): TransactionModel {
     try {
-      const metadata = firstValue(json, ['metadata']);
-      if (metadata !== undefined && !isJsonObject(metadata)) {
-        throw new FormatException(`"metadata" is not an object: ${textOf(metadata)}`);
-      }
+      // fields are read in their order: a bad "metadata" fails after the dates before it were read
       return new TransactionModel({
         id: text(json, 'id'),
         orderId: text(json, 'orderId'),
@@ -183,7 +187,7 @@ export class TransactionModel {
         paymentReference: optionalText(json, 'paymentReference'),
         trackingNumber: optionalText(json, 'trackingNumber'),
         statusHistory: TransactionModel._parseStringList(firstValue(json, keysOf('statusHistory'))),
-        metadata: metadata === undefined ? null : (metadata as Record<string, unknown>),
+        metadata: readMetadata(json),
         rating: optionalDouble(json, 'rating'),
         notes: optionalText(json, 'notes'),
         attachments: TransactionModel._parseStringList(firstValue(json, ['attachments'])),
