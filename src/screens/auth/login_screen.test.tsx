@@ -101,6 +101,7 @@ describe('LoginScreen: e-mail sign-in', () => {
     expect(screen.getByLabelText(/^Email/)).toHaveAttribute('placeholder', 'Enter your email address');
     expect(screen.getByLabelText(/^Password/)).toHaveAttribute('type', 'password');
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+    expect(screen.getByText('Sign Up')).toHaveStyle({ color: '#F4A261' });
     expect(screen.getByText("Connecting Cameroon's Agricultural Community")).toBeInTheDocument();
   });
 

@@ -313,7 +313,7 @@ export function LoginScreen() {
               sx={{ color: AppColors.mutedText, fontWeight: 400 }}
             >
               Don't have an account?&nbsp;
-              <Box component="span" sx={{ color: AppColors.primary, fontWeight: 700 }}>
+              <Box component="span" sx={{ color: AppColors.accent, fontWeight: 700 }}>
                 Sign Up
               </Box>
             </Button>
