@@ -262,6 +262,10 @@ describe('BuyerDashboard', () => {
     }
     expect(demands.getByText('15/3/2025')).toBeInTheDocument();
     expect(demands.getByText('13/3/2025')).toBeInTheDocument();
+    // the samples carry no delivery location: the value is empty, no stand-in text
+    for (const label of demands.getAllByText('Location')) {
+      expect(label.parentElement?.nextElementSibling?.textContent).toBe('');
+    }
     expect(within(region('Market Insights')).getByText('Product Availability Forecast')).toBeInTheDocument();
 
     // the four requests run side by side: their lines come in any order

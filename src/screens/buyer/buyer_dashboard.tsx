@@ -463,9 +463,11 @@ function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; valu
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
+          // an empty value (the samples' location) keeps the row's height
+          minHeight: '1.43em',
         }}
       >
-        {value || '—'}
+        {value}
       </Typography>
     </Box>
   );
