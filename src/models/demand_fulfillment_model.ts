@@ -2,6 +2,7 @@ import { FormatException } from '../platform/http/errors';
 import { DateTime } from '../platform/wire/date_time';
 import { DemandModel, textOf } from './demand_model';
 import { isJsonObject } from './json_reading';
+import type { RecordFields } from './record_fields';
 import { User } from './user_model';
 
 /** Where an offer stands; the wire value is the member's name. */
@@ -24,23 +25,8 @@ export function printFulfillmentStatus(status: FulfillmentStatus): string {
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
-export interface DemandFulfillmentFields {
-  readonly id: number;
-  readonly demand: DemandModel;
-  readonly farmer: User;
-  readonly quantity: number;
-  readonly proposedPrice: number;
-  readonly status: FulfillmentStatus;
-  readonly proposedDeliveryDate: DateTime;
-  readonly additionalDetails: string;
-  readonly isCollaborative: boolean;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime | null;
-  readonly rejectionReason: string | null;
-  readonly acceptedAt: DateTime | null;
-  readonly completedAt: DateTime | null;
-  readonly metadata: Readonly<Record<string, unknown>> | null;
-}
+/** Every field but the derived ones. */
+export type DemandFulfillmentFields = Omit<RecordFields<DemandFulfillmentModel>, 'hashCode'>;
 
 const isAbsent = (value: unknown) => value === null || value === undefined;
 

@@ -3,44 +3,15 @@ import type { DateTime } from '../platform/wire/date_time';
 import { formatReal } from '../platform/wire/numbers';
 import { DemandModel, textOf } from './demand_model';
 import { isJsonObject, printJson } from './json_reading';
+import type { RecordFields } from './record_fields';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
-/** Every field but the three derived from the farmer lists. */
-export interface TransactionFields {
-  readonly id: string;
-  readonly orderId: string;
-  readonly demandId: string;
-  readonly buyerId: string;
-  readonly buyerName: string;
-  readonly farmerIds: readonly string[];
-  readonly farmerNames: readonly string[];
-  readonly productName: string;
-  readonly productCategory: string;
-  readonly quantity: number;
-  readonly unit: string;
-  readonly unitPrice: number;
-  readonly totalAmount: number;
-  readonly currency: string;
-  readonly createdAt: DateTime;
-  readonly deliveryDate: DateTime | null;
-  readonly deliveryLocation: string;
-  readonly status: string;
-  readonly paymentStatus: string;
-  readonly paymentMethod: string | null;
-  readonly paymentReference: string | null;
-  readonly trackingNumber: string | null;
-  readonly statusHistory: readonly string[];
-  readonly metadata: Readonly<Record<string, unknown>> | null;
-  readonly rating: number | null;
-  readonly notes: string | null;
-  readonly attachments: readonly string[];
-  readonly paymentDate: DateTime | null;
-  readonly actualDeliveryDate: DateTime | null;
-  readonly deliveryAddress: string | null;
-  readonly buyerRating: number | null;
-  readonly farmerRating: number | null;
-}
+/** Every field but the derived ones. */
+export type TransactionFields = Omit<
+  RecordFields<TransactionModel>,
+  'primaryFarmerId' | 'primaryFarmerName' | 'farmerId'
+>;
 
 // camelCase first, then snake_case; null counts as absent.
 function firstValue(json: JsonMap, keys: readonly string[]): unknown {
