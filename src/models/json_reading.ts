@@ -11,10 +11,7 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
-/** A decoded JSON object (not a list, not null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isJsonObject } from '../platform/http/json_reply';
 
 /** A decoded value as a log line shows it. */
 export function printJson(value: unknown): string {
