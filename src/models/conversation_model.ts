@@ -1,4 +1,5 @@
 import { FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { hashText, isJsonObject, printJson, readDateTime, textOf } from './json_reading';
 import { MessageModel } from './message_model';
@@ -77,7 +78,7 @@ export class ConversationModel {
 
   /** Reads the API's snake_case object; fails on a value of the wrong kind or a date that is no date. */
   static fromJson(json: Readonly<Record<string, unknown>>): ConversationModel {
-    console.debug(`🔄 ConversationModel.fromJson called with: ${printJson(json)}`);
+    debugLog(`🔄 ConversationModel.fromJson called with: ${printJson(json)}`);
     try {
       const rawParticipants = json.participants ?? [];
       if (!Array.isArray(rawParticipants)) throw new FormatException('"participants" is not a list');
@@ -131,11 +132,11 @@ export class ConversationModel {
         updatedAt,
         relatedEntityId: related,
       });
-      console.debug(`✅ ConversationModel created successfully: ${conversation.id}`);
+      debugLog(`✅ ConversationModel created successfully: ${conversation.id}`);
       return conversation;
     } catch (error) {
-      console.debug(`❌ Error creating ConversationModel: ${printError(error)}`);
-      console.debug(`❌ JSON data: ${printJson(json)}`);
+      debugLog(`❌ Error creating ConversationModel: ${printError(error)}`);
+      debugLog(`❌ JSON data: ${printJson(json)}`);
       throw error;
     }
   }

@@ -1,4 +1,5 @@
 import { FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { DateTime } from '../platform/wire/date_time';
 import { parseNumber } from '../platform/wire/numbers';
 
@@ -115,8 +116,8 @@ export class DemandModel {
         allowPartialFulfillment: readFlag(json),
       });
     } catch (error) {
-      console.debug(`Error parsing DemandModel from JSON: ${printError(error)}`);
-      console.debug(`JSON data: ${printMap(json)}`);
+      debugLog(`Error parsing DemandModel from JSON: ${printError(error)}`);
+      debugLog(`JSON data: ${printMap(json)}`);
       throw error;
     }
   }
@@ -161,7 +162,7 @@ export class DemandModel {
       try {
         return DateTime.parse(value);
       } catch (error) {
-        console.debug(`Error parsing DateTime: ${printError(error)}`);
+        debugLog(`Error parsing DateTime: ${printError(error)}`);
         return DateTime.now();
       }
     }

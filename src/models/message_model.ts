@@ -1,4 +1,5 @@
 import { FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { DateTime } from '../platform/wire/date_time';
 import { hashText, isJsonObject, printJson, readDateTime, textOf } from './json_reading';
 
@@ -84,7 +85,7 @@ export class MessageModel {
 
   /** Reads the API's object ("sender" nested, "conversation", "message_type"); fails on a value of the wrong kind. */
   static fromJson(json: Readonly<Record<string, unknown>>): MessageModel {
-    console.debug(`🔄 MessageModel.fromJson called with: ${printJson(json)}`);
+    debugLog(`🔄 MessageModel.fromJson called with: ${printJson(json)}`);
     try {
       const rawSender = json.sender;
       if (rawSender !== null && rawSender !== undefined && !isJsonObject(rawSender)) {
@@ -119,11 +120,11 @@ export class MessageModel {
         editedAt: json.is_edited === true ? DateTime.now() : null,
         replyToMessageId: replyTo === null || replyTo === undefined ? null : textOf(replyTo),
       });
-      console.debug(`✅ MessageModel created successfully: ${message.id}`);
+      debugLog(`✅ MessageModel created successfully: ${message.id}`);
       return message;
     } catch (error) {
-      console.debug(`❌ Error creating MessageModel: ${printError(error)}`);
-      console.debug(`❌ JSON data: ${printJson(json)}`);
+      debugLog(`❌ Error creating MessageModel: ${printError(error)}`);
+      debugLog(`❌ JSON data: ${printJson(json)}`);
       throw error;
     }
   }

@@ -1,4 +1,5 @@
 import { FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { formatReal } from '../platform/wire/numbers';
 import { DemandModel, textOf } from './demand_model';
@@ -169,8 +170,8 @@ export class TransactionModel {
         farmerRating: optionalDouble(json, 'farmerRating'),
       });
     } catch (error) {
-      console.debug(`Error parsing TransactionModel from JSON: ${printError(error)}`);
-      console.debug(`JSON data: ${printJson(json)}`);
+      debugLog(`Error parsing TransactionModel from JSON: ${printError(error)}`);
+      debugLog(`JSON data: ${printJson(json)}`);
       throw error;
     }
   }

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { AuthState } from '../models/auth_state';
 import { User } from '../models/user_model';
 import { printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { Notifier } from '../platform/state/notifier';
 import { resetUserScoped, type Store } from '../platform/state/provider';
 import type { AuthService, GoogleSignInResult, RegistrationInput } from '../services/auth_service';
@@ -86,7 +87,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       if (isCurrent()) this._publish(state);
     } catch (error) {
       // not shown: the state stays signed out
-      console.debug(`Auth initialization error: ${printError(error)}`);
+      debugLog(`Auth initialization error: ${printError(error)}`);
     }
   }
 
@@ -97,7 +98,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       await this._authService.login(email, password);
       this._publish(await this._authService.checkAuth());
     } catch (error) {
-      console.debug(`Login failed: ${printError(error)}`);
+      debugLog(`Login failed: ${printError(error)}`);
       this._publish(failedAttempt(error));
     }
   }
@@ -115,7 +116,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this._publish(state);
       return result;
     } catch (error) {
-      console.debug(`Google sign-in error: ${printError(error)}`);
+      debugLog(`Google sign-in error: ${printError(error)}`);
       this._publish(failedAttempt(error));
       throw error;
     }
@@ -133,7 +134,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       this._publish(state);
       return state.isAuthenticated;
     } catch (error) {
-      console.debug(`Complete Google registration error: ${printError(error)}`);
+      debugLog(`Complete Google registration error: ${printError(error)}`);
       this._publish(failedAttempt(error));
       throw error;
     }

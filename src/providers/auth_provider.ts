@@ -2,6 +2,7 @@ import { AuthState } from '../models/auth_state';
 import type { User } from '../models/user_model';
 import { AuthNotifier } from '../notifiers/auth_notifier';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { family, provider, read, type Store } from '../platform/state/provider';
 import { tokenStore } from '../platform/token_store';
 import { AuthService, JWT_TOKEN_KEY } from '../services/auth_service';
@@ -38,7 +39,7 @@ const isMap = (value: unknown) => typeof value === 'object' && value !== null &&
 const text = (body: Body, key: string) => typed<string>(body, key, isText, 'a text') ?? '';
 
 async function register(store: Store, body: Body): Promise<User> {
-  console.debug('Starting registration process');
+  debugLog('Starting registration process');
   try {
     const input = {
       username: text(body, 'username'),
@@ -66,7 +67,7 @@ async function register(store: Store, body: Body): Promise<User> {
     }
     return await read(store, authServiceProvider).register(input);
   } catch (error) {
-    console.debug(`Registration provider error: ${printError(error)}`);
+    debugLog(`Registration provider error: ${printError(error)}`);
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 import { clock } from '../platform/clock';
 import { printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { futureProvider } from '../platform/state/future_provider';
 import { read, type Store } from '../platform/state/provider';
 import { DateTime } from '../platform/wire/date_time';
@@ -92,7 +93,7 @@ function withSample<T>(
     try {
       return await call(store);
     } catch (error) {
-      console.debug(`${logPrefix}: ${printError(error)}`);
+      debugLog(`${logPrefix}: ${printError(error)}`);
       return sample();
     }
   };

@@ -7,6 +7,7 @@ import { hostedAuth } from '../platform/hosted_backend';
 import { BaseClient } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
 import { withTimeout } from '../platform/http/timeout';
+import { debugLog } from '../platform/log';
 import { tokenStore } from '../platform/token_store';
 import { AuthenticatedClient } from '../utils/interceptor';
 
@@ -104,7 +105,7 @@ export class AuthService {
         REQUEST_TIMEOUT_MS,
         TIMEOUT_MESSAGE,
       );
-      console.debug(`Login response status: ${response.status}`);
+      debugLog(`Login response status: ${response.status}`);
 
       if (response.status === 200) {
         const data = asMap(response.json(), 'The sign-in reply');
@@ -135,7 +136,7 @@ export class AuthService {
       if (response.status >= 500) throw new AppError('Server error. Please try again later.');
       throw new AppError(detailOf(asMap(response.json(), 'The reply')) ?? 'Login failed');
     } catch (error) {
-      console.debug(`Login error: ${printError(error)}`);
+      debugLog(`Login error: ${printError(error)}`);
       throw error;
     }
   }
@@ -177,12 +178,12 @@ export class AuthService {
         REQUEST_TIMEOUT_MS,
         TIMEOUT_MESSAGE,
       );
-      console.debug(`Response status code: ${response.status}`);
-      console.debug(`Response body: ${response.body}`);
+      debugLog(`Response status code: ${response.status}`);
+      debugLog(`Response body: ${response.body}`);
       if (response.status === 201) return User.fromJson(asMap(response.json(), 'The created user'));
       throw new AppError(`Failed to register: HTTP ${response.status} - ${response.body}`);
     } catch (error) {
-      console.debug(`Registration error: ${printError(error)}`);
+      debugLog(`Registration error: ${printError(error)}`);
       throw AppError.wrap('Registration failed: ', error);
     }
   }
@@ -232,10 +233,10 @@ export class AuthService {
       });
       const account = await google.signIn();
       if (!account) {
-        console.debug('Google Sign-In was cancelled');
+        debugLog('Google Sign-In was cancelled');
         throw new AppError('Google Sign-In was cancelled');
       }
-      console.debug(`Google user: ${account.email}`);
+      debugLog(`Google user: ${account.email}`);
       const { idToken, accessToken } = account;
       if (!idToken || !accessToken) throw new AppError('Missing authentication tokens');
 
@@ -247,7 +248,7 @@ export class AuthService {
       if (error) throw error;
       if (!data.user) throw new AppError('Failed to authenticate with Supabase');
       await this._saveUserToLocalStorage(data);
-      console.debug('Supabase Google sign-in successful');
+      debugLog('Supabase Google sign-in successful');
       return {
         success: true,
         message: 'Google sign-in successful',
@@ -262,7 +263,7 @@ export class AuthService {
         supabase_token: data.session?.access_token ?? null,
       };
     } catch (error) {
-      console.debug(`Google sign-in failed: ${printError(error)}`);
+      debugLog(`Google sign-in failed: ${printError(error)}`);
       throw error;
     }
   }

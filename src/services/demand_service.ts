@@ -3,6 +3,7 @@ import { DemandModel, textOf } from '../models/demand_model';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
 import { withTimeout } from '../platform/http/timeout';
+import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
@@ -150,14 +151,14 @@ export class DemandService {
         WRITE_TIMEOUT_MS,
         'Connection timeout - is the server running?',
       );
-      console.debug(`Create demand response status: ${response.status}`);
-      console.debug(`Create demand response body: ${response.body}`);
+      debugLog(`Create demand response status: ${response.status}`);
+      debugLog(`Create demand response body: ${response.body}`);
       if (response.status === 201) {
         return { success: true, message: 'Demand created successfully', demand: response.json() };
       }
       throw this._commandFailure(response, 'Failed to create demand', false);
     } catch (error) {
-      console.debug(`Create demand error: ${printError(error)}`);
+      debugLog(`Create demand error: ${printError(error)}`);
       throw error;
     }
   }
@@ -172,14 +173,14 @@ export class DemandService {
         WRITE_TIMEOUT_MS,
         'Connection timeout',
       );
-      console.debug(`Update demand response status: ${response.status}`);
-      console.debug(`Update demand response body: ${response.body}`);
+      debugLog(`Update demand response status: ${response.status}`);
+      debugLog(`Update demand response body: ${response.body}`);
       if (response.status === 200) {
         return { success: true, message: 'Demand updated successfully', demand: response.json() };
       }
       throw this._commandFailure(response, 'Failed to update demand', true);
     } catch (error) {
-      console.debug(`Update demand error: ${printError(error)}`);
+      debugLog(`Update demand error: ${printError(error)}`);
       throw error;
     }
   }
@@ -196,7 +197,7 @@ export class DemandService {
       if (response.status === 401) throw new AppError('Authentication failed. Please login again.');
       throw new AppError('Failed to delete demand');
     } catch (error) {
-      console.debug(`Delete demand error: ${printError(error)}`);
+      debugLog(`Delete demand error: ${printError(error)}`);
       throw error;
     }
   }
@@ -204,14 +205,14 @@ export class DemandService {
   async getDemandById(demandId: string): Promise<DemandModel> {
     try {
       const url = this._demandUrl(demandId);
-      console.debug(`Fetching demand details from: ${url}`);
+      debugLog(`Fetching demand details from: ${url}`);
       const response = await withTimeout(
         this._client.get(url, { headers: JSON_HEADERS }),
         READ_TIMEOUT_MS,
         'Connection timeout',
       );
-      console.debug(`Response status: ${response.status}`);
-      console.debug(`Response body: ${response.body}`);
+      debugLog(`Response status: ${response.status}`);
+      debugLog(`Response body: ${response.body}`);
       if (response.status === 200) {
         const body = response.json();
         if (!isObject(body)) throw new FormatException('Unexpected response format');
@@ -220,7 +221,7 @@ export class DemandService {
       if (response.status === 404) throw new AppError('Demand not found');
       throw new AppError('Failed to fetch demand details');
     } catch (error) {
-      console.debug(`Get demand details error: ${printError(error)}`);
+      debugLog(`Get demand details error: ${printError(error)}`);
       throw error;
     }
   }
@@ -243,8 +244,8 @@ export class DemandService {
       } else throw new AppError('Unexpected response format');
 
       const demands = readDemands(items, (error, item) => {
-        console.debug(`Error parsing individual demand: ${printError(error)}`);
-        console.debug(`Demand data: ${JSON.stringify(item)}`);
+        debugLog(`Error parsing individual demand: ${printError(error)}`);
+        debugLog(`Demand data: ${JSON.stringify(item)}`);
       });
       return {
         success: true,
@@ -255,7 +256,7 @@ export class DemandService {
           : null,
       };
     } catch (error) {
-      console.debug(`Get my demands error: ${printError(error)}`);
+      debugLog(`Get my demands error: ${printError(error)}`);
       throw error;
     }
   }
@@ -274,7 +275,7 @@ export class DemandService {
         READ_TIMEOUT_MS,
         'Connection timeout',
       );
-      console.debug(`Get all demands response body: ${response.body}`);
+      debugLog(`Get all demands response body: ${response.body}`);
       if (response.status !== 200) throw new AppError('Failed to fetch demands');
       const body = response.json();
       let items: unknown[] = [];
@@ -282,7 +283,7 @@ export class DemandService {
       else if (isObject(body)) items = Object.hasOwn(body, 'results') ? listUnder(body.results) : [body];
 
       const results = readDemands(items, (error) => {
-        console.debug(`Error parsing demand: ${printError(error)}`);
+        debugLog(`Error parsing demand: ${printError(error)}`);
       });
       const object = isObject(body) ? body : null;
       return {
@@ -295,7 +296,7 @@ export class DemandService {
         results,
       };
     } catch (error) {
-      console.debug(`Get all demands error: ${printError(error)}`);
+      debugLog(`Get all demands error: ${printError(error)}`);
       throw error;
     }
   }
@@ -305,7 +306,7 @@ export class DemandService {
       const body = await this._getFigures('/buyer/stats/', 'Failed to fetch buyer statistics');
       return { success: true, stats: body };
     } catch (error) {
-      console.debug(`Get buyer stats error: ${printError(error)}`);
+      debugLog(`Get buyer stats error: ${printError(error)}`);
       throw error;
     }
   }
@@ -315,7 +316,7 @@ export class DemandService {
       const body = await this._getFigures('/buyer/welcome/', 'Failed to fetch welcome information');
       return { success: true, welcome: body };
     } catch (error) {
-      console.debug(`Get buyer welcome info error: ${printError(error)}`);
+      debugLog(`Get buyer welcome info error: ${printError(error)}`);
       throw error;
     }
   }
@@ -329,7 +330,7 @@ export class DemandService {
       }
       return body;
     } catch (error) {
-      console.debug(`Get buyer active demands error: ${printError(error)}`);
+      debugLog(`Get buyer active demands error: ${printError(error)}`);
       throw error;
     }
   }
@@ -339,7 +340,7 @@ export class DemandService {
       const body = await this._getFigures('/buyer/market-insights/', 'Failed to fetch market insights');
       return { success: true, insights: body };
     } catch (error) {
-      console.debug(`Get buyer market insights error: ${printError(error)}`);
+      debugLog(`Get buyer market insights error: ${printError(error)}`);
       throw error;
     }
   }

@@ -3,6 +3,7 @@ import { DemandFulfillmentModel, type FulfillmentStatus } from '../models/demand
 import { isJsonObject, printJson } from '../models/json_reading';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
 
@@ -54,8 +55,8 @@ export class FulfillmentService {
       const response = await this._client.get(
         `${this.baseUrl}/demands/${encodePathSegment(demandId)}/fulfillments/`,
       );
-      console.debug(`📨 Fulfillments response: ${response.status}`);
-      console.debug(`📨 Response body: ${response.body}`);
+      debugLog(`📨 Fulfillments response: ${response.status}`);
+      debugLog(`📨 Response body: ${response.body}`);
       if (response.status !== 200) throw httpError(response);
       const data = decodeObject(response);
       if (isAbsent(data.results)) return [];
@@ -64,19 +65,19 @@ export class FulfillmentService {
       const offers: DemandFulfillmentModel[] = [];
       for (const item of data.results as unknown[]) {
         if (!isJsonObject(item)) {
-          console.debug(`⚠️ Invalid item type: ${kindOf(item)}`);
+          debugLog(`⚠️ Invalid item type: ${kindOf(item)}`);
           continue;
         }
         try {
           offers.push(DemandFulfillmentModel.fromJson(item));
         } catch (error) {
-          console.debug(`❌ Error parsing fulfillment item: ${printError(error)}`);
-          console.debug(`📦 Item data: ${printJson(item)}`);
+          debugLog(`❌ Error parsing fulfillment item: ${printError(error)}`);
+          debugLog(`📦 Item data: ${printJson(item)}`);
         }
       }
       return offers;
     } catch (error) {
-      console.debug(`❌ Error in getDemandFulfillments: ${printError(error)}`);
+      debugLog(`❌ Error in getDemandFulfillments: ${printError(error)}`);
       throw AppError.wrap('Failed to load demand fulfillments: ', error);
     }
   }

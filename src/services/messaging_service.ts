@@ -4,6 +4,7 @@ import { isJsonObject, printJson } from '../models/json_reading';
 import { MessageModel, MessageType, printMessageType } from '../models/message_model';
 import { BaseClient, type HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { formatReal } from '../platform/wire/numbers';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
@@ -49,8 +50,8 @@ function httpError(response: HttpResponse): AppError {
 }
 
 function logHttpError(response: HttpResponse): void {
-  console.debug(`❌ HTTP Error: ${response.status}`);
-  console.debug(`❌ Response body: ${response.body}`);
+  debugLog(`❌ HTTP Error: ${response.status}`);
+  debugLog(`❌ Response body: ${response.body}`);
 }
 
 function errorKind(error: unknown): string {
@@ -79,36 +80,36 @@ export class MessagingService {
   constructor(baseUrl: string = settings.apiBaseUrl) {
     this.baseUrl = baseUrl;
     this._client = new AuthenticatedClient(new BaseClient());
-    console.debug(`🔧 MessagingService initialized with baseUrl: ${baseUrl}`);
+    debugLog(`🔧 MessagingService initialized with baseUrl: ${baseUrl}`);
   }
 
   /** The signed-in user's conversations, first page. */
   async getConversations(): Promise<ListReply<ConversationModel>> {
-    console.debug('🔄 MessagingService: Getting conversations');
-    console.debug('📋 Request parameters:');
-    console.debug('   - page: 1');
-    console.debug('   - limit: 20');
-    console.debug('   - type: null');
-    console.debug('   - search: null');
-    console.debug('   - unreadOnly: false');
+    debugLog('🔄 MessagingService: Getting conversations');
+    debugLog('📋 Request parameters:');
+    debugLog('   - page: 1');
+    debugLog('   - limit: 20');
+    debugLog('   - type: null');
+    debugLog('   - search: null');
+    debugLog('   - unreadOnly: false');
     try {
       const url = withQuery(`${this.baseUrl}/messaging/conversations/`, { page: '1', limit: '20' });
       return await this._getList(url, 'conversations', 'Conversations', ConversationModel.fromJson);
     } catch (error) {
-      console.debug(`❌ Error in getConversations: ${printError(error)}`);
-      console.debug(`❌ Error type: ${errorKind(error)}`);
+      debugLog(`❌ Error in getConversations: ${printError(error)}`);
+      debugLog(`❌ Error type: ${errorKind(error)}`);
       throw AppError.wrap('Failed to load conversations: ', error);
     }
   }
 
   /** A conversation's messages, first page of 50. */
   async getMessages(conversationId: string): Promise<ListReply<MessageModel>> {
-    console.debug(`🔄 MessagingService: Getting messages for conversation: ${conversationId}`);
-    console.debug('📋 Request parameters:');
-    console.debug('   - page: 1');
-    console.debug('   - limit: 50');
-    console.debug('   - beforeMessageId: null');
-    console.debug('   - afterMessageId: null');
+    debugLog(`🔄 MessagingService: Getting messages for conversation: ${conversationId}`);
+    debugLog('📋 Request parameters:');
+    debugLog('   - page: 1');
+    debugLog('   - limit: 50');
+    debugLog('   - beforeMessageId: null');
+    debugLog('   - afterMessageId: null');
     try {
       const url = withQuery(
         `${this.baseUrl}/messaging/conversations/${encodePathSegment(conversationId)}/messages/`,
@@ -116,8 +117,8 @@ export class MessagingService {
       );
       return await this._getList(url, 'messages', 'Messages', MessageModel.fromJson);
     } catch (error) {
-      console.debug(`❌ Error in getMessages: ${printError(error)}`);
-      console.debug(`❌ Error type: ${errorKind(error)}`);
+      debugLog(`❌ Error in getMessages: ${printError(error)}`);
+      debugLog(`❌ Error type: ${errorKind(error)}`);
       throw AppError.wrap('Failed to load messages: ', error);
     }
   }
@@ -131,8 +132,8 @@ export class MessagingService {
     content: string;
   }): Promise<MessageModel> {
     try {
-      console.debug('🔄 MessagingService: Sending message');
-      console.debug(
+      debugLog('🔄 MessagingService: Sending message');
+      debugLog(
         `📋 Parameters: conversationId=${conversationId}, content=${content}, type=${printMessageType(MessageType.text)}`,
       );
       const body = JSON.stringify({
@@ -140,25 +141,25 @@ export class MessagingService {
         content,
         message_type: MessageType.text,
       });
-      console.debug(`📦 Request body: ${body}`);
-      console.debug('🚀 Sending POST request...');
+      debugLog(`📦 Request body: ${body}`);
+      debugLog('🚀 Sending POST request...');
       const response = await this._client.post(`${this.baseUrl}/messaging/messages/`, {
         headers: JSON_TYPE,
         body,
       });
-      console.debug(`📨 Response: ${response.status} - ${response.body}`);
+      debugLog(`📨 Response: ${response.status} - ${response.body}`);
       if (response.status !== 200 && response.status !== 201) {
         logHttpError(response);
         throw httpError(response);
       }
       const data = decodeObject(response);
-      console.debug(`✅ Successfully parsed response data: ${printJson(data)}`);
+      debugLog(`✅ Successfully parsed response data: ${printJson(data)}`);
       const message = MessageModel.fromJson(data);
-      console.debug(`✅ Successfully created MessageModel: ${message.id}`);
+      debugLog(`✅ Successfully created MessageModel: ${message.id}`);
       return message;
     } catch (error) {
-      console.debug(`❌ Error sending message: ${printError(error)}`);
-      console.debug(`❌ Error type: ${errorKind(error)}`);
+      debugLog(`❌ Error sending message: ${printError(error)}`);
+      debugLog(`❌ Error type: ${errorKind(error)}`);
       throw AppError.wrap('Failed to send message: ', error);
     }
   }
@@ -207,14 +208,14 @@ export class MessagingService {
   /** The conversation between the signed-in user and the advertisement's seller. */
   async createConversationFromAdvertisement(advertisementId: string): Promise<ConversationModel> {
     // Send and read failures are not wrapped here: they reach the caller as they are.
-    console.debug(`🔄 Creating conversation from advertisement: ${advertisementId}`);
+    debugLog(`🔄 Creating conversation from advertisement: ${advertisementId}`);
     const body = JSON.stringify({ advertisement_id: advertisementId });
-    console.debug(`📦 Request body: ${body}`);
+    debugLog(`📦 Request body: ${body}`);
     const response = await this._client.post(`${this.baseUrl}/messaging/conversations/from-advertisement/`, {
       headers: JSON_UTF8_TYPE,
       body,
     });
-    console.debug(`📨 Response: ${response.status} - ${response.body}`);
+    debugLog(`📨 Response: ${response.status} - ${response.body}`);
     if (response.status === 500 && response.body.includes('not a valid UUID')) {
       throw new AppError('Advertisement ID format not supported. Please contact support.');
     }
@@ -229,10 +230,10 @@ export class MessagingService {
    * without both parties or without its advertisement is refused before anything is sent.
    */
   async createTransaction(deal: DealTransaction): Promise<Record<string, unknown>> {
-    console.debug(
+    debugLog(
       `🔄 Creating transaction with conversation: ${deal.conversationId}, amount: ${formatReal(deal.amount)}, quantity: ${formatReal(deal.quantity)}`,
     );
-    console.debug(`🔄 Advertisement ID: ${deal.advertisementId}`);
+    debugLog(`🔄 Advertisement ID: ${deal.advertisementId}`);
     if (isMissing(deal.sellerId) || isMissing(deal.buyerId)) {
       throw new AppError('Failed to create transaction: missing seller or buyer');
     }
@@ -244,12 +245,12 @@ export class MessagingService {
       `"advertisement_id":${JSON.stringify(deal.advertisementId)},"quantity":${jsonReal(deal.quantity)},` +
       `"amount":${jsonReal(deal.amount)},"agreed_price":${jsonReal(deal.amount)},` +
       `"delivery_method":${JSON.stringify(deal.deliveryMethod)},"payment_method":${JSON.stringify(deal.paymentMethod)}}`;
-    console.debug(`📦 Transaction request body: ${body}`);
+    debugLog(`📦 Transaction request body: ${body}`);
     const response = await this._client.post(`${this.baseUrl}/transactions/`, {
       headers: JSON_UTF8_TYPE,
       body,
     });
-    console.debug(`📨 Transaction response: ${response.status} - ${response.body}`);
+    debugLog(`📨 Transaction response: ${response.status} - ${response.body}`);
     if (response.status === 201 || response.status === 200) return decodeObject(response);
     throw new AppError(`Failed to create transaction: ${response.body}`);
   }
@@ -260,23 +261,23 @@ export class MessagingService {
     title: 'Conversations' | 'Messages',
     read: (json: Record<string, unknown>) => T,
   ): Promise<ListReply<T>> {
-    console.debug(`🌐 Request URL: ${url}`);
-    console.debug(`🚀 Sending GET request for ${noun}...`);
+    debugLog(`🌐 Request URL: ${url}`);
+    debugLog(`🚀 Sending GET request for ${noun}...`);
     const response = await this._client.get(url);
-    console.debug(`📨 ${title} response received:`);
-    console.debug(`   - Status Code: ${response.status}`);
+    debugLog(`📨 ${title} response received:`);
+    debugLog(`   - Status Code: ${response.status}`);
     // Names only: header values can carry cookies.
-    console.debug(`   - Headers: ${Object.keys(response.headers).join(', ')}`);
-    console.debug(`   - Body: ${response.body}`);
+    debugLog(`   - Headers: ${Object.keys(response.headers).join(', ')}`);
+    debugLog(`   - Body: ${response.body}`);
     if (response.status !== 200) {
       logHttpError(response);
       throw httpError(response);
     }
     const data = decodeObject(response);
-    console.debug(`✅ Successfully parsed response data: ${printJson(data)}`);
+    debugLog(`✅ Successfully parsed response data: ${printJson(data)}`);
     const rawResults = data.results;
     if (rawResults === null || rawResults === undefined) {
-      console.debug('✅ Returning raw data (no results array)');
+      debugLog('✅ Returning raw data (no results array)');
       return data;
     }
     if (!Array.isArray(rawResults)) throw new FormatException('"results" is not a list');
@@ -284,7 +285,7 @@ export class MessagingService {
       if (!isJsonObject(item)) throw new FormatException('"results" holds a value that is not an object');
       return read(item);
     });
-    console.debug(`✅ Successfully parsed ${results.length} ${noun}`);
+    debugLog(`✅ Successfully parsed ${results.length} ${noun}`);
     const count = data.count ?? 0;
     if (typeof count !== 'number') throw new FormatException('"count" is not a number');
     return { results, count, next: data.next ?? null, previous: data.previous ?? null };

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, printError } from '../platform/http/errors';
 import { withTimeout } from '../platform/http/timeout';
+import { debugLog } from '../platform/log';
 import { withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
 
@@ -98,8 +99,8 @@ export class ProfileService {
         TIMEOUT_MS,
         PROFILE_TIMEOUT_MESSAGE,
       );
-      console.debug(`Get profile response status: ${response.status}`);
-      console.debug(`Get profile response body: ${response.body}`);
+      debugLog(`Get profile response status: ${response.status}`);
+      debugLog(`Get profile response body: ${response.body}`);
       if (response.status === 200) {
         const user = response.json();
         if (!isObject(user)) throw new AppError('Unexpected response format');
@@ -111,7 +112,7 @@ export class ProfileService {
       const detail = isObject(body) ? body.detail : undefined;
       throw new AppError(typeof detail === 'string' ? detail : 'Failed to fetch profile');
     } catch (error) {
-      console.debug(`Get profile error: ${printError(error)}`);
+      debugLog(`Get profile error: ${printError(error)}`);
       throw error;
     }
   }
@@ -134,7 +135,7 @@ export class ProfileService {
       if (!shape.envelope && !Array.isArray(body)) throw new AppError('Unexpected response format');
       return listOf(body, shape.singleObject);
     } catch (error) {
-      console.debug(`${logPrefix}${printError(error)}`);
+      debugLog(`${logPrefix}${printError(error)}`);
       throw error;
     }
   }

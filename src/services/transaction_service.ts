@@ -3,6 +3,7 @@ import { isJsonObject } from '../models/json_reading';
 import { TransactionModel } from '../models/transaction_model';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
@@ -45,8 +46,8 @@ function finite(name: string, value: number): number {
 }
 
 function logReply(response: HttpResponse): void {
-  console.debug(`📨 Response status: ${response.status}`);
-  console.debug(`📨 Response body: ${response.body}`);
+  debugLog(`📨 Response status: ${response.status}`);
+  debugLog(`📨 Response body: ${response.body}`);
 }
 
 /** REST client of transactions and of the farmer's own offers. */
@@ -101,18 +102,18 @@ export class TransactionService {
 
   private async _getTransactions(role: 'buyer' | 'farmer'): Promise<JsonObject> {
     try {
-      console.debug(`🔄 Loading ${role} transactions`);
+      debugLog(`🔄 Loading ${role} transactions`);
       const url = withQuery(`${this.baseUrl}/transactions/`, [
         ['page', 1],
         ['limit', 20],
       ]);
-      console.debug(`🌐 Request URL: ${url}`);
+      debugLog(`🌐 Request URL: ${url}`);
       const response = await this._client.get(url);
       logReply(response);
       if (response.status !== 200) throw httpError(response);
       return decodeObject(response);
     } catch (error) {
-      console.debug(`❌ Error loading ${role} transactions: ${printError(error)}`);
+      debugLog(`❌ Error loading ${role} transactions: ${printError(error)}`);
       throw AppError.wrap(`Failed to load ${role} transactions: `, error);
     }
   }
@@ -129,7 +130,7 @@ export class TransactionService {
 
   async updateTransactionStatus(status: string, transactionId: string): Promise<JsonObject> {
     try {
-      console.debug(`🔄 Updating transaction ${transactionId} status to: ${status}`);
+      debugLog(`🔄 Updating transaction ${transactionId} status to: ${status}`);
       const response = await this._client.patch(this._transactionUrl(transactionId), {
         headers: JSON_UTF8_HEADERS,
         body: JSON.stringify({ status }),
@@ -140,14 +141,14 @@ export class TransactionService {
       }
       return decodeObject(response);
     } catch (error) {
-      console.debug(`❌ Error updating transaction status: ${printError(error)}`);
+      debugLog(`❌ Error updating transaction status: ${printError(error)}`);
       throw AppError.wrap('Failed to update transaction status: ', error);
     }
   }
 
   async createFulfillmentOffer(input: FulfillmentOfferInput): Promise<JsonObject> {
     try {
-      console.debug(`🔄 Creating fulfillment offer for demand: ${input.demandId}`);
+      debugLog(`🔄 Creating fulfillment offer for demand: ${input.demandId}`);
       const body: JsonObject = {
         demand: input.demandId,
         farmer: input.farmerId,
@@ -166,7 +167,7 @@ export class TransactionService {
       }
       return decodeObject(response);
     } catch (error) {
-      console.debug(`❌ Error creating fulfillment: ${printError(error)}`);
+      debugLog(`❌ Error creating fulfillment: ${printError(error)}`);
       throw AppError.wrap('Failed to create fulfillment: ', error);
     }
   }
@@ -174,13 +175,13 @@ export class TransactionService {
   /** The signed-in farmer's offers. */
   async getFarmerFulfillments(): Promise<JsonObject> {
     try {
-      console.debug('🔄 Getting farmer fulfillments');
+      debugLog('🔄 Getting farmer fulfillments');
       const response = await this._client.get(`${this.baseUrl}/fulfillments/`);
       logReply(response);
       if (response.status !== 200) throw new AppError(`Failed to get fulfillments: ${response.body}`);
       return decodeObject(response);
     } catch (error) {
-      console.debug(`❌ Error getting fulfillments: ${printError(error)}`);
+      debugLog(`❌ Error getting fulfillments: ${printError(error)}`);
       throw AppError.wrap('Failed to get fulfillments: ', error);
     }
   }

@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { clock } from '../platform/clock';
 import { BaseClient, type HttpRequest, type HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { tokenStore } from '../platform/token_store';
 
 const JWT_TOKEN_KEY = 'jwt_token';
@@ -56,36 +57,36 @@ export class AuthenticatedClient extends BaseClient {
   }
 
   override async send(request: HttpRequest): Promise<HttpResponse> {
-    console.debug(`🔄 AuthenticatedClient: Sending ${request.method} request to ${request.url}`);
+    debugLog(`🔄 AuthenticatedClient: Sending ${request.method} request to ${request.url}`);
     let token = await this._getToken();
-    console.debug(`🔑 Current token: ${token === null ? 'None' : `Present (${token.length} chars)`}`);
+    debugLog(`🔑 Current token: ${token === null ? 'None' : `Present (${token.length} chars)`}`);
 
     if (token !== null && this._isTokenExpired(token)) {
-      console.debug('⚠️ Token expired, attempting refresh...');
+      debugLog('⚠️ Token expired, attempting refresh...');
       try {
         await this._refreshToken();
         token = await this._getToken();
-        console.debug('✅ Token refreshed successfully');
+        debugLog('✅ Token refreshed successfully');
       } catch (error) {
-        console.debug(`❌ Error refreshing token: ${printError(error)}`);
+        debugLog(`❌ Error refreshing token: ${printError(error)}`);
         throw new AppError('Token expired and refresh failed.', { cause: error });
       }
     }
 
     let headers = request.headers;
     if (token === null) {
-      console.debug('⚠️ No token available, sending unauthenticated request');
+      debugLog('⚠️ No token available, sending unauthenticated request');
     } else {
       headers = Object.fromEntries(
         Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
       );
       headers.Authorization = `Bearer ${token}`;
-      console.debug('✅ Authorization header added');
+      debugLog('✅ Authorization header added');
     }
-    console.debug(`📋 Request headers: ${Object.keys(headers).join(', ')}`);
+    debugLog(`📋 Request headers: ${Object.keys(headers).join(', ')}`);
 
     const response = await this._inner.send({ ...request, headers });
-    console.debug(`📨 Response status: ${response.status}`);
+    debugLog(`📨 Response status: ${response.status}`);
     return response;
   }
 

@@ -12,6 +12,7 @@ import { AppRoutes } from '../../config/routes';
 import { AppColors, AppTheme } from '../../config/theme';
 import type { AuthState } from '../../models/auth_state';
 import { printError } from '../../platform/http/errors';
+import { debugLog } from '../../platform/log';
 import { isMounted, useNavigator, usePage } from '../../platform/navigation/navigator_context';
 import { useAppStore, useRead } from '../../platform/state/hooks';
 import { read } from '../../platform/state/provider';
@@ -164,7 +165,7 @@ export function LoginScreen() {
         ErrorHandler.showSuccessSnackBar(page, `Welcome back, ${state.user.name}!`);
       }
     } catch (error) {
-      console.debug(`Login error: ${printError(error)}`);
+      debugLog(`Login error: ${printError(error)}`);
       setIsLoading(false);
       if (isMounted(page)) ErrorHandler.showErrorSnackBar(page, error);
     }
@@ -185,7 +186,7 @@ export function LoginScreen() {
         }
       }
     } catch (error) {
-      console.debug(`Google Sign-In error: ${printError(error)}`);
+      debugLog(`Google Sign-In error: ${printError(error)}`);
       if (isMounted(page)) {
         const printed = printError(error);
         if (googleRetryMarkers.some((marker) => printed.includes(marker))) {
@@ -199,7 +200,7 @@ export function LoginScreen() {
               return;
             }
           } catch (retryError) {
-            console.debug(`Failed to get Google user data: ${printError(retryError)}`);
+            debugLog(`Failed to get Google user data: ${printError(retryError)}`);
           }
         }
         if (isMounted(page)) ErrorHandler.showErrorSnackBar(page, error);

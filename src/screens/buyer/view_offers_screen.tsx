@@ -45,6 +45,7 @@ import { AppColors } from '../../config/theme';
 import type { DemandFulfillmentModel } from '../../models/demand_fulfillment_model';
 import type { DemandModel } from '../../models/demand_model';
 import { AppError, printError } from '../../platform/http/errors';
+import { debugLog } from '../../platform/log';
 import {
   isMounted,
   type PageHandle,
@@ -100,7 +101,7 @@ function statusOf(offer: Offer): string {
 
 // Every lookup of the page's demand goes through here, so the log shows which id the page used.
 function usingDemandId(id: string): string {
-  console.debug(`DEBUG: Using demandId: ${id}`);
+  debugLog(`DEBUG: Using demandId: ${id}`);
   return id;
 }
 
@@ -941,7 +942,7 @@ export function ViewOffersScreen() {
       return;
     }
     setCurrentDemandId(id);
-    console.debug(`DEBUG: ViewOffersScreen initialized with demandId: ${id}`);
+    debugLog(`DEBUG: ViewOffersScreen initialized with demandId: ${id}`);
   }, [argument]);
 
   return currentDemandId === null ? <NoDemandPage /> : <OffersPage demandId={currentDemandId} />;
