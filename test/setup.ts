@@ -1,10 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { onUnhandledFrame, server } from './api_server';
 
 // Pages load lazily; on a busy machine the first import of a page can take longer than a second.
 configure({ asyncUtilTimeout: 10_000 });
 
+beforeAll(() => server.listen({ onUnhandledFrame }));
+
 afterEach(() => {
   cleanup();
+  server.resetHandlers();
 });
+
+afterAll(() => server.close());

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { installHostedAuth } from '../../test/hosted_auth';
 import { settings } from '../config/settings';
 import type { AuthState } from '../models/auth_state';
@@ -18,7 +18,6 @@ import { generateRegistrationPassword } from './auth_notifier';
 
 const API = settings.apiBaseUrl;
 const HOSTED_TOKEN = `${settings.supabaseUrl}/auth/v1/token`;
-const server = setupServer();
 const stored = new Map<string, string>();
 let storeOps: string[] = [];
 let logs: string[] = [];
@@ -78,9 +77,6 @@ function recordStates(): AuthState[] {
   return states;
 }
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   stored.clear();
   storeOps = [];
@@ -114,7 +110,6 @@ afterEach(() => {
     }
     expect(line).not.toMatch(/Bearer|Gg!\d/);
   }
-  server.resetHandlers();
   setGoogleSignIn(null);
 });
 

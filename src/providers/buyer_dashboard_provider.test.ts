@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import type { FutureNotifier } from '../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../platform/state/provider';
@@ -31,14 +31,10 @@ function b64url(text: string): string {
 const jwt = (sub: string) =>
   `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub, exp: 4102444800 }))}.c2ln`;
 
-const server = setupServer();
 const tokens = new Map<string, string>();
 let logs: string[] = [];
 let paths: string[] = [];
 let store: Store;
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 
 beforeEach(() => {
   store = createStore();
@@ -61,7 +57,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

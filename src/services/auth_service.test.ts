@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { installHostedAuth } from '../../test/hosted_auth';
 import { settings } from '../config/settings';
 import { type GoogleAccount, setGoogleSignIn } from '../platform/google_sign_in';
@@ -13,7 +13,6 @@ const HOSTED_TOKEN = `${settings.supabaseUrl}/auth/v1/token`;
 const NOW_S = 1_750_000_000;
 const PASSWORD = 'Pa55word!secret';
 
-const server = setupServer();
 const stored = new Map<string, string>();
 let storeOps: string[] = [];
 let logs: string[] = [];
@@ -83,9 +82,6 @@ async function failureOf(promise: Promise<unknown>, ms = 0): Promise<string> {
 
 let service: AuthService;
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000);
@@ -119,7 +115,6 @@ afterEach(() => {
     for (const value of secrets) expect(line).not.toContain(value);
     expect(line).not.toMatch(/Bearer/);
   }
-  server.resetHandlers();
   setGoogleSignIn(null);
   vi.useRealTimers();
 });

@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { DemandModel } from '../models/demand_model';
 import { AppError, printError } from '../platform/http/errors';
@@ -12,7 +12,6 @@ const API = settings.apiBaseUrl;
 // exp in 2100: never renewed during these tests, even with a faked clock
 const TOKEN = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":4102444800}')}.c2ln`;
 
-const server = setupServer();
 let logs: string[] = [];
 
 interface Seen {
@@ -82,9 +81,6 @@ const demandJson = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   seen = [];
   logs = [];
@@ -100,7 +96,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const line of logs) expect(line).not.toContain(TOKEN);
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

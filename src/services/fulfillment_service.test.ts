@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { DemandFulfillmentModel } from '../models/demand_fulfillment_model';
 import { printError } from '../platform/http/errors';
@@ -8,7 +8,6 @@ import { setTokenStore } from '../platform/token_store';
 import { FulfillmentService } from './fulfillment_service';
 
 const API = settings.apiBaseUrl;
-const server = setupServer();
 const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
 const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
@@ -60,9 +59,6 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 // The service's own lines (the client's are left out).
 const serviceLogs = () => logs.filter((line) => /^(📨 Fulfillments|📨 Response body|❌|📦|⚠️)/.test(line));
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   setTokenStore({
     read: async (key) => (key === 'jwt_token' ? JWT : null),
@@ -78,7 +74,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const line of logs) expect(line).not.toMatch(/Bearer|eyJhbGci/);
-  server.resetHandlers();
 });
 
 describe('FulfillmentService.getDemandFulfillments', () => {

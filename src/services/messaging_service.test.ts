@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { ConversationModel } from '../models/conversation_model';
 import { MessageModel } from '../models/message_model';
@@ -9,7 +9,6 @@ import { setTokenStore } from '../platform/token_store';
 import { type DealTransaction, MessagingService, type PageMap } from './messaging_service';
 
 const API = settings.apiBaseUrl;
-const server = setupServer();
 
 // A token that stays valid; the log check looks for it.
 const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
@@ -79,9 +78,6 @@ const messageJson = {
   created_at: '2026-12-10T08:00:00.000Z',
 };
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   setTokenStore({
     read: async (key) => (key === 'jwt_token' ? JWT : null),
@@ -102,7 +98,6 @@ afterEach(() => {
     expect(line).not.toContain('Bearer');
     expect(line).not.toContain(HEADER_SECRET);
   }
-  server.resetHandlers();
 });
 
 describe('MessagingService.getConversations', () => {

@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { printError } from '../platform/http/errors';
 import { setTokenStore } from '../platform/token_store';
@@ -10,7 +10,6 @@ const API = settings.apiBaseUrl;
 // exp in 2100: never renewed, even with a faked clock
 const TOKEN = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":4102444800}')}.c2ln`;
 
-const server = setupServer();
 let logs: string[] = [];
 let seen: { method: string; url: string; contentType: string | null; authorization: string | null }[] = [];
 
@@ -44,8 +43,6 @@ async function failure(promise: Promise<unknown>): Promise<string> {
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   logs = [];
   seen = [];
@@ -55,7 +52,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { TransactionModel } from '../models/transaction_model';
 import { printError } from '../platform/http/errors';
@@ -9,7 +9,6 @@ import { DateTime } from '../platform/wire/date_time';
 import { type FulfillmentOfferInput, TransactionService } from './transaction_service';
 
 const API = settings.apiBaseUrl;
-const server = setupServer();
 const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
 const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
@@ -58,9 +57,6 @@ const offer: FulfillmentOfferInput = {
   proposedDeliveryDate: '2026-07-01',
 };
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   setTokenStore({
     read: async (key) => (key === 'jwt_token' ? JWT : null),
@@ -76,7 +72,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const line of logs) expect(line).not.toMatch(/Bearer|eyJhbGci/);
-  server.resetHandlers();
 });
 
 describe('TransactionService.createTransaction', () => {

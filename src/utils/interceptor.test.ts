@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { ClientException, FormatException, printError } from '../platform/http/errors';
 import { setTokenStore } from '../platform/token_store';
@@ -10,7 +10,6 @@ const API = settings.apiBaseUrl;
 const REFRESH_URL = `${API}/jwt/refresh/`;
 const NOW_S = 1_750_000_000;
 
-const server = setupServer();
 const stored = new Map<string, string>();
 let logs: string[] = [];
 let secrets: string[] = [];
@@ -81,9 +80,6 @@ const access = (value: string) => () => MswResponse.json({ access: value, refres
 const refused = () => MswResponse.json({ detail: 'Token is invalid' }, { status: 401 });
 const dropped = () => MswResponse.error();
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000 + 500);
@@ -115,7 +111,6 @@ afterEach(() => {
     for (const secret of secrets) expect(line).not.toContain(secret);
     expect(line).not.toMatch(/Bearer/);
   }
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { renderApp } from '../../test/render';
 import { settings } from '../config/settings';
 import type { PageHandle } from '../platform/navigation/navigator_context';
@@ -21,23 +21,22 @@ const conversation = {
 
 const posted: unknown[] = [];
 let reply: () => Response = () => HttpResponse.json(conversation, { status: 201 });
-const server = setupServer(
+/** The replies every test starts with. */
+const handlers = [
   http.post(`${settings.apiBaseUrl}/messaging/conversations/`, async ({ request }) => {
     posted.push(await request.json());
     return reply();
   }),
-);
+];
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
+  server.use(...handlers);
   SharedPreferences.setBackend(memoryBackend());
   posted.length = 0;
   reply = () => HttpResponse.json(conversation, { status: 201 });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => server.resetHandlers());
 
 let page!: PageHandle;
 function Host() {

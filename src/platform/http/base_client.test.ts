@@ -1,15 +1,10 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/api_server';
 import { BaseClient, type FetchFn, HttpResponse } from './base_client';
 import { ClientException, FormatException, printError } from './errors';
 
 const BASE = 'http://api.test';
-const server = setupServer();
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 describe('BaseClient', () => {
   it.each([

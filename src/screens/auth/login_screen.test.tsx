@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/api_server';
 import { renderApp } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { AuthState } from '../../models/auth_state';
@@ -21,7 +21,6 @@ const API = settings.apiBaseUrl;
 // the client renews a token it cannot read as current, so the test tokens carry an expiry
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 const TOKEN = `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 }))}.c2ln`;
-const server = setupServer();
 const stored = new Map<string, string>();
 let logs: string[] = [];
 let sent: unknown[] = [];
@@ -70,8 +69,6 @@ async function signIn(email = 'amina@example.cm', password = 'Secret#1') {
 
 const notice = () => screen.findByRole('status');
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
   stored.clear();
   sent = [];
@@ -89,7 +86,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => logs.push(args.join(' ')));
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/api_server';
 import { renderApp } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { memoryBackend, SharedPreferences } from '../../platform/preferences';
@@ -25,7 +25,8 @@ const douala = { id: 41, name: 'Douala', department: 19 };
 let posted: unknown[] = [];
 let postReply: () => Response | Promise<Response> = () => HttpResponse.json({ id: 99 }, { status: 201 });
 
-const server = setupServer(
+/** The replies every test starts with. */
+const handlers = [
   http.get(`${API}/regions/`, () => HttpResponse.json([littoral])),
   http.get(`${API}/departments/`, () => HttpResponse.json([wouri])),
   http.get(`${API}/cities/`, () => HttpResponse.json([douala])),
@@ -33,11 +34,10 @@ const server = setupServer(
     posted.push(await request.json());
     return postReply();
   }),
-);
+];
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
+  server.use(...handlers);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(OPENED);
   SharedPreferences.setBackend(memoryBackend());
@@ -47,7 +47,6 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/api_server';
 import { renderApp } from '../../../test/render';
 import { settings } from '../../config/settings';
 import type { NoticeHost } from '../../platform/notices/notice_host';
@@ -61,7 +61,8 @@ let demandReply: () => Response = () => HttpResponse.json(demandJson);
 let patchReply: (id: number, body: Record<string, unknown>) => Promise<Response> | Response;
 let transactionReply: () => Response;
 
-const server = setupServer(
+/** The replies every test starts with. */
+const handlers = [
   http.get(`${api}/demands/:id/`, ({ params }) => {
     log.push({ method: 'GET', path: `/demands/${params.id}/`, body: null });
     return demandReply();
@@ -79,7 +80,7 @@ const server = setupServer(
     log.push({ method: 'POST', path: '/transactions/transactions/', body: await request.json() });
     return transactionReply();
   }),
-);
+];
 
 // The server changes the offer and later lists show it so.
 function changeOffer(id: number, body: Record<string, unknown>) {
@@ -87,11 +88,10 @@ function changeOffer(id: number, body: Record<string, unknown>) {
   return HttpResponse.json(offers.find((o) => o.id === id));
 }
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 // The route loads the page lazily; load it once up front so that the first test does not pay for it.
 beforeAll(() => import('./view_offers_screen'), 20_000);
-afterAll(() => server.close());
 beforeEach(() => {
+  server.use(...handlers);
   SharedPreferences.setBackend(memoryBackend());
   log = [];
   offers = [offerJson(1, 'Paul Nkwi'), offerJson(2, 'Awa Bello', { quantity: 10, proposed_price: 3000 })];
@@ -102,7 +102,6 @@ beforeEach(() => {
   for (const level of ['debug', 'log', 'error'] as const)
     vi.spyOn(console, level).mockImplementation(() => {});
 });
-afterEach(() => server.resetHandlers());
 
 const requests = () => log.map((r) => `${r.method} ${r.path}`);
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/api_server';
 import { renderApp } from '../../../test/render';
 import { settings } from '../../config/settings';
 import { memoryBackend, SharedPreferences } from '../../platform/preferences';
@@ -45,7 +45,8 @@ async function release(key: string) {
   await act(async () => gate.release());
 }
 
-const server = setupServer(
+/** The replies every test starts with. */
+const handlers = [
   http.get(`${API}/regions/`, () => reply('regions', [littoral, centre])),
   http.get(`${API}/departments/`, ({ request }) => {
     const region = new URL(request.url).searchParams.get('region') ?? '';
@@ -55,11 +56,10 @@ const server = setupServer(
     const department = new URL(request.url).searchParams.get('department') ?? '';
     return reply(`cities:${department}`, citiesOf[department] ?? []);
   }),
-);
+];
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
+  server.use(...handlers);
   SharedPreferences.setBackend(memoryBackend());
   setTokenStore({ read: async () => null, write: async () => {}, remove: async () => {} });
   gates = [];
@@ -67,7 +67,6 @@ beforeEach(() => {
   asked = [];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => server.resetHandlers());
 
 function Opener() {
   return <p>opener</p>;
