@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createGoogleSignIn, deviceGoogleSignIn, localGoogleSignIn, setGoogleSignIn } from './google_sign_in';
+import type * as GoogleSignInModule from './google_sign_in';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(async (_options: unknown) => {}),
@@ -10,7 +10,17 @@ vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }));
 
 const config = { clientId: 'web-client', serverClientId: 'server-client' };
 
-beforeEach(() => {
+// The plugin is initialised once per app: a fresh module per test, whatever ran before.
+let createGoogleSignIn: typeof GoogleSignInModule.createGoogleSignIn;
+let deviceGoogleSignIn: typeof GoogleSignInModule.deviceGoogleSignIn;
+let localGoogleSignIn: typeof GoogleSignInModule.localGoogleSignIn;
+let setGoogleSignIn: typeof GoogleSignInModule.setGoogleSignIn;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ createGoogleSignIn, deviceGoogleSignIn, localGoogleSignIn, setGoogleSignIn } = await import(
+    './google_sign_in'
+  ));
   plugin.initialize.mockClear();
   plugin.login.mockReset();
 });
