@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { SorvantaApp } from '../src/app';
@@ -44,4 +44,17 @@ function resolveHome(name: string, args: unknown) {
     home: { settings: {}, builder: () => null },
   });
   return probe.resolve(name, args);
+}
+
+/**
+ * Loads a route's lazy page once, so that a test can look at the page's first frame (a lazy page
+ * suspends on its first render in a test file). Renders it with `store`, then unmounts it.
+ */
+export async function preloadPage(name: string, store?: Store): Promise<void> {
+  const app = renderApp({ name }, { store });
+  await waitFor(() => {
+    if (!app.container.querySelector('.nav-page')?.hasChildNodes())
+      throw new Error(`${name} is still loading`);
+  });
+  app.unmount();
 }

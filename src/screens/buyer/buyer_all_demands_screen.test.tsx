@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demand, fakeDemandService, myDemands, signInAs } from '../../../test/demands';
-import { renderApp } from '../../../test/render';
+import { preloadPage, renderApp } from '../../../test/render';
 import type { DemandModel } from '../../models/demand_model';
 import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import type { Store } from '../../platform/state/provider';
@@ -17,6 +17,13 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+beforeAll(async () => {
+  const store = createStore();
+  signInAs(store, 'buyer');
+  fakeDemandService(store);
+  await preloadPage('/buyer/demands', store);
+}, 20_000);
 
 // Five demands with distinct names, places, prices, deadlines and creation times.
 const list = [
