@@ -1,6 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { AnalyticsFilter } from '../models/analytics_filter';
 import { printError } from '../platform/http/errors';
@@ -9,7 +9,6 @@ import { DateTime } from '../platform/wire/date_time';
 import { AnalyticsService } from './analytics_service';
 
 const API = settings.apiBaseUrl;
-const server = setupServer();
 const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
 const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
@@ -60,9 +59,6 @@ const insight = { created_at: '2025-03-01T08:00:00Z', expires_at: '2025-03-08T08
 
 let service: AnalyticsService;
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   setTokenStore({
     read: async (key) => (key === 'jwt_token' ? JWT : null),
@@ -76,8 +72,6 @@ beforeEach(() => {
   });
   service = new AnalyticsService();
 });
-
-afterEach(() => server.resetHandlers());
 
 describe('the filter query', () => {
   it('sends the period, range and step first, then the chosen categories and places', async () => {
