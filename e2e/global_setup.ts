@@ -1,6 +1,7 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
+import { findOrInstallChromium } from './chromium';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -32,6 +33,7 @@ const children: ChildProcess[] = [];
 
 /** Starts the local API on a free port, builds the app against it, and serves the build. */
 export default async function setup(project: TestProject) {
+  project.provide('chromiumPath', findOrInstallChromium());
   const apiPort = await freePort();
   const appPort = await freePort();
   const api = `http://127.0.0.1:${apiPort}`;
@@ -87,5 +89,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     apiUrl: string;
     appUrl: string;
+    chromiumPath: string;
   }
 }

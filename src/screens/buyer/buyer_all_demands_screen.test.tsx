@@ -132,6 +132,15 @@ describe('BuyerAllDemandsScreen', () => {
     expect(screen.getByRole('button', { name: 'My Demands' })).toHaveClass('Mui-selected');
   });
 
+  it("marks the bar's second tab whoever looks at the list: it is the buyer's \"My Demands\"", async () => {
+    const store = createStore();
+    signInAs(store, 'farmer');
+    fakeDemandService(store).getMyDemands.mockResolvedValue(myDemands(list, stats));
+    renderApp({ name: '/buyer/demands' }, { store });
+    await screen.findByText('5 demands found');
+    expect(screen.getByRole('button', { name: 'My Ads' })).toHaveClass('Mui-selected');
+  });
+
   it('filters keep the figures, count 1 and 0, and "Clear Filters" brings back every demand in order', async () => {
     start([list, stats]);
     await screen.findByText('5 demands found');

@@ -250,7 +250,7 @@ export function BuyerAllDemandsScreen() {
           New Demand
         </Fab>
       </Box>
-      <RoleBottomBar route="/buyer/demands" />
+      <RoleBottomBar route="/buyer/demands" userType="buyer" />
     </Box>
   );
 }

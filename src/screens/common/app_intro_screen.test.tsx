@@ -77,6 +77,16 @@ describe('AppIntroScreen', () => {
     expect(navigator.stack.map((entry) => entry.settings.name)).toEqual(['/user-type']);
   });
 
+  it('"Get Started" still leads to the role choice when the flag cannot be stored', async () => {
+    SharedPreferences.setBackend({ ...backend, set: async () => Promise.reject(new Error('disk full')) });
+    const { navigator } = await openIntro();
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Get Started' }));
+    await screen.findByText('I am a...');
+    expect(backend.data).toEqual({});
+    expect(navigator.stack.map((entry) => entry.settings.name)).toEqual(['/user-type']);
+  });
+
   it.each(['mouse', 'touch'] as const)('pages with a horizontal %s drag', async (pointerType) => {
     await openIntro();
     act(() => drag(pointerType, -150));

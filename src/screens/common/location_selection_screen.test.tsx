@@ -145,7 +145,8 @@ describe('LocationSelectionScreen', () => {
   it('a preset with a region only loads its departments and shows no city section and no button', async () => {
     openPicker({ region: littoral, department: null, city: null });
     await within(section('Department')).findByRole('button', { name: /^Wouri/ });
-    expect(asked).toEqual(['regions', 'departments:5']);
+    // both lists are asked for at once: their order is the network's
+    expect(asked.toSorted()).toEqual(['departments:5', 'regions']);
     expect(screen.queryByRole('region', { name: 'City' })).toBeNull();
     expect(confirmButton()).toBeNull();
   });
@@ -162,6 +163,7 @@ describe('LocationSelectionScreen', () => {
   it('choosing another region clears the department and the city and hides the button', async () => {
     openPicker({ region: littoral, department: wouri, city: douala });
     await within(section('City')).findByRole('button', { name: /^Douala/ });
+    await within(section('Region')).findByRole('button', { name: /^Centre/ });
     await userEvent.click(card('Region', 'Centre'));
     expect(screen.queryByRole('region', { name: 'City' })).toBeNull();
     expect(confirmButton()).toBeNull();
@@ -172,6 +174,7 @@ describe('LocationSelectionScreen', () => {
   it('choosing the chosen region again reloads its departments and clears the lower choices', async () => {
     openPicker({ region: littoral, department: wouri, city: douala });
     await within(section('City')).findByRole('button', { name: /^Douala/ });
+    await within(section('Region')).findByRole('button', { name: /^Centre/ });
     await userEvent.click(card('Region', 'Littoral'));
     await within(section('Department')).findByRole('button', { name: /^Wouri/ });
     expect(asked.filter((key) => key === 'departments:5')).toHaveLength(2);

@@ -217,15 +217,19 @@ export function RoleBasedBottomNavigation({
 }
 
 /** The bar as a screen of `route` shows it: its tab for the session's role, taps handled by `NavigationHelper`. */
-export function RoleBottomBar({ route }: { route: string }) {
+export function RoleBottomBar({ route, userType }: { route: string; userType?: 'buyer' | 'farmer' }) {
   const page = usePage();
   const store = useAppStore();
   const session = useWatch(authNotifierProvider);
   const user = session.user;
   const isGuest = !user || user.userType === 'anonymous';
+  // a workspace page names its user type: its tab is the same whoever looks at it
+  const currentIndex = userType
+    ? NavigationHelper.getCurrentIndexForRoute(route, userType, false)
+    : NavigationHelper.getCurrentIndexForRoute(route, user?.userType, isGuest);
   return (
     <RoleBasedBottomNavigation
-      currentIndex={NavigationHelper.getCurrentIndexForRoute(route, user?.userType, isGuest)}
+      currentIndex={currentIndex}
       onTap={(index) => NavigationHelper.handleNavigation(page, store, index)}
     />
   );
