@@ -69,10 +69,7 @@ export function findOrInstallChromium(): string {
     throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file`);
   }
   const found =
-    onPath() ??
-    inPlaywrightCache() ??
-    (canAptGet() ? installWithApt() : null) ??
-    installWithPlaywright();
+    onPath() ?? inPlaywrightCache() ?? (canAptGet() ? installWithApt() : null) ?? installWithPlaywright();
   if (found) return found;
   throw new Error(
     'No Chromium for the browser tests: install it (as root: apt-get install chromium) or set CHROMIUM_PATH',

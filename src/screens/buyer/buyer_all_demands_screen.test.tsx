@@ -132,7 +132,7 @@ describe('BuyerAllDemandsScreen', () => {
     expect(screen.getByRole('button', { name: 'My Demands' })).toHaveClass('Mui-selected');
   });
 
-  it("marks the bar's second tab whoever looks at the list: it is the buyer's \"My Demands\"", async () => {
+  it('marks the bar\'s second tab whoever looks at the list: it is the buyer\'s "My Demands"', async () => {
     const store = createStore();
     signInAs(store, 'farmer');
     fakeDemandService(store).getMyDemands.mockResolvedValue(myDemands(list, stats));
