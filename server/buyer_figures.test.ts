@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { printError } from '../src/platform/http/errors';
-import { setTokenStore } from '../src/platform/token_store';
 import { DemandService } from '../src/services/demand_service';
+import { silenceConsole } from '../test/console';
+import { installTokenStore, type MemoryTokenStore } from '../test/stores';
 import { issueToken } from './auth.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
@@ -13,7 +14,7 @@ const HOTEL = 2; // buyer, demands 10-17
 const PAUL = 3; // farmer
 
 let api: RunningServer;
-let token: string | null = null;
+let tokens: MemoryTokenStore;
 
 beforeAll(async () => {
   api = await startServer();
@@ -22,17 +23,12 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  token = null;
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? token : null),
-    write: async () => {},
-    remove: async () => {},
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  tokens = installTokenStore();
+  silenceConsole('debug');
 });
 
 async function serviceFor(userId: number): Promise<DemandService> {
-  token = await issueToken(api.ctx, userId, 'access');
+  tokens.stored.set('jwt_token', await issueToken(api.ctx, userId, 'access'));
   return new DemandService({ baseUrl: `${api.url}/api` });
 }
 
@@ -89,7 +85,7 @@ describe('the buyer figures', () => {
   it('are refused to a farmer and to a request without a token', async () => {
     const farmer = await serviceFor(PAUL);
     await expect(farmer.getBuyerStats()).rejects.toThrow();
-    token = null;
+    tokens.stored.delete('jwt_token');
     const failure = await new DemandService({ baseUrl: `${api.url}/api` }).getBuyerWelcomeInfo().then(
       () => null,
       (error: unknown) => printError(error),

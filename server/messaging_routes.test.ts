@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ConversationModel } from '../src/models/conversation_model';
 import type { MessageModel } from '../src/models/message_model';
 import { printError } from '../src/platform/http/errors';
-import { setTokenStore, tokenStore } from '../src/platform/token_store';
+import { tokenStore } from '../src/platform/token_store';
 import { MessagingService, type PageMap } from '../src/services/messaging_service';
+import { silenceConsole } from '../test/console';
+import { installTokenStore } from '../test/stores';
 import { issueToken } from './auth.ts';
 import { SEED_ADVERTISEMENT_IDS, SEED_CONVERSATION_IDS } from './messaging_seed.ts';
 import { createDb } from './seed.ts';
@@ -17,7 +19,6 @@ const PAUL = 3; // farmer
 const MARIE = 4; // farmer, in no conversation with Amina
 
 let api: RunningServer;
-const stored = new Map<string, string>();
 
 beforeAll(async () => {
   api = await startServer();
@@ -26,17 +27,8 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  stored.clear();
-  setTokenStore({
-    read: async (key) => stored.get(key) ?? null,
-    write: async (key, value) => {
-      stored.set(key, value);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-    },
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installTokenStore();
+  silenceConsole('debug');
 });
 
 /** A service acting as the given seeded user. */

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTokenStore } from '../src/platform/token_store';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileService } from '../src/services/profile_service';
+import { silenceConsole } from '../test/console';
+import { installTokenStore } from '../test/stores';
 import { type RunningServer, startServer } from './testing.ts';
 
 // The reference lists of the local API, read through the app's own service.
@@ -14,8 +15,8 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => {
   api.ctx.reset();
-  setTokenStore({ read: async () => null, write: async () => {}, remove: async () => {} });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installTokenStore();
+  silenceConsole('debug');
   service = new ProfileService({ baseUrl: `${api.url}/api` });
 });
 

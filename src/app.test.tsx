@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../test/console';
 import { checkForUpdate } from './app';
 import { main } from './main';
 import { scriptedAppUpdate, setAppUpdate, type UpdateInfo } from './platform/app_update';
@@ -34,7 +35,7 @@ describe('start-up', () => {
 
   it('still renders when the hosted client fails to initialise', async () => {
     const render = vi.fn();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    silenceConsole('log');
     await main({
       installKeyboardHandler: () => {},
       loadPreferences: async () => {},

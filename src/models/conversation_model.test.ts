@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { FormatException } from '../platform/http/errors';
 import { ConversationModel } from './conversation_model';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 30);
-let logs: string[] = [];
+let logs: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {

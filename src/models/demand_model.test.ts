@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { DateTime } from '../platform/wire/date_time';
 import { DemandModel } from './demand_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
-let logs: string[] = [];
+let logs: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {

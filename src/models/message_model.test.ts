@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { FormatException } from '../platform/http/errors';
 import { DateTime } from '../platform/wire/date_time';
 import { MessageModel, MessageType, messageTypeValues, printMessageType } from './message_model';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 30);
-let logs: string[] = [];
+let logs: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {

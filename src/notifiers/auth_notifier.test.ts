@@ -1,13 +1,15 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
 import { installHostedAuth } from '../../test/hosted_auth';
+import { installTokenStore } from '../../test/stores';
+import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import type { AuthState } from '../models/auth_state';
 import { type GoogleAccount, setGoogleSignIn } from '../platform/google_sign_in';
 import { provider, read, type Store } from '../platform/state/provider';
-import { setTokenStore } from '../platform/token_store';
 import {
   authNotifierProvider,
   authProvider,
@@ -18,20 +20,16 @@ import { generateRegistrationPassword } from './auth_notifier';
 
 const API = settings.apiBaseUrl;
 const HOSTED_TOKEN = `${settings.supabaseUrl}/auth/v1/token`;
-const stored = new Map<string, string>();
-let storeOps: string[] = [];
-let logs: string[] = [];
+let stored: Map<string, string>;
+let storeOps: string[];
+let logs: string[];
 let requests: { path: string; authorization: string | null; body: string }[] = [];
 let store: Store;
 
-function b64url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
-const jwt = (sub: string) =>
-  `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub, exp: Math.floor(Date.now() / 1000) + 3600 }))}.c2ln`;
+const userToken = (sub: string) => jwt({ sub, exp: Math.floor(Date.now() / 1000) + 3600 });
 
-const TOKEN_A = jwt('amina');
-const TOKEN_B = jwt('paul');
+const TOKEN_A = userToken('amina');
+const TOKEN_B = userToken('paul');
 const PROFILES: Record<string, object> = {
   [TOKEN_A]: { id: 1, username: 'amina', email: 'Amina@Example.cm', user_type: 'buyer' },
   [TOKEN_B]: { id: 3, username: 'paul', email: 'paul@example.cm', user_type: 'farmer' },
@@ -78,26 +76,9 @@ function recordStates(): AuthState[] {
 }
 
 beforeEach(() => {
-  stored.clear();
-  storeOps = [];
-  setTokenStore({
-    read: async (key) => stored.get(key) ?? null,
-    write: async (key, value) => {
-      storeOps.push(`write ${key}`);
-      stored.set(key, value);
-    },
-    remove: async (key) => {
-      storeOps.push(`remove ${key}`);
-      stored.delete(key);
-    },
-  });
-  logs = [];
+  ({ stored, ops: storeOps } = installTokenStore());
   requests = [];
-  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) =>
-      logs.push(args.map(String).join(' ')),
-    );
-  }
+  logs = captureConsole('debug', 'log', 'warn', 'error');
   installHostedAuth();
   store = createStore();
   server.use(me);
@@ -206,7 +187,7 @@ describe('login', () => {
   });
 
   it('a token that the profile read refuses ends signed out without an error, tokens removed again', async () => {
-    server.use(signIn(jwt('unknown')));
+    server.use(signIn(userToken('unknown')));
     await notifier().login('x@example.cm', 'right');
     expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
     expect(stored.has('jwt_token')).toBe(false);

@@ -2,10 +2,12 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import type { FutureNotifier } from '../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../platform/state/provider';
-import { setTokenStore } from '../platform/token_store';
 import type { DemandService } from '../services/demand_service';
 import { authNotifierProvider } from './auth_provider';
 import {
@@ -24,36 +26,18 @@ import { demandServiceProvider } from './demand_provider';
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
 
-function b64url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
 // exp in 2100: never renewed during these tests
-const jwt = (sub: string) =>
-  `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub, exp: 4102444800 }))}.c2ln`;
+const userToken = (sub: string) => jwt({ sub, exp: 4102444800 });
 
-const tokens = new Map<string, string>();
-let logs: string[] = [];
+let logs: string[];
 let paths: string[] = [];
 let store: Store;
 
 beforeEach(() => {
   store = createStore();
-  tokens.clear();
-  tokens.set('jwt_token', jwt('buyer-1'));
-  logs = [];
   paths = [];
-  setTokenStore({
-    read: async (key) => tokens.get(key) ?? null,
-    write: async (key, value) => {
-      tokens.set(key, value);
-    },
-    remove: async (key) => {
-      tokens.delete(key);
-    },
-  });
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  installTokenStore({ jwt_token: userToken('buyer-1') });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {
@@ -157,7 +141,7 @@ describe('the dashboard holders', () => {
       ];
       for (const [, reply, mark] of failures) {
         store = createStore();
-        logs = [];
+        logs.length = 0;
         figures({ [path]: reply });
         const value = await settled(def);
         expect(value).toEqual(samples[path]());
@@ -252,14 +236,24 @@ describe('refreshBuyerDashboard', () => {
 
 describe('a change of the signed-in user', () => {
   const ACCESS: Record<string, string> = {
-    'buyer@sorvanta.test': jwt('buyer-1'),
-    'hotel@sorvanta.test': jwt('buyer-2'),
+    'buyer@sorvanta.test': userToken('buyer-1'),
+    'hotel@sorvanta.test': userToken('buyer-2'),
   };
   const PROFILE: Record<string, object> = {
-    [jwt('buyer-1')]: { id: 1, username: 'Amina Fresh', email: 'buyer@sorvanta.test', user_type: 'buyer' },
-    [jwt('buyer-2')]: { id: 2, username: 'Hotel Mont', email: 'hotel@sorvanta.test', user_type: 'buyer' },
+    [userToken('buyer-1')]: {
+      id: 1,
+      username: 'Amina Fresh',
+      email: 'buyer@sorvanta.test',
+      user_type: 'buyer',
+    },
+    [userToken('buyer-2')]: {
+      id: 2,
+      username: 'Hotel Mont',
+      email: 'hotel@sorvanta.test',
+      user_type: 'buyer',
+    },
   };
-  const ACTIVE: Record<string, number> = { [jwt('buyer-1')]: 4, [jwt('buyer-2')]: 5 };
+  const ACTIVE: Record<string, number> = { [userToken('buyer-1')]: 4, [userToken('buyer-2')]: 5 };
   const bearer = (request: Request) => (request.headers.get('authorization') ?? '').replace('Bearer ', '');
 
   it("drops the four holders, so the second buyer never sees the first one's figures", async () => {

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_ACCOUNTS } from '../../server/seed';
 import { type RunningServer, startServer } from '../../server/testing';
+import { silenceConsole } from '../../test/console';
 import { installHostedAuth } from '../../test/hosted_auth';
-import { setTokenStore } from '../platform/token_store';
+import { installTokenStore } from '../../test/stores';
 import { AuthService } from './auth_service';
 
 // The account service against the local API itself, so that both agree on the wire.
@@ -28,7 +29,7 @@ vi.mock('../config/settings', async (importOriginal) => {
 });
 
 let api: RunningServer;
-const stored = new Map<string, string>();
+let stored: Map<string, string>;
 let service: AuthService;
 
 beforeAll(async () => {
@@ -40,17 +41,8 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  stored.clear();
-  setTokenStore({
-    read: async (key) => stored.get(key) ?? null,
-    write: async (key, value) => {
-      stored.set(key, value);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-    },
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  ({ stored } = installTokenStore());
+  silenceConsole('debug');
   service = new AuthService({ hosted: installHostedAuth(api.url) });
 });
 

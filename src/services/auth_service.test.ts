@@ -1,11 +1,13 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
 import { installHostedAuth } from '../../test/hosted_auth';
+import { installTokenStore } from '../../test/stores';
+import { jwt as signedToken } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { type GoogleAccount, setGoogleSignIn } from '../platform/google_sign_in';
 import { printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { AuthService, type RegistrationInput } from './auth_service';
 
 const API = settings.apiBaseUrl;
@@ -13,19 +15,15 @@ const HOSTED_TOKEN = `${settings.supabaseUrl}/auth/v1/token`;
 const NOW_S = 1_750_000_000;
 const PASSWORD = 'Pa55word!secret';
 
-const stored = new Map<string, string>();
-let storeOps: string[] = [];
-let logs: string[] = [];
+let stored: Map<string, string>;
+let storeOps: string[];
+let logs: string[];
 let secrets: string[] = [];
 let seen: { method: string; path: string; authorization: string | null; body: string }[] = [];
 
-function b64url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
-
 /** A JWT valid for an hour from the fake now, remembered for the log check. */
 function jwt(sub: string, exp = NOW_S + 3600): string {
-  const value = `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub, exp }))}.c2ln`;
+  const value = signedToken({ sub, exp });
   secrets.push(value);
   return value;
 }
@@ -85,27 +83,10 @@ let service: AuthService;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000);
-  stored.clear();
-  storeOps = [];
-  setTokenStore({
-    read: async (key) => stored.get(key) ?? null,
-    write: async (key, value) => {
-      storeOps.push(`write ${key}`);
-      stored.set(key, value);
-    },
-    remove: async (key) => {
-      storeOps.push(`remove ${key}`);
-      stored.delete(key);
-    },
-  });
-  logs = [];
+  ({ stored, ops: storeOps } = installTokenStore());
   secrets = [PASSWORD];
   seen = [];
-  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logs.push(args.map(String).join(' '));
-    });
-  }
+  logs = captureConsole('debug', 'log', 'info', 'warn', 'error');
   service = new AuthService({ hosted: installHostedAuth() });
 });
 

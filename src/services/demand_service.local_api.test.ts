@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
+import { silenceConsole } from '../../test/console';
+import { installPreferences } from '../../test/stores';
 import { DemandNotifier } from '../notifiers/demand_notifier';
 import { printError } from '../platform/http/errors';
-import { memoryBackend, SharedPreferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import { type DemandInput, DemandService } from './demand_service';
@@ -53,9 +54,9 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.ctx.reset();
-  SharedPreferences.setBackend(memoryBackend());
+  installPreferences();
   service = new DemandService({ baseUrl: `${api.url}/api` });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
   await signIn(BUYER);
 });
 

@@ -1,18 +1,18 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN as TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { DemandModel } from '../models/demand_model';
 import { AppError, printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import { type DemandInput, DemandService } from './demand_service';
 
 const API = settings.apiBaseUrl;
-// exp in 2100: never renewed during these tests, even with a faked clock
-const TOKEN = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":4102444800}')}.c2ln`;
 
-let logs: string[] = [];
+let logs: string[];
 
 interface Seen {
   method: string;
@@ -83,15 +83,8 @@ const demandJson = (id: number, extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   seen = [];
-  logs = [];
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? TOKEN : null),
-    write: async () => {},
-    remove: async () => {},
-  });
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  installTokenStore({ jwt_token: TOKEN });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {

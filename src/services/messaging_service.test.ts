@@ -1,18 +1,18 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { ConversationModel } from '../models/conversation_model';
 import { MessageModel } from '../models/message_model';
 import { ClientException, FormatException, printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { type DealTransaction, MessagingService, type PageMap } from './messaging_service';
 
 const API = settings.apiBaseUrl;
 
 // A token that stays valid; the log check looks for it.
-const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 const HEADER_SECRET = 'sessionid=hdr-9f3a77';
 
 interface Seen {
@@ -23,7 +23,7 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-let logs: string[] = [];
+let logs: string[];
 
 /** Answers `method path` with `reply`, recording each request. */
 function route(method: 'get' | 'post' | 'delete', path: string, reply: () => Response) {
@@ -79,16 +79,9 @@ const messageJson = {
 };
 
 beforeEach(() => {
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? JWT : null),
-    write: async () => {},
-    remove: async () => {},
-  });
+  installTokenStore({ jwt_token: JWT });
   seen = [];
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { FULFILLMENT_STATUSES } from '../../server/offer_seed.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
+import { silenceConsole } from '../../test/console';
+import { installPreferences } from '../../test/stores';
 import type { DemandFulfillmentModel } from '../models/demand_fulfillment_model';
 import { TransactionModel } from '../models/transaction_model';
 import { printError } from '../platform/http/errors';
-import { memoryBackend, SharedPreferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import { DemandService } from './demand_service';
@@ -41,10 +42,10 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  SharedPreferences.setBackend(memoryBackend());
+  installPreferences();
   offers = new FulfillmentService({ baseUrl: `${api.url}/api` });
   transactions = new TransactionService({ baseUrl: `${api.url}/api` });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 describe('an offer from a farmer to its transaction', () => {

@@ -1,16 +1,16 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN as TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { ProfileService } from './profile_service';
 
 const API = settings.apiBaseUrl;
-// exp in 2100: never renewed, even with a faked clock
-const TOKEN = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":4102444800}')}.c2ln`;
 
-let logs: string[] = [];
+let logs: string[];
 let seen: { method: string; url: string; contentType: string | null; authorization: string | null }[] = [];
 
 function answer(reply: () => Response) {
@@ -44,12 +44,9 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  logs = [];
   seen = [];
-  setTokenStore({ read: async () => TOKEN, write: async () => {}, remove: async () => {} });
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  installTokenStore({ jwt_token: TOKEN });
+  logs = captureConsole('debug');
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,16 +1,16 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { TransactionModel } from '../models/transaction_model';
 import { printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import { type FulfillmentOfferInput, TransactionService } from './transaction_service';
 
 const API = settings.apiBaseUrl;
-const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
 interface Seen {
   method: string;
@@ -19,7 +19,7 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-let logs: string[] = [];
+let logs: string[];
 
 function route(method: 'get' | 'post' | 'patch', path: string, reply: () => Response) {
   return http[method](`${API}${path}`, async ({ request }) => {
@@ -58,16 +58,9 @@ const offer: FulfillmentOfferInput = {
 };
 
 beforeEach(() => {
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? JWT : null),
-    write: async () => {},
-    remove: async () => {},
-  });
+  installTokenStore({ jwt_token: JWT });
   seen = [];
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => {

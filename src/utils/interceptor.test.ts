@@ -1,26 +1,24 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { ClientException, FormatException, printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { AuthenticatedClient } from './interceptor';
 
 const API = settings.apiBaseUrl;
 const REFRESH_URL = `${API}/jwt/refresh/`;
 const NOW_S = 1_750_000_000;
 
-const stored = new Map<string, string>();
-let logs: string[] = [];
+let stored: Map<string, string>;
+let logs: string[];
 let secrets: string[] = [];
 
-function b64url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
-
 /** A token whose payload is `payload`; remembered so the log check can look for it. */
-function token(payload: unknown): string {
-  const value = `${b64url('{"alg":"HS256","typ":"JWT"}')}.${b64url(JSON.stringify(payload))}.c2lnbmF0dXJl`;
+function token(payload: Record<string, unknown>): string {
+  const value = jwt(payload);
   secrets.push(value);
   return value;
 }
@@ -83,26 +81,11 @@ const dropped = () => MswResponse.error();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000 + 500);
-  stored.clear();
-  setTokenStore({
-    read: async (key) => stored.get(key) ?? null,
-    write: async (key, value) => {
-      stored.set(key, value);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-    },
-  });
-  logs = [];
+  ({ stored } = installTokenStore());
   secrets = [];
   apiRequests = [];
   refreshRequests = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug', 'log');
 });
 
 afterEach(() => {
@@ -329,7 +312,7 @@ describe('AuthenticatedClient: when a token has expired', () => {
   it.each([
     ['a payload that is not base64url', () => 'aaa.@@@@.ccc'],
     ['a payload that is not UTF-8', () => `aaa.${Buffer.from([0xff, 0xfe]).toString('base64url')}.ccc`],
-    ['a payload that is not JSON', () => `aaa.${b64url('not json')}.ccc`],
+    ['a payload that is not JSON', () => `aaa.${Buffer.from('not json').toString('base64url')}.ccc`],
     ['no exp', () => token({ sub: 1 })],
     ['an exp that is a text', () => token({ exp: String(NOW_S + 60) })],
   ])('fails with the decoding error on %s, without renewing or sending', async (_, jwt) => {

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { silenceConsole } from '../../test/console';
 import { renderApp } from '../../test/render';
+import { installPreferences } from '../../test/stores';
 import { settings } from '../config/settings';
 import type { PageHandle } from '../platform/navigation/navigator_context';
 import { usePage } from '../platform/navigation/navigator_context';
-import { memoryBackend, SharedPreferences } from '../platform/preferences';
 import { MessagingIntegration } from './messaging_integration';
 
 const conversation = {
@@ -31,11 +32,10 @@ const handlers = [
 
 beforeEach(() => {
   server.use(...handlers);
-  SharedPreferences.setBackend(memoryBackend());
+  installPreferences();
   posted.length = 0;
   reply = () => HttpResponse.json(conversation, { status: 201 });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  silenceConsole('debug', 'log');
 });
 
 let page!: PageHandle;

@@ -4,25 +4,25 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { captureConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
+import { installPreferences, installTokenStore } from '../../../test/stores';
+import { jwt } from '../../../test/tokens';
 import { settings } from '../../config/settings';
 import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user_model';
 import { systemClock, useClock } from '../../platform/clock';
 import { AppError } from '../../platform/http/errors';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
-import { setTokenStore } from '../../platform/token_store';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
 import type { AuthService, GoogleSignInResult } from '../../services/auth_service';
 
 const API = settings.apiBaseUrl;
 // the client renews a token it cannot read as current, so the test tokens carry an expiry
-const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
-const TOKEN = `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 }))}.c2ln`;
-const stored = new Map<string, string>();
-let logs: string[] = [];
+const TOKEN = jwt({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 });
+let stored: Map<string, string>;
+let logs: string[];
 let sent: unknown[] = [];
 
 const routes = (navigator: Navigator) => navigator.stack.map((entry) => entry.settings.name);
@@ -70,20 +70,10 @@ async function signIn(email = 'amina@example.cm', password = 'Secret#1') {
 const notice = () => screen.findByRole('status');
 
 beforeEach(() => {
-  stored.clear();
   sent = [];
-  logs = [];
-  setTokenStore({
-    read: async (key) => stored.get(key) ?? null,
-    write: async (key, value) => {
-      stored.set(key, value);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-    },
-  });
-  SharedPreferences.setBackend(memoryBackend());
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => logs.push(args.join(' ')));
+  ({ stored } = installTokenStore());
+  installPreferences();
+  logs = captureConsole('debug');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -237,7 +227,7 @@ describe('LoginScreen: following the session', () => {
   });
 
   it('a cold start with a valid stored token passes the sign-in on its way to the dashboard', async () => {
-    SharedPreferences.setBackend(memoryBackend({ intro__seen: 'true' }));
+    installPreferences({ intro__seen: 'true' });
     stored.set('jwt_token', TOKEN);
     api(tokens, profile('buyer'));
     const restore = useClock({ ...systemClock, delay: async () => {} });

@@ -2,16 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../../test/console';
 import { demand, fakeDemandService, myDemands, signInAs } from '../../../test/demands';
 import { preloadPage, renderApp } from '../../../test/render';
+import { installPreferences } from '../../../test/stores';
 import type { DemandModel } from '../../models/demand_model';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import type { Store } from '../../platform/state/provider';
 import { type DemandListFilters, filterAndSortDemands, noFilters } from './buyer_all_demands_screen';
 
 beforeEach(() => {
-  SharedPreferences.setBackend(memoryBackend());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installPreferences();
+  silenceConsole('debug');
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -4,14 +4,15 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { captureConsole, silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
+import { installPreferences, installTokenStore } from '../../../test/stores';
+import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
 import { AppError } from '../../platform/http/errors';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { FutureNotifier } from '../../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../../platform/state/provider';
-import { setTokenStore } from '../../platform/token_store';
 import { DateTime } from '../../platform/wire/date_time';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import {
@@ -27,11 +28,9 @@ const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-// exp in 2100: never renewed during these tests
-const TOKEN = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":4102444800}')}.c2ln`;
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(NOW - ms).toIsoString();
 
-let logs: string[] = [];
+let logs: string[];
 let paths: string[] = [];
 
 type Reply = () => Response | Promise<Response>;
@@ -104,18 +103,11 @@ const live = {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  logs = [];
   paths = [];
-  SharedPreferences.setBackend(memoryBackend());
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? TOKEN : null),
-    write: async () => {},
-    remove: async () => {},
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  installPreferences();
+  installTokenStore({ jwt_token: TOKEN });
+  silenceConsole('log');
+  logs = captureConsole('debug');
   // the bottom bar's session: the stored token is the seeded buyer's
   server.use(
     http.get(`${API}/users/me/`, () =>

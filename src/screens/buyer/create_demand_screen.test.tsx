@@ -3,18 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
+import { installPreferences, installTokenStore } from '../../../test/stores';
+import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { settings } from '../../config/settings';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { read } from '../../platform/state/provider';
-import { setTokenStore } from '../../platform/token_store';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { demandNotifierProvider } from '../../providers/demand_provider';
 import { dateFieldRange } from './demand_form_fields';
 
 const API = settings.apiBaseUrl;
-// exp in 2100: never renewed
-const TOKEN = `${btoa('{"alg":"HS256"}')}.${btoa('{"exp":4102444800}')}.c2ln`;
 // the page opens at 10:30 local time on 21 December 2026
 const OPENED = new Date(2026, 11, 21, 10, 30, 0);
 
@@ -40,11 +39,11 @@ beforeEach(() => {
   server.use(...handlers);
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(OPENED);
-  SharedPreferences.setBackend(memoryBackend());
-  setTokenStore({ read: async () => TOKEN, write: async () => {}, remove: async () => {} });
+  installPreferences();
+  installTokenStore({ jwt_token: TOKEN });
   posted = [];
   postReply = () => HttpResponse.json({ id: 99 }, { status: 201 });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../../test/console';
 import { demand, fakeDemandService, signInAs } from '../../../test/demands';
 import { renderApp } from '../../../test/render';
+import { installPreferences } from '../../../test/stores';
 import { AppColors } from '../../config/theme';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { overrideProvider, type Store } from '../../platform/state/provider';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { demandNotifierProvider } from '../../providers/demand_provider';
@@ -35,8 +36,8 @@ vi.mock('../common/location_selection_screen', () => ({
 }));
 
 beforeEach(() => {
-  SharedPreferences.setBackend(memoryBackend());
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installPreferences();
+  silenceConsole('debug');
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
+import { installPreferences, installTokenStore } from '../../../test/stores';
 import { settings } from '../../config/settings';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
-import { setTokenStore } from '../../platform/token_store';
 import { type LocationSelection, LocationSelectionScreen } from './location_selection_screen';
 
 const API = settings.apiBaseUrl;
@@ -60,12 +60,12 @@ const handlers = [
 
 beforeEach(() => {
   server.use(...handlers);
-  SharedPreferences.setBackend(memoryBackend());
-  setTokenStore({ read: async () => null, write: async () => {}, remove: async () => {} });
+  installPreferences();
+  installTokenStore();
   gates = [];
   gated = new Set();
   asked = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 function Opener() {

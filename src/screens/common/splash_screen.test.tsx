@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render';
+import { installPreferences } from '../../../test/stores';
 import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user_model';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
 import type { AuthService } from '../../services/auth_service';
@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('SplashScreen', () => {
   it('shows the name, the line and the spinner while it waits', async () => {
-    SharedPreferences.setBackend(memoryBackend());
+    installPreferences();
     await openSplash();
     expect(screen.getByRole('heading', { name: 'Sorvanta' })).toBeInTheDocument();
     expect(screen.getByText("Connecting Cameroon's Agricultural Community")).toBeInTheDocument();
@@ -67,7 +67,7 @@ describe('SplashScreen', () => {
     ['false', { intro__seen: 'false' }],
     ['a text rather than true', { intro__seen: '"true"' }],
   ])('opens only the introduction after a second when the flag is %s', async (_label, stored) => {
-    SharedPreferences.setBackend(memoryBackend(stored));
+    installPreferences(stored);
     const { navigator } = await openSplash();
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(routes(navigator)).toEqual(['/user-type', '/splash']);
@@ -84,14 +84,14 @@ describe('SplashScreen', () => {
     ['the guest', new AuthState({ isAuthenticated: true, user: user('anonymous') }), '/user-type'],
     ['a type in another case', new AuthState({ isAuthenticated: true, user: user('Farmer') }), '/user-type'],
   ])('once the introduction was seen, %s goes to %s', async (_label, state, route) => {
-    SharedPreferences.setBackend(memoryBackend({ intro__seen: 'true' }));
+    installPreferences({ intro__seen: 'true' });
     const { navigator } = await openSplash(state);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(routes(navigator)).toEqual([route]);
   });
 
   it('opens nothing when it was closed before its second was over', async () => {
-    SharedPreferences.setBackend(memoryBackend());
+    installPreferences();
     const { navigator } = await openSplash();
     await act(() => vi.advanceTimersByTimeAsync(500));
     act(() => navigator.pop());

@@ -1,11 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
+import { installPreferences } from '../../../test/stores';
 import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user_model';
 import type { PageHandle } from '../../platform/navigation/navigator_context';
-import { memoryBackend, SharedPreferences } from '../../platform/preferences';
 import { read } from '../../platform/state/provider';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { NavigationHelper } from './role_based_bottom_navigation';
@@ -27,9 +28,8 @@ async function signIn(store: Parameters<typeof read>[0], userType: string | null
 }
 
 beforeEach(() => {
-  SharedPreferences.setBackend(memoryBackend());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installPreferences();
+  silenceConsole('log', 'debug');
 });
 
 describe('NavigationHelper.getCurrentIndexForRoute', () => {
