@@ -9,6 +9,8 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // several checkouts share a developer's machine; CI has it to itself
+    maxWorkers: process.env.CI ? '100%' : '40%',
     // screens load their pages lazily; a busy machine needs more than the defaults
     testTimeout: 20_000,
   },
