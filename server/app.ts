@@ -37,6 +37,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: [
         'Authorization',
+        'Cache-Control',
         'Content-Type',
         'apikey',
         'x-client-info',

@@ -8,6 +8,8 @@ export interface ServerOptions {
   /** Lifetime of access tokens in seconds (tests shorten it to exercise renewal). */
   readonly accessTokenSeconds: number;
   readonly refreshTokenSeconds: number;
+  /** The hosted backend's anonymous key that the app is built with (its storage refuses any other). */
+  readonly hostedAnonKey: string;
 }
 
 export interface Fault {
@@ -71,4 +73,8 @@ export const developmentOptions: ServerOptions = {
   jwtSecret: process.env.SORVANTA_JWT_SECRET ?? 'sorvanta-local-development-secret',
   accessTokenSeconds: Number(process.env.SORVANTA_ACCESS_TOKEN_SECONDS ?? 3600),
   refreshTokenSeconds: 7 * 24 * 3600,
+  // the app's default VITE_SUPABASE_ANON_KEY: a development key that nothing but the local API accepts
+  hostedAnonKey:
+    process.env.SORVANTA_ANON_KEY ??
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InNvcnZhbnRhLWxvY2FsIn0.bG9jYWwtZGV2ZWxvcG1lbnQta2V5',
 };

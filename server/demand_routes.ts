@@ -19,7 +19,7 @@ const forbidden = { detail: 'You do not have permission to perform this action.'
 const notFound = { detail: 'Not found.' };
 
 // Date-only texts are local midnight, as the app reads them.
-function timeOf(text: string): number {
+export function timeOf(text: string): number {
   const dateOnly = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);
   if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])).getTime();
   return Date.parse(text);
@@ -27,7 +27,7 @@ function timeOf(text: string): number {
 
 const ISO_DATE = /^\d{4}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?(?:Z|[+-]\d\d:?\d\d)?)?$/;
 
-function buyerName(db: Db, buyerId: number): string {
+export function buyerName(db: Db, buyerId: number): string {
   const user = db.users.find((u) => u.id === buyerId);
   if (!user) return '';
   const business = user.extra.business_name;
@@ -60,7 +60,7 @@ export function demandJson(db: Db, demand: SeedDemand): Json {
   };
 }
 
-function newestFirst(a: SeedDemand, b: SeedDemand): number {
+export function newestFirst(a: SeedDemand, b: SeedDemand): number {
   return timeOf(b.created_at) - timeOf(a.created_at) || b.id - a.id;
 }
 
@@ -207,7 +207,7 @@ async function readJsonObject(c: Context<Env>): Promise<{ body: Json } | { error
   return { body: parsed };
 }
 
-function findDemand(db: Db, idText: string): SeedDemand | null {
+export function findDemand(db: Db, idText: string): SeedDemand | null {
   if (!/^\d+$/.test(idText)) return null;
   const id = Number(idText);
   return db.demands.find((d) => d.id === id) ?? null;

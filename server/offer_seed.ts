@@ -37,7 +37,7 @@ type Row = [
   rejectionReason?: string,
 ];
 
-// Offer ids are the row numbers (1-35); each demand's rows match its "offers_count".
+// Offer ids are the row numbers (1-46); each demand's rows match its "offers_count".
 const ROWS: Row[] = [
   [1, 3, 200, 780, 'pending', 'Grade A, sorted and packed in crates.'],
   [1, 4, 150, 820, 'pending'],
@@ -74,13 +74,24 @@ const ROWS: Row[] = [
   [16, 3, 500, 900, 'completed'],
   [16, 4, 200, 880, 'rejected', '', 'Beans not sorted.'],
   [16, 5, 250, 910, 'cancelled'],
+  [18, 3, 300, 560, 'accepted', 'Half the order this week, the rest next week.'],
+  [18, 5, 200, 570, 'pending'],
+  [19, 3, 150, 2150, 'pending', 'Green bunches, cut the day before delivery.'],
+  [21, 4, 100, 13800, 'pending'],
+  [22, 5, 250, 1150, 'pending', 'Shelled and dried in Garoua.'],
+  [24, 3, 80, 5400, 'rejected', '', 'Fruit too small for our buyers.'],
+  [24, 4, 120, 5500, 'pending'],
+  [26, 5, 400, 2.5, 'pending', 'Fermented and sun dried.'],
+  [29, 4, 150, 1750, 'pending'],
+  [31, 3, 100, 590, 'pending', 'Can deliver in Buea on Monday.'],
+  [34, 5, 300, 640, 'pending'],
 ];
 
 function dateOnly(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-/** Offers 1-35 on the given seed demands. */
+/** Offers 1-46 on the given seed demands. */
 export function seedFulfillments(demands: readonly SeedDemand[]): SeedFulfillment[] {
   const seen = new Map<number, number>();
   return ROWS.map(([demandId, farmerId, quantity, price, status, details, reason], index) => {

@@ -10,6 +10,7 @@ import {
   seedMessages,
 } from './messaging_seed.ts';
 import { type SeedFulfillment, seedFulfillments, seedOfferTransactions } from './offer_seed.ts';
+import { emptyStorage, type HostedStorage } from './storage_seed.ts';
 
 // Deterministic seed data of the local API. `/__test/reset` and every server start begin from a fresh copy.
 
@@ -39,6 +40,8 @@ export interface Db {
   nextDemandId: number;
   fulfillments: SeedFulfillment[];
   nextFulfillmentId: number;
+  /** The hosted backend's object storage. */
+  storage: HostedStorage;
 }
 
 /** The accounts a newcomer can sign in with on the local API (development fixtures only). */
@@ -48,6 +51,8 @@ export const DEV_ACCOUNTS = {
   farmer: { email: 'farmer@sorvanta.test', password: 'Farmer#2026' },
   farmer2: { email: 'ngono@sorvanta.test', password: 'Ngono#2026' },
   farmer3: { email: 'fon@sorvanta.test', password: 'Fon#2026' },
+  buyer3: { email: 'mokolo@sorvanta.test', password: 'Mokolo#2026' },
+  buyer4: { email: 'fako@sorvanta.test', password: 'Fako#2026' },
 } as const;
 
 function seedUser(
@@ -102,6 +107,20 @@ function seedUsers(): SeedUser[] {
       location: 'Garoua, North',
       extra: { farm_size: 30, products_grown: ['Onions', 'Cotton', 'Groundnuts'] },
     }),
+    seedUser(6, DEV_ACCOUNTS.buyer3, {
+      username: 'mokolo_traders',
+      userType: 'buyer',
+      phone: '+237 670 000 006',
+      location: 'Yaoundé, Centre',
+      extra: { business_name: 'Mokolo Market Traders', business_type: 'Wholesaler' },
+    }),
+    seedUser(7, DEV_ACCOUNTS.buyer4, {
+      username: 'fako_fresh',
+      userType: 'buyer',
+      phone: '+237 670 000 007',
+      location: 'Buea, Southwest',
+      extra: { business_name: 'Fako Fresh Processing', business_type: 'Processor' },
+    }),
   ];
 }
 
@@ -119,5 +138,6 @@ export function createDb(): Db {
     nextDemandId: 100,
     fulfillments,
     nextFulfillmentId: 100,
+    storage: emptyStorage(),
   };
 }

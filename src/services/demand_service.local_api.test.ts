@@ -127,11 +127,20 @@ describe('DemandService against the local API', () => {
 
   it('lists with filters in the page envelope', async () => {
     const all = await service.getAllDemands();
-    expect(all.count).toBe(17);
-    expect(all.results).toHaveLength(17);
+    expect(all.count).toBe(36);
+    expect(all.results).toHaveLength(20);
 
     const active = await service.getAllDemands({ status: 'active', productCategory: 'Vegetables' });
-    expect(active.results.map((d) => d.productName).sort()).toEqual(['Onions', 'Tomatoes', 'Tomatoes']);
+    expect(active.results.map((d) => d.productName).sort()).toEqual([
+      'Carrots',
+      'Okra',
+      'Onions',
+      'Onions',
+      'Tomatoes',
+      'Tomatoes',
+      'Tomatoes',
+      'Tomatoes',
+    ]);
     expect(active.results.every((d) => d.status === 'active' && d.productCategory === 'Vegetables')).toBe(
       true,
     );
@@ -140,7 +149,7 @@ describe('DemandService against the local API', () => {
     expect(searched.results.map((d) => d.id)).toEqual(['10']);
 
     const second = await service.getAllDemands({ page: 2, limit: 5 });
-    expect(second.count).toBe(17);
+    expect(second.count).toBe(36);
     expect(second.results).toHaveLength(5);
     expect(second.next).toMatch(/page=3/);
     expect(second.previous).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/demands\/\?limit=5$/);
