@@ -6,12 +6,13 @@ import { Notifier } from '../platform/state/notifier';
 import type { Store } from '../platform/state/provider';
 import type { DateTime } from '../platform/wire/date_time';
 import type { TransactionService } from '../services/transaction_service';
+import { type FilterMap, FilterMapNotifier } from './filter_map_notifier';
 
 /** The transaction list: "transactions" (raw objects), "count", "next", "previous"; or "error". */
 export type TransactionList = Readonly<Record<string, unknown>>;
 
 /** "status", "paymentStatus", "startDate", "endDate", "search", "page", "limit". */
-export type TransactionFilters = Readonly<Record<string, unknown>>;
+export type TransactionFilters = FilterMap;
 
 /** Creates the transaction that follows an accepted offer; the state is its outcome. */
 export class WorkflowTransactionNotifier extends Notifier<AsyncValue<TransactionModel | null>> {
@@ -107,29 +108,8 @@ function initialFilters(): TransactionFilters {
 }
 
 /** The transaction list's filter map; every operation replaces it with a new map. */
-export class TransactionFiltersNotifier extends Notifier<TransactionFilters> {
+export class TransactionFiltersNotifier extends FilterMapNotifier {
   constructor(store: Store) {
-    super(store, initialFilters());
-  }
-
-  /** The page stays as it is. */
-  updateFilter(key: string, value: unknown): void {
-    this.state = { ...this.state, [key]: value };
-  }
-
-  resetToFirstPage(): void {
-    this.state = { ...this.state, page: 1 };
-  }
-
-  clearFilters(): void {
-    this.state = initialFilters();
-  }
-
-  nextPage(): void {
-    const page = this.state.page;
-    if (typeof page !== 'number' || !Number.isInteger(page)) {
-      throw new FormatException(`Filter "page" is not an integer: ${String(page)}`);
-    }
-    this.state = { ...this.state, page: page + 1 };
+    super(store, initialFilters);
   }
 }

@@ -1,23 +1,11 @@
-import { clock } from '../platform/clock';
-import { printError } from '../platform/http/errors';
-import { debugLog } from '../platform/log';
 import { futureProvider } from '../platform/state/future_provider';
 import { read, type Store } from '../platform/state/provider';
-import { DateTime } from '../platform/wire/date_time';
 import { demandServiceProvider } from './demand_provider';
+import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
 
-// The dashboard's four holders never fail: on any failure they log one line and yield built-in
-// sample figures, which the page shows like real ones.
+// The dashboard's four holders never fail (see sample_fallback.ts).
 
 type JsonObject = Record<string, unknown>;
-
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
-
-/** A local time `offsetMs` from now, in the sending form (no zone). */
-function fromNow(offsetMs: number): string {
-  return DateTime.fromMillisecondsSinceEpoch(clock.now() + offsetMs).toIsoString();
-}
 
 export function sampleBuyerStats(): { success: true; stats: JsonObject } {
   return {
@@ -80,22 +68,6 @@ export function sampleBuyerMarketInsights(): { success: true; insights: JsonObje
       },
       market_activity: { active_sellers: 45, new_listings_today: 12, avg_response_time: 2.5 },
     },
-  };
-}
-
-/** The service call, or on any failure the log line and the sample. */
-function withSample<T>(
-  call: (store: Store) => Promise<T>,
-  logPrefix: string,
-  sample: () => T,
-): (store: Store) => Promise<T> {
-  return async (store) => {
-    try {
-      return await call(store);
-    } catch (error) {
-      debugLog(`${logPrefix}: ${printError(error)}`);
-      return sample();
-    }
   };
 }
 

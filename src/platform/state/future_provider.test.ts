@@ -1,6 +1,6 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { futureProvider } from './future_provider';
+import { dependentFutureProvider, futureProvider } from './future_provider';
 import { invalidate, read } from './provider';
 
 function deferred<T>() {
@@ -64,5 +64,35 @@ describe('FutureNotifier.refresh', () => {
     await read(store, def).future;
     invalidate(store, def);
     expect(read(store, def).state).toEqual({ status: 'loading' });
+  });
+});
+
+describe('dependentFutureProvider', () => {
+  it('starts over when a source changes, and a dropped instance follows nothing', async () => {
+    const store = createStore();
+    const source = atom(1);
+    let runs = 0;
+    const def = dependentFutureProvider(
+      async (s) => {
+        runs += 1;
+        return s.get(source) * 10;
+      },
+      () => [source],
+    );
+    const first = read(store, def);
+    expect(await first.future).toBe(10);
+
+    store.set(source, 2);
+    const second = read(store, def);
+    expect(second).not.toBe(first);
+    expect(await second.future).toBe(20);
+
+    invalidate(store, def);
+    store.set(source, 3);
+    store.set(source, 4);
+    // nothing is computed until a read; the dropped instances did not run again either
+    expect(runs).toBe(2);
+    expect(await read(store, def).future).toBe(40);
+    expect(runs).toBe(3);
   });
 });

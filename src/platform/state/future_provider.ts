@@ -1,6 +1,7 @@
+import type { Atom } from 'jotai';
 import { AsyncValue } from './async_value';
 import { Notifier } from './notifier';
-import { family, type Provider, type ProviderOptions, provider, type Store } from './provider';
+import { family, invalidate, type Provider, type ProviderOptions, provider, type Store } from './provider';
 
 /**
  * The state of one computation: loading until it settles, then data or error. `refresh` runs it again
@@ -64,4 +65,29 @@ export function futureFamily<K, T>(
   options: ProviderOptions = {},
 ): (key: K) => Provider<FutureNotifier<T>> {
   return family((store, key: K) => new FutureNotifier(store, (s) => compute(s, key)), options);
+}
+
+/**
+ * A holder computed from other holders, which it follows: whenever one of the atoms that `sources`
+ * names changes (a notifier's state, a holder's `generation`), the holder is dropped, so that its next
+ * read computes it again from what they hold then.
+ */
+export function dependentFutureProvider<T>(
+  compute: (store: Store) => Promise<T>,
+  sources: (store: Store) => readonly Atom<unknown>[],
+  options: ProviderOptions = {},
+): Provider<FutureNotifier<T>> {
+  const stops = new WeakMap<FutureNotifier<T>, () => void>();
+  const def: Provider<FutureNotifier<T>> = provider(
+    (store) => {
+      const holder = new FutureNotifier(store, compute);
+      const unsubscribes = sources(store).map((source) => store.sub(source, () => invalidate(store, def)));
+      stops.set(holder, () => {
+        for (const unsubscribe of unsubscribes) unsubscribe();
+      });
+      return holder;
+    },
+    { ...options, dispose: (holder) => stops.get(holder)?.() },
+  );
+  return def;
 }

@@ -1,0 +1,40 @@
+import { FormatException } from '../platform/http/errors';
+import { Notifier } from '../platform/state/notifier';
+import type { Store } from '../platform/state/provider';
+
+/** A map of filters with "page" and "limit"; keys and values as the screens set them. */
+export type FilterMap = Readonly<Record<string, unknown>>;
+
+/**
+ * A list's filter map. Every operation replaces the map with a new one, even when nothing in it changes,
+ * so every watcher follows (and a holder keyed by the map asks again).
+ */
+export class FilterMapNotifier extends Notifier<FilterMap> {
+  private readonly _initial: () => FilterMap;
+
+  constructor(store: Store, initial: () => FilterMap) {
+    super(store, initial());
+    this._initial = initial;
+  }
+
+  /** The page stays as it is. */
+  updateFilter(key: string, value: unknown): void {
+    this.state = { ...this.state, [key]: value };
+  }
+
+  resetToFirstPage(): void {
+    this.state = { ...this.state, page: 1 };
+  }
+
+  clearFilters(): void {
+    this.state = this._initial();
+  }
+
+  nextPage(): void {
+    const page = this.state.page;
+    if (typeof page !== 'number' || !Number.isInteger(page)) {
+      throw new FormatException(`Filter "page" is not an integer: ${String(page)}`);
+    }
+    this.state = { ...this.state, page: page + 1 };
+  }
+}

@@ -1,0 +1,194 @@
+import {
+  type AvailableDemandFilters,
+  availableDemandsQueryOf,
+  DemandFiltersNotifier,
+} from '../notifiers/demand_filters_notifier';
+import { dependentFutureProvider, futureFamily, futureProvider } from '../platform/state/future_provider';
+import { provider, read } from '../platform/state/provider';
+import { FarmerService } from '../services/farmer_service';
+import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
+
+// The farmer's side. The holders "with fallback" and the filtered demands never fail: they wait on the
+// request holder beneath them and yield a sample when it failed. Dropping one of them alone computes it
+// again over what the request holder keeps; a refresh that must reach the server drops both.
+
+type JsonObject = Record<string, unknown>;
+
+/** The one farmer service of the holders, with its own authenticated client. */
+export const farmerServiceProvider = provider(() => new FarmerService());
+
+/** The available demands' filter map (the list writes it; the dashboard shows its first demands). */
+export const demandFiltersProvider = provider((store) => new DemandFiltersNotifier(store), {
+  userScoped: true,
+});
+
+/** The reply for one filter map; every new map is a new member, and a member asks once. */
+export const availableDemandsProvider = futureFamily(
+  async (store, filters: AvailableDemandFilters) =>
+    read(store, farmerServiceProvider).getAvailableDemands(availableDemandsQueryOf(filters)),
+  { userScoped: true },
+);
+
+// id, product, quantity, unit, price per unit, delivery location, due in days, description, buyer
+const SAMPLE_DEMANDS: [string, string, number, string, number, string, number, string, string][] = [
+  [
+    'mock-demand-1',
+    'Tomatoes',
+    100,
+    'kg',
+    150.0,
+    'Douala Market',
+    7,
+    'Fresh organic tomatoes needed for restaurant supply',
+    'Akwa Restaurant Supplies',
+  ],
+  [
+    'mock-demand-2',
+    'Bananas',
+    50,
+    'bunches',
+    200.0,
+    'Yaounde Central',
+    3,
+    'Ripe bananas for wholesale distribution',
+    'Mfoundi Central Market',
+  ],
+  [
+    'mock-demand-3',
+    'Maize',
+    200,
+    'bags',
+    12000.0,
+    'Bafoussam',
+    10,
+    'Quality maize for feed production',
+    'Grassfields Feed Mills',
+  ],
+];
+
+export function sampleAvailableDemands(): JsonObject {
+  return {
+    demands: SAMPLE_DEMANDS.map(
+      ([id, product, quantity, unit, price, location, days, description, buyer]) => ({
+        id,
+        product_name: product,
+        quantity,
+        unit,
+        price_per_unit: price,
+        // priced in francs, as every card labels them
+        currency: 'XAF',
+        delivery_location: location,
+        required_by_date: fromNow(days * DAY),
+        description,
+        buyer_name: buyer,
+      }),
+    ),
+    total_count: 3,
+    page: 1,
+    per_page: 20,
+    total_pages: 1,
+    has_next: false,
+    has_prev: false,
+    _fallback: true,
+  };
+}
+
+/** The available demands of the current filter map, or the sample page; follows every new map. */
+export const filteredAvailableDemandsProvider = dependentFutureProvider(
+  withSample(
+    (store) => {
+      const filters = read(store, demandFiltersProvider).state;
+      return read(store, availableDemandsProvider(filters)).future;
+    },
+    'Available demands provider error',
+    sampleAvailableDemands,
+  ),
+  (store) => [read(store, demandFiltersProvider).atom, demandFiltersProvider.generation],
+  { userScoped: true },
+);
+
+/** Whether the signed-in farmer has offered on the demand, one member per demand id. */
+export const hasOfferedOnDemandProvider = futureFamily(
+  (store, demandId: string) => read(store, farmerServiceProvider).hasOfferedOnDemand(demandId),
+  { userScoped: true },
+);
+
+export const productCategoriesProvider = futureProvider((store) =>
+  read(store, farmerServiceProvider).getProductCategories(),
+);
+
+export const farmerStatsProvider = futureProvider(
+  (store) => read(store, farmerServiceProvider).getFarmerStats(),
+  { userScoped: true },
+);
+
+export const farmerWelcomeProvider = futureProvider(
+  (store) => read(store, farmerServiceProvider).getFarmerWelcomeInfo(),
+  { userScoped: true },
+);
+
+export const farmerMarketInsightsProvider = futureProvider(
+  (store) => read(store, farmerServiceProvider).getFarmerMarketInsights(),
+  { userScoped: true },
+);
+
+export function sampleFarmerStats(): JsonObject {
+  return {
+    stats: {
+      active_offers: 12,
+      completed_sales: 45,
+      total_revenue: 2850000,
+      rating: 4.6,
+      pending_orders: 3,
+      monthly_revenue: 485000,
+    },
+    _fallback: true,
+  };
+}
+
+export function sampleFarmerWelcome(): JsonObject {
+  return {
+    welcome: { total_earnings: 2850000, active_offers_count: 12, last_activity: fromNow(-2 * HOUR) },
+    _fallback: true,
+  };
+}
+
+export function sampleFarmerMarketInsights(): JsonObject {
+  return {
+    title: 'Market Outlook - Positive Trends',
+    trend: 'up',
+    description: 'Tomato and banana prices showing upward trend this month. Good opportunities for farmers.',
+    chart_data: [],
+    _fallback: true,
+  };
+}
+
+export const farmerStatsWithFallbackProvider = dependentFutureProvider(
+  withSample(
+    (store) => read(store, farmerStatsProvider).future,
+    'Farmer stats provider error',
+    sampleFarmerStats,
+  ),
+  () => [farmerStatsProvider.generation],
+  { userScoped: true },
+);
+
+export const farmerWelcomeWithFallbackProvider = dependentFutureProvider(
+  withSample(
+    (store) => read(store, farmerWelcomeProvider).future,
+    'Farmer welcome provider error',
+    sampleFarmerWelcome,
+  ),
+  () => [farmerWelcomeProvider.generation],
+  { userScoped: true },
+);
+
+export const farmerMarketInsightsWithFallbackProvider = dependentFutureProvider(
+  withSample(
+    (store) => read(store, farmerMarketInsightsProvider).future,
+    'Farmer market insights provider error',
+    sampleFarmerMarketInsights,
+  ),
+  () => [farmerMarketInsightsProvider.generation],
+  { userScoped: true },
+);
