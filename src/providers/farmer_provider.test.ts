@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { printError } from '../platform/http/errors';
 import type { FutureNotifier } from '../platform/state/future_provider';
@@ -28,7 +28,6 @@ import {
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();
-const server = setupServer();
 const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
 const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
@@ -42,9 +41,6 @@ let store: Store;
 /** What was asked, without the API's address: "/farmer/stats/", "/farmer/demands/available/?page=1…". */
 let asked: string[] = [];
 let replies: Record<string, Reply> = {};
-
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -70,7 +66,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  server.resetHandlers();
   vi.useRealTimers();
 });
 

@@ -1,13 +1,12 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../test/api_server';
 import { settings } from '../config/settings';
 import { printError } from '../platform/http/errors';
 import { setTokenStore } from '../platform/token_store';
 import { type AvailableDemandsQuery, FarmerService } from './farmer_service';
 
 const API = settings.apiBaseUrl;
-const server = setupServer();
 const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
 const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
@@ -36,9 +35,6 @@ async function failure(promise: Promise<unknown>): Promise<string> {
   );
 }
 
-beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
-afterAll(() => server.close());
-
 beforeEach(() => {
   setTokenStore({
     read: async (key) => (key === 'jwt_token' ? JWT : null),
@@ -49,8 +45,6 @@ beforeEach(() => {
   service = new FarmerService();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-
-afterEach(() => server.resetHandlers());
 
 describe('getAvailableDemands', () => {
   it.each<[string, AvailableDemandsQuery, string]>([
