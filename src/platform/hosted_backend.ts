@@ -1,4 +1,5 @@
 import { GoTrueClient as AuthClient, type SupportedStorage } from '@supabase/auth-js';
+import type { StorageClient } from '@supabase/storage-js';
 import { SharedPreferences } from './preferences';
 
 export interface HostedBackendOptions {
@@ -29,6 +30,7 @@ const preferencesStorage: SupportedStorage = {
 };
 
 let client: AuthClient | null = null;
+let project: HostedBackendOptions | null = null;
 
 /**
  * Initialises the hosted backend's auth client and waits for it (which installs a stored session);
@@ -46,6 +48,7 @@ export async function initializeHostedBackend(options: HostedBackendOptions): Pr
     persistSession: true,
   });
   client = auth;
+  project = options;
   const { error } = await auth.initialize();
   if (error) console.log(`❌ Hosted session could not be installed: ${error.message}`);
   auth.getSession().then(
@@ -65,4 +68,38 @@ export function hostedAuth(): AuthClient {
 
 export function setHostedAuth(next: AuthClient | null): void {
   client = next;
+}
+
+/** Requests with the signed-in hosted session's token, or with the anonymous key when there is none. */
+function sessionFetch(anonKey: string): typeof fetch {
+  return async (input, init) => {
+    const session = client ? (await client.getSession()).data.session : null;
+    const headers = new Headers(init?.headers);
+    headers.set('Authorization', `Bearer ${session?.access_token ?? anonKey}`);
+    return fetch(input, { ...init, headers });
+  };
+}
+
+/**
+ * The object storage of the hosted project (by default the one start-up initialised). Its client is
+ * loaded on the first call, so that it stays out of the start-up bundle; a failed load is tried again.
+ */
+export function hostedStorage(target: HostedBackendOptions | null = project): () => Promise<StorageClient> {
+  if (!target) throw new Error('The hosted backend is not initialised');
+  let loading: Promise<StorageClient> | null = null;
+  return () => {
+    loading ??= import('@supabase/storage-js').then(
+      ({ StorageClient: Client }) =>
+        new Client(
+          `${target.url.replace(/\/$/, '')}/storage/v1`,
+          { apikey: target.anonKey },
+          sessionFetch(target.anonKey),
+        ),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
 }
