@@ -2,11 +2,13 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { silenceConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { printError } from '../platform/http/errors';
 import type { FutureNotifier } from '../platform/state/future_provider';
 import { invalidate, type Provider, read, resetUserScoped, type Store } from '../platform/state/provider';
-import { setTokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import {
   availableDemandsProvider,
@@ -28,8 +30,6 @@ import {
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();
-const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
 type Reply = () => Response;
 const json =
@@ -48,12 +48,8 @@ beforeEach(() => {
   store = createStore();
   asked = [];
   replies = {};
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? JWT : null),
-    write: async () => {},
-    remove: async () => {},
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installTokenStore({ jwt_token: LASTING_TOKEN });
+  silenceConsole('debug');
   // each path answers with its reply in `replies`, else a 404
   server.use(
     http.get(`${API}/*`, ({ request }) => {

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
+import { silenceConsole } from '../../test/console';
+import { installPreferences } from '../../test/stores';
 import { DemandModel } from '../models/demand_model';
 import { printError } from '../platform/http/errors';
-import { memoryBackend, SharedPreferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { FarmerService } from './farmer_service';
 
@@ -24,9 +25,9 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  SharedPreferences.setBackend(memoryBackend());
+  installPreferences();
   service = new FarmerService({ baseUrl: `${api.url}/api` });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 it("reads the farmer's side of the local API as the farmer screens will", async () => {

@@ -1,14 +1,14 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { silenceConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { type AvailableDemandsQuery, FarmerService } from './farmer_service';
 
 const API = settings.apiBaseUrl;
-const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
 let urls: string[] = [];
 let service: FarmerService;
@@ -36,14 +36,10 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? JWT : null),
-    write: async () => {},
-    remove: async () => {},
-  });
+  installTokenStore({ jwt_token: LASTING_TOKEN });
   urls = [];
   service = new FarmerService();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 describe('getAvailableDemands', () => {

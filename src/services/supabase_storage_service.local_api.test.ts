@@ -1,7 +1,8 @@
 // @vitest-environment node
 // (jsdom's Blob and File do not serialise as the browser's do)
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/testing.ts';
+import { captureConsole } from '../../test/console';
 import { settings } from '../config/settings';
 import { hostedStorage } from '../platform/hosted_backend';
 import { printError } from '../platform/http/errors';
@@ -11,7 +12,7 @@ const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
 
 let api: RunningServer;
-let logs: string[] = [];
+let logs: string[];
 
 beforeAll(async () => {
   api = await startServer();
@@ -20,10 +21,7 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 const storageOf = (anonKey: string) => new SupabaseStorageService(hostedStorage({ url: api.url, anonKey }));

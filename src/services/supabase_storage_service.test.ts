@@ -1,6 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
 import { settings } from '../config/settings';
 import { useClock } from '../platform/clock';
 import { hostedStorage } from '../platform/hosted_backend';
@@ -17,7 +18,7 @@ interface Upload {
   bytes: number[];
 }
 let uploads: Upload[] = [];
-let logs: string[] = [];
+let logs: string[];
 let restoreClock: () => void;
 
 /** An image as a picker hands it over. */
@@ -63,11 +64,8 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 
 beforeEach(() => {
   uploads = [];
-  logs = [];
   restoreClock = useClock({ now: () => NOW, delay: async () => {}, setTimeout: () => () => {} });
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
 });
 
 afterEach(() => restoreClock());
