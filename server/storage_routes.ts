@@ -77,20 +77,22 @@ async function createBucket(c: Context<Env>): Promise<Response> {
 
 /** The bucket and the object's name after `prefix` in the request's path; null when either is unusable. */
 function objectAddress(c: Context<Env>, prefix: string): { bucketId: string; name: string } | null {
-  const rest = c.req.path.slice(prefix.length);
+  // the raw path: each segment is decoded once, here
+  const rest = new URL(c.req.url).pathname.slice(prefix.length);
   const slash = rest.indexOf('/');
   if (slash <= 0) return null;
-  let segments: string[];
   try {
-    segments = rest
+    const bucketId = decodeURIComponent(rest.slice(0, slash));
+    const segments = rest
       .slice(slash + 1)
       .split('/')
       .map(decodeURIComponent);
+    if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return null;
+    return { bucketId, name: segments.join('/') };
   } catch {
+    // a malformed escape
     return null;
   }
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return null;
-  return { bucketId: decodeURIComponent(rest.slice(0, slash)), name: segments.join('/') };
 }
 
 /** The media type without its parameters ("image/png; charset=x" is "image/png"). */

@@ -3,8 +3,13 @@ import {
   availableDemandsQueryOf,
   DemandFiltersNotifier,
 } from '../notifiers/demand_filters_notifier';
-import { dependentFutureProvider, futureFamily, futureProvider } from '../platform/state/future_provider';
-import { provider, read } from '../platform/state/provider';
+import {
+  dependentFutureProvider,
+  type FutureNotifier,
+  futureFamily,
+  futureProvider,
+} from '../platform/state/future_provider';
+import { type Provider, provider, read } from '../platform/state/provider';
 import { FarmerService } from '../services/farmer_service';
 import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
 
@@ -163,32 +168,29 @@ export function sampleFarmerMarketInsights(): JsonObject {
   };
 }
 
-export const farmerStatsWithFallbackProvider = dependentFutureProvider(
-  withSample(
-    (store) => read(store, farmerStatsProvider).future,
-    'Farmer stats provider error',
-    sampleFarmerStats,
-  ),
-  () => [farmerStatsProvider.generation],
-  { userScoped: true },
+/** `plain`'s value, or the sample when it failed; follows `plain` when that is dropped. */
+function withFallback<T>(plain: Provider<FutureNotifier<T>>, logPrefix: string, sample: () => T) {
+  return dependentFutureProvider(
+    withSample((store) => read(store, plain).future, logPrefix, sample),
+    () => [plain.generation],
+    { userScoped: true },
+  );
+}
+
+export const farmerStatsWithFallbackProvider = withFallback(
+  farmerStatsProvider,
+  'Farmer stats provider error',
+  sampleFarmerStats,
 );
 
-export const farmerWelcomeWithFallbackProvider = dependentFutureProvider(
-  withSample(
-    (store) => read(store, farmerWelcomeProvider).future,
-    'Farmer welcome provider error',
-    sampleFarmerWelcome,
-  ),
-  () => [farmerWelcomeProvider.generation],
-  { userScoped: true },
+export const farmerWelcomeWithFallbackProvider = withFallback(
+  farmerWelcomeProvider,
+  'Farmer welcome provider error',
+  sampleFarmerWelcome,
 );
 
-export const farmerMarketInsightsWithFallbackProvider = dependentFutureProvider(
-  withSample(
-    (store) => read(store, farmerMarketInsightsProvider).future,
-    'Farmer market insights provider error',
-    sampleFarmerMarketInsights,
-  ),
-  () => [farmerMarketInsightsProvider.generation],
-  { userScoped: true },
+export const farmerMarketInsightsWithFallbackProvider = withFallback(
+  farmerMarketInsightsProvider,
+  'Farmer market insights provider error',
+  sampleFarmerMarketInsights,
 );
