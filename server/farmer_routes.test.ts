@@ -152,4 +152,9 @@ describe('the categories and the dashboard figures', () => {
 
     expect((await get('/farmer/stats/', AMINA)).status).toBe(403);
   });
+
+  it("give the dashboard's three latest offers an accepted one", async () => {
+    const latest = (await get('/fulfillments/my_fulfillments/?page=1&limit=3')).body.results as Json[];
+    expect(latest.map((offer) => offer.status)).toContain('accepted');
+  });
 });
