@@ -11,7 +11,7 @@ import { Navigator } from './platform/navigation/navigator';
 import { isMounted, usePage } from './platform/navigation/navigator_context';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { noticeHost } from './platform/notices/notice_host';
-import { NoticeView } from './platform/notices/notice_view';
+import { NoticeOutlet } from './platform/notices/notice_outlet';
 import type { Store } from './platform/state/provider';
 import { SplashScreen } from './screens/common/splash_screen';
 
@@ -36,7 +36,7 @@ export function SorvantaApp({ store, navigator }: { store: Store; navigator?: Na
         <CssBaseline />
         <GlobalStyles styles={themeTransitionCss} />
         <NavigatorHost navigator={nav} />
-        <NoticeView host={noticeHost()} />
+        <NoticeOutlet host={noticeHost()} />
       </ThemeProvider>
     </StoreProvider>
   );

@@ -1,12 +1,6 @@
-import ErrorIcon from '@mui/icons-material/Error';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigator';
-import { type PageHandle, useNavigator } from '../platform/navigation/navigator_context';
+import type { PageHandle } from '../platform/navigation/navigator_context';
 import { SplashScreen } from '../screens/common/splash_screen';
 
 // Every page but the splash (home) loads on demand, to keep the start-up bundle small.
@@ -94,6 +88,9 @@ const LocationSelectionScreen = page(() =>
   import('../screens/common/location_selection_screen').then((m) => m.LocationSelectionScreen),
 );
 
+const RouteErrorPage = page(() => import('./route_error_pages').then((m) => m.RouteErrorPage));
+const RouteNotFoundPage = page(() => import('./route_error_pages').then((m) => m.RouteNotFoundPage));
+
 const doNothing = () => {};
 
 type Builder = () => ReactNode;
@@ -105,51 +102,6 @@ function asMap(value: unknown): Readonly<Record<string, unknown>> | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null ? (value as Record<string, unknown>) : null;
-}
-
-function RouteErrorPage({ message, action }: { message: string; action: 'backToLogin' | 'goBack' }) {
-  const navigator = useNavigator();
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1">
-            Error
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <ErrorIcon sx={{ color: 'red', fontSize: 64 }} />
-        <Typography>{message}</Typography>
-        {action === 'backToLogin' ? (
-          <Button variant="contained" onClick={() => navigator.pushReplacement('/login')}>
-            Back to Login
-          </Button>
-        ) : (
-          <Button variant="contained" onClick={() => navigator.pop()}>
-            Go Back
-          </Button>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-function RouteNotFoundPage({ name }: { name: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography>Route not found: {name}</Typography>
-    </Box>
-  );
 }
 
 /** A page built by the generator: its route carries no name and no argument. */

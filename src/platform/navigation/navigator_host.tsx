@@ -1,26 +1,10 @@
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { type ReactNode, Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
-import { PageContext, type PageHandle } from './navigator_context';
 import './page_transition.css';
 
-function EntryScope({
-  navigator,
-  entry,
-  children,
-}: {
-  navigator: Navigator;
-  entry: Entry;
-  children: ReactNode;
-}) {
-  const handle = useMemo<PageHandle>(() => ({ navigator, entry }), [navigator, entry]);
-  return (
-    <PageContext.Provider value={handle}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </PageContext.Provider>
-  );
-}
+// The splash shows no dialog: the dialog and sheet layer loads with the first one.
+const DialogLayer = lazy(() => import('./dialog_layer').then((m) => ({ default: m.DialogLayer })));
 
 function PageLayer({ navigator, entry, covered }: { navigator: Navigator; entry: Entry; covered: boolean }) {
   return (
@@ -34,34 +18,6 @@ function PageLayer({ navigator, entry, covered }: { navigator: Navigator; entry:
         {entry.builder()}
       </EntryScope>
     </div>
-  );
-}
-
-function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: Entry }) {
-  const close = () => {
-    if (entry.barrierDismissible) navigator.popEntry(entry);
-  };
-  const content = (
-    <EntryScope navigator={navigator} entry={entry}>
-      {entry.builder()}
-    </EntryScope>
-  );
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={close}
-        slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open onClose={close}>
-      {content}
-    </Dialog>
   );
 }
 
@@ -106,7 +62,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
         entry.kind === 'page' ? (
           <PageLayer key={entry.key} navigator={navigator} entry={entry} covered={index !== topPage} />
         ) : (
-          <DialogLayer key={entry.key} navigator={navigator} entry={entry} />
+          <Suspense key={entry.key} fallback={null}>
+            <DialogLayer navigator={navigator} entry={entry} />
+          </Suspense>
         ),
       )}
     </div>

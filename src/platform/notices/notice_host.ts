@@ -21,13 +21,15 @@ type Listener = () => void;
 
 /**
  * The one notice host: a plain notice waits behind the one on screen; `replace` first dismisses
- * whatever is shown (the floating notices do that).
+ * whatever is shown (the floating notices do that). A notice's time starts once a view shows it
+ * (the view loads with the first notice), so nothing asked for before then goes by unseen.
  */
 export class NoticeHost {
   private current: ShownNotice | null = null;
   private queue: ShownNotice[] = [];
   private nextId = 1;
   private cancelTimer: (() => void) | null = null;
+  private views = 0;
   private readonly listeners = new Set<Listener>();
 
   get shown(): ShownNotice | null {
@@ -46,9 +48,18 @@ export class NoticeHost {
     return shown.id;
   }
 
-  /** Dismisses the notice on screen, then shows this one at once. */
+  /** A view now shows the host's notices; the returned function detaches it. */
+  attachView(): () => void {
+    this.views += 1;
+    if (this.current && !this.cancelTimer) this.startTimer(this.current);
+    return () => {
+      this.views -= 1;
+    };
+  }
+
+  /** Dismisses the notice on screen, then shows this one at once; one not yet seen keeps its turn. */
   replace(notice: Notice): number {
-    this.hideCurrent();
+    if (this.cancelTimer) this.hideCurrent();
     return this.show(notice);
   }
 
@@ -71,10 +82,14 @@ export class NoticeHost {
 
   private present(notice: ShownNotice): void {
     this.current = notice;
+    if (this.views > 0) this.startTimer(notice);
+    this.emit();
+  }
+
+  private startTimer(notice: ShownNotice): void {
     this.cancelTimer = clock.setTimeout(() => {
       if (this.current?.id === notice.id) this.hideCurrent();
     }, notice.duration ?? defaultNoticeDuration);
-    this.emit();
   }
 
   private emit(): void {

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { NoticeHost } from './notice_host';
 
 /** Renders the host's current notice at the bottom edge (floating ones with margins). */
@@ -9,6 +9,7 @@ export function NoticeView({ host }: { host: NoticeHost }) {
     (listener) => host.subscribe(listener),
     () => host.shown,
   );
+  useEffect(() => host.attachView(), [host]);
   if (!notice) return null;
   const floating = notice.floating ?? false;
   return (

@@ -1,0 +1,53 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../platform/navigation/navigator_context';
+
+/** A route opened without the arguments it needs. */
+export function RouteErrorPage({ message, action }: { message: string; action: 'backToLogin' | 'goBack' }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography variant="h6" component="h1">
+            Error
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <ErrorIcon sx={{ color: 'red', fontSize: 64 }} />
+        <Typography>{message}</Typography>
+        {action === 'backToLogin' ? (
+          <Button variant="contained" onClick={() => navigator.pushReplacement('/login')}>
+            Back to Login
+          </Button>
+        ) : (
+          <Button variant="contained" onClick={() => navigator.pop()}>
+            Go Back
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function RouteNotFoundPage({ name }: { name: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography>Route not found: {name}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,33 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { EntryScope } from './entry_scope';
+import type { Entry, Navigator } from './navigator';
+
+/** A dialog or bottom sheet entry; loaded with the first one the app opens. */
+export function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: Entry }) {
+  const close = () => {
+    if (entry.barrierDismissible) navigator.popEntry(entry);
+  };
+  const content = (
+    <EntryScope navigator={navigator} entry={entry}>
+      {entry.builder()}
+    </EntryScope>
+  );
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={close}
+        slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={close}>
+      {content}
+    </Dialog>
+  );
+}
