@@ -1,88 +1,52 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import { serveStatic } from '../scripts/static_server';
+import { startLocalApi } from '../server/local_api';
 import { findOrInstallChromium } from './chromium';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const reply = await fetch(url);
-      if (reply.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`Timed out waiting for ${url}`);
-}
-
-const children: ChildProcess[] = [];
-
-/** Starts the local API on a free port, builds the app against it, and serves the build. */
+/**
+ * Starts the local API on a free port, builds the app against it, and serves the build from a free
+ * port of its own. Whatever it started is stopped at the end, and also when a step here fails.
+ */
 export default async function setup(project: TestProject) {
   project.provide('chromiumPath', findOrInstallChromium());
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const api = `http://127.0.0.1:${apiPort}`;
-  const env = {
-    ...process.env,
-    PORT: String(apiPort),
-    VITE_API_BASE_URL: `${api}/api`,
-    VITE_SUPABASE_URL: api,
-    VITE_GOOGLE_SIGN_IN: 'local',
+  const stops: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    for (const stop of stops.splice(0).reverse()) await stop().catch(() => {});
   };
-  children.push(spawn(process.execPath, ['server/main.ts'], { env, stdio: 'inherit', detached: true }));
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
-    {
-      env,
-      stdio: 'inherit',
-    },
-  );
-  children.push(
-    spawn(
+  try {
+    const api = await startLocalApi();
+    stops.push(() => api.close());
+    execFileSync(
       process.execPath,
       [
         'node_modules/vite/bin/vite.js',
-        'preview',
+        'build',
         '--outDir',
         'dist-e2e',
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(appPort),
-        '--strictPort',
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
       ],
-      { env, stdio: 'ignore', detached: true },
-    ),
-  );
-  await waitFor(`${api}/api/`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  project.provide('apiUrl', api);
-  project.provide('appUrl', `http://127.0.0.1:${appPort}`);
-  return () => {
-    for (const child of children) {
-      try {
-        if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  };
+      {
+        env: {
+          ...process.env,
+          VITE_API_BASE_URL: `${api.url}/api`,
+          VITE_SUPABASE_URL: api.url,
+          VITE_GOOGLE_SIGN_IN: 'local',
+        },
+        stdio: 'inherit',
+      },
+    );
+    const app = await serveStatic('dist-e2e');
+    stops.push(() => app.close());
+    project.provide('apiUrl', api.url);
+    project.provide('appUrl', app.url);
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+  return stopAll;
 }
 
 declare module 'vitest' {
