@@ -4,6 +4,7 @@
 // A benchmark, not a test: its figures depend on the machine, so nothing here fails on a threshold.
 import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium } from 'playwright-core';
+import { findOrInstallChromium } from '../e2e/chromium.ts';
 import { startLocalApi } from '../server/local_api.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -115,11 +116,6 @@ function summary(values: number[], unit: 'ms' | 'kB'): string {
   return `${show(median(values))} ${unit} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 const api = await startLocalApi();
 const stops: (() => Promise<unknown>)[] = [() => api.close()];
 try {
@@ -134,7 +130,7 @@ try {
   const app = await serveStatic(outDir);
   stops.unshift(() => app.close());
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findOrInstallChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
