@@ -216,8 +216,8 @@ export const AppRoutes = {
     return bare(() => <RouteNotFoundPage name={name} />);
   },
 
-  /** Opens a name as the only page on the stack. */
+  /** Opens a name as the only page on the stack; screens and widgets call the navigator's own. */
   navigateAndClear(context: PageHandle, routeName: string): void {
-    void context.navigator.pushAndRemoveUntil(routeName);
+    void context.navigator.navigateAndClear(routeName);
   },
 };

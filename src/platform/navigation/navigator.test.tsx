@@ -111,6 +111,20 @@ describe('Navigator', () => {
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
+  it('navigateAndClear leaves the named page, with its arguments, as the only entry', () => {
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push('/b');
+      void nav.showDialog(() => <p>dialog</p>);
+      void nav.navigateAndClear('/a', { id: '7' });
+    });
+    expect(nav.stack.map((e) => [e.kind, e.settings])).toEqual([
+      ['page', { name: '/a', arguments: { id: '7' } }],
+    ]);
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
   it('hands names outside the table to the generator, and does not pop the last page', () => {
     const nav = makeNavigator();
     render(<NavigatorHost navigator={nav} />);

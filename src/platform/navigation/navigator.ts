@@ -116,6 +116,11 @@ export class Navigator {
     return pending;
   }
 
+  /** Opens a name as the only page on the stack (everything below it is removed). */
+  navigateAndClear<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil<T>(name, () => false, args);
+  }
+
   showDialog<T = unknown>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
     return this.add<T>('dialog', { settings: {}, builder }, true, options.barrierDismissible ?? true);
   }

@@ -8,7 +8,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppRoutes } from '../../config/routes';
 import { AppColors, AppTheme } from '../../config/theme';
 import type { AuthState } from '../../models/auth_state';
 import { printError } from '../../platform/http/errors';
@@ -132,7 +131,7 @@ export function LoginScreen() {
       const route = routeForRole(userType);
       if (route === null || routed.current) return;
       routed.current = true;
-      AppRoutes.navigateAndClear(page, route);
+      void page.navigator.navigateAndClear(route);
     },
     [page],
   );

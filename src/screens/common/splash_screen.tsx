@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { introSeenKey } from '../../config/preference_keys';
-import { AppRoutes } from '../../config/routes';
 import { AppColors } from '../../config/theme';
 import { clock } from '../../platform/clock';
 import { isMounted, type PageHandle, usePage } from '../../platform/navigation/navigator_context';
@@ -28,13 +27,13 @@ async function checkAuth(page: PageHandle, store: Store): Promise<void> {
   await clock.delay(splashDelayMs);
   const preferences = await SharedPreferences.getInstance();
   if (preferences.getBool(introSeenKey) !== true) {
-    if (isMounted(page)) AppRoutes.navigateAndClear(page, '/intro');
+    if (isMounted(page)) void page.navigator.navigateAndClear('/intro');
     return;
   }
   // One read, not a watch: on a cold start this creates the session holder, still signed out.
   const route = routeForSession(store);
   if (!isMounted(page)) return;
-  AppRoutes.navigateAndClear(page, route);
+  void page.navigator.navigateAndClear(route);
 }
 
 /** The app's first view: after a second it opens the introduction, the sign-in or the role's dashboard. */

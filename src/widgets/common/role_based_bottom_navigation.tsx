@@ -27,7 +27,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppRoutes } from '../../config/routes';
 import { AppColors } from '../../config/theme';
 import type { AuthState } from '../../models/auth_state';
 import { type PageHandle, usePage } from '../../platform/navigation/navigator_context';
@@ -171,7 +170,7 @@ export const NavigationHelper = {
       void context.navigator.showDialog(() => <AboutDialog />);
       return;
     }
-    AppRoutes.navigateAndClear(context, tab.action);
+    void context.navigator.navigateAndClear(tab.action);
   },
 };
 
