@@ -29,6 +29,23 @@ export const AppColors = {
   blue: '#2196F3',
   purple: '#9C27B0',
   grey: '#9E9E9E',
+  // Material's lighter and darker shades, for tints, grounds and secondary text.
+  green50: '#E8F5E9',
+  green600: '#43A047',
+  green700: '#388E3C',
+  green800: '#2E7D32',
+  blue50: '#E3F2FD',
+  blue700: '#1976D2',
+  red50: '#FFEBEE',
+  grey100: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  /** The introduction's light teal. */
+  lightTeal: '#7ED3D1',
+  /** The introduction's resting page dot. */
+  dotGrey: '#CED4DA',
 } as const;
 
 const fontFamily = '"Inter", "Roboto", "Helvetica", "Arial", sans-serif';

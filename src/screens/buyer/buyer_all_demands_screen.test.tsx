@@ -8,7 +8,7 @@ import { preloadPage, renderApp } from '../../../test/render';
 import { installPreferences } from '../../../test/stores';
 import type { DemandModel } from '../../models/demand_model';
 import type { Store } from '../../platform/state/provider';
-import { type DemandListFilters, filterAndSortDemands, noFilters } from './buyer_all_demands_screen';
+import { type DemandListFilters, filterAndSortDemands, noFilters } from './buyer_all_demands_options';
 
 beforeEach(() => {
   installPreferences();

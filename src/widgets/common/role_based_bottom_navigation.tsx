@@ -215,17 +215,24 @@ export function RoleBasedBottomNavigation({
   );
 }
 
-/** The bar as a screen of `route` shows it: its tab for the session's role, taps handled by `NavigationHelper`. */
-export function RoleBottomBar({ route, userType }: { route: string; userType?: 'buyer' | 'farmer' }) {
+/**
+ * The bar as a screen of `route` shows it: its tab for the session's role, taps handled by
+ * `NavigationHelper`. A workspace page names its user type (its tab is the same whoever looks at it);
+ * a page whose tab is fixed gives its `index`.
+ */
+export function RoleBottomBar(
+  props: { readonly route: string; readonly userType?: 'buyer' | 'farmer' } | { readonly index: number },
+) {
   const page = usePage();
   const store = useAppStore();
   const session = useWatch(authNotifierProvider);
   const user = session.user;
   const isGuest = !user || user.userType === 'anonymous';
-  // a workspace page names its user type: its tab is the same whoever looks at it
-  const currentIndex = userType
-    ? NavigationHelper.getCurrentIndexForRoute(route, userType, false)
-    : NavigationHelper.getCurrentIndexForRoute(route, user?.userType, isGuest);
+  let currentIndex: number;
+  if ('index' in props) currentIndex = props.index;
+  else if (props.userType)
+    currentIndex = NavigationHelper.getCurrentIndexForRoute(props.route, props.userType, false);
+  else currentIndex = NavigationHelper.getCurrentIndexForRoute(props.route, user?.userType, isGuest);
   return (
     <RoleBasedBottomNavigation
       currentIndex={currentIndex}
