@@ -1,23 +1,15 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../platform/navigation/navigator_context';
+import { PageScaffold } from '../widgets/common/page_scaffold';
 
 /** A route opened without the arguments it needs. */
 export function RouteErrorPage({ message, action }: { message: string; action: 'backToLogin' | 'goBack' }) {
   const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1">
-            Error
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <PageScaffold title="Error" centerTitle>
       <Box
         sx={{
           flex: 1,
@@ -40,7 +32,7 @@ export function RouteErrorPage({ message, action }: { message: string; action: '
           </Button>
         )}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }
 

@@ -1,6 +1,7 @@
+import type { DemandFulfillmentModel } from '../models/demand_fulfillment_model';
 import { BuyerFulfillmentsNotifier } from '../notifiers/fulfillment_notifier';
-import { futureFamily } from '../platform/state/future_provider';
-import { provider, read } from '../platform/state/provider';
+import { type FutureNotifier, futureFamily, futureProvider } from '../platform/state/future_provider';
+import { invalidate, type Provider, provider, read } from '../platform/state/provider';
 import { FulfillmentService } from '../services/fulfillment_service';
 
 /** The one offer service of the holders, with its own authenticated client. */
@@ -17,3 +18,22 @@ export const demandFulfillmentsProvider = futureFamily(
   (store, demandId: string) => read(store, fulfillmentServiceProvider).getDemandFulfillments(demandId),
   { userScoped: true },
 );
+
+/**
+ * The offer review's own list of one demand's offers, made once per page: its first load takes the
+ * demand's list as held, every refresh fetches that list again. `demandId` is read on every load (the
+ * page logs each use of its id). Released when the page is gone.
+ */
+export function pageOffersProvider(
+  demandId: () => string,
+): Provider<FutureNotifier<DemandFulfillmentModel[]>> {
+  let loads = 0;
+  return futureProvider(
+    (store) => {
+      const offers = demandFulfillmentsProvider(demandId());
+      if (loads++ > 0) invalidate(store, offers);
+      return read(store, offers).future;
+    },
+    { autoDispose: true },
+  );
+}

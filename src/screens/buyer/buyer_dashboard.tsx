@@ -17,7 +17,6 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,7 +24,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import { alpha, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppColors } from '../../config/theme';
@@ -48,13 +46,12 @@ import {
   refreshBuyerDashboard,
 } from '../../providers/buyer_dashboard_provider';
 import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
+import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
-import {
-  NavigationHelper,
-  RoleBasedBottomNavigation,
-} from '../../widgets/common/role_based_bottom_navigation';
+import { SectionTitle } from '../../widgets/common/section_title';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard, type SorvantaCardProps } from '../../widgets/common/sorvanta_card';
+import { StatusBadge } from '../../widgets/common/status_badge';
 
 type JsonObject = Record<string, unknown>;
 
@@ -62,7 +59,6 @@ const ROUTE = '/buyer/dashboard';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const darkGreen = '#2E7D32';
 
 function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -163,17 +159,6 @@ function useGreetingName(): string {
 function PaperCard(props: SorvantaCardProps) {
   const theme = useTheme();
   return <SorvantaCard color={theme.palette.background.paper} {...props} />;
-}
-
-function SectionHeading({ title, action }: { title: string; action?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mx: 1, mt: 2 }}>
-      <Typography variant="titleLarge" component="h2">
-        {title}
-      </Typography>
-      {action}
-    </Box>
-  );
 }
 
 function ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -391,7 +376,7 @@ function StatsGrid({ stats }: { stats: JsonObject }) {
       label: 'Success Rate',
       value: `${rounded((figureOf(stats.success_rate) ?? 0) * 100)}%`,
       icon: <TrendingUp />,
-      color: darkGreen,
+      color: AppColors.green800,
     });
   }
   if (third.length > 0) rows.push(third);
@@ -426,7 +411,7 @@ function StatsSection() {
   }
   return (
     <Box component="section" aria-label="Quick Stats" aria-busy={shown === undefined || undefined}>
-      <SectionHeading title="Quick Stats" />
+      <SectionTitle title="Quick Stats" sx={{ mx: 1, mt: 2 }} />
       {body}
     </Box>
   );
@@ -495,25 +480,14 @@ function DemandCard({ demand, offersCount }: { demand: DemandModel; offersCount:
         <Typography variant="titleMedium" component="h3" sx={{ flex: 1, minWidth: 0 }} noWrap>
           {demand.productName}
         </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            py: 0.5,
-            borderRadius: 3,
-            color: style.color,
-            bgcolor: alpha(style.color, 0.12),
-            flexShrink: 0,
-            '& .MuiSvgIcon-root': { fontSize: 14 },
-          }}
-        >
-          {style.icon}
-          <Typography variant="bodySmall" component="span" sx={{ color: style.color, fontWeight: 700 }}>
-            {demand.status.toUpperCase()}
-          </Typography>
-        </Box>
+        <StatusBadge
+          text={demand.status.toUpperCase()}
+          color={style.color}
+          background={alpha(style.color, 0.12)}
+          icon={style.icon}
+          outlined={false}
+          size="medium"
+        />
       </Box>
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: alpha(AppColors.grey, 0.08) }}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -652,9 +626,10 @@ function ActiveDemandsSection() {
   }
   return (
     <Box component="section" aria-label="Your Active Demands" aria-busy={shown === undefined || undefined}>
-      <SectionHeading
+      <SectionTitle
         title="Your Active Demands"
         action={<Button onClick={() => void page.navigator.push('/buyer/demands')}>See All</Button>}
+        sx={{ mx: 1, mt: 2 }}
       />
       {body}
     </Box>
@@ -731,7 +706,7 @@ function MarketInsightsSection() {
   }
   return (
     <Box component="section" aria-label="Market Insights" aria-busy={shown === undefined || undefined}>
-      <SectionHeading title="Market Insights" />
+      <SectionTitle title="Market Insights" sx={{ mx: 1, mt: 2 }} />
       {body}
     </Box>
   );
@@ -748,26 +723,23 @@ export function BuyerDashboard() {
     refreshBuyerDashboard(store);
   };
   return (
-    <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: 'background.default' }}
+    <PageScaffold
+      title="Buyer Dashboard"
+      background="background.default"
+      actions={
+        <IconButton
+          edge="end"
+          color="inherit"
+          aria-label="Messages"
+          onClick={() => void page.navigator.push('/messaging')}
+        >
+          <ChatOutlined />
+        </IconButton>
+      }
+      bottomBar={{ route: ROUTE }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Buyer Dashboard
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Messages"
-            onClick={() => void page.navigator.push('/messaging')}
-          >
-            <ChatOutlined />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
       <PullToRefresh onRefresh={refresh}>
-        <Box component="main" sx={{ px: 1, pt: 1, pb: 3 }}>
+        <Box sx={{ px: 1, pt: 1, pb: 3 }}>
           <WelcomeSection />
           <StatsSection />
           <Box sx={{ mx: 1, mt: 2.5 }}>
@@ -782,10 +754,6 @@ export function BuyerDashboard() {
           <MarketInsightsSection />
         </Box>
       </PullToRefresh>
-      <RoleBasedBottomNavigation
-        currentIndex={NavigationHelper.getCurrentIndexForRoute(ROUTE, 'buyer', false)}
-        onTap={(index) => NavigationHelper.handleNavigation(page, store, index)}
-      />
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,19 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
@@ -32,6 +28,7 @@ import { parseNumber } from '../../platform/wire/numbers';
 import { demandNotifierProvider } from '../../providers/demand_provider';
 import { ErrorHandler } from '../../utils/error_handler';
 import { bounceOut, easeInOut, elasticOut, fadeIn, growIn, reducedMotion } from '../../widgets/common/motion';
+import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { SorvantaForm, useFormController } from '../../widgets/common/sorvanta_form';
 import { useTextController } from '../../widgets/common/text_controller';
 import type { LocationSelection } from '../common/location_selection_screen';
@@ -134,7 +131,7 @@ function ErrorDialog({ errorText }: { errorText: string | null }) {
   return (
     <>
       <DialogContent sx={{ textAlign: 'center', pt: 4, px: 4 }}>
-        <Badge colour={AppColors.red} background="#FFEBEE">
+        <Badge colour={AppColors.red} background={AppColors.red50}>
           <ErrorIcon aria-hidden />
         </Badge>
         <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
@@ -288,113 +285,100 @@ export function CreateDemandScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, position: 'relative' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Create New Demand
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        inert={busy || undefined}
-        sx={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', backgroundColor: AppColors.background }}
-      >
-        <SorvantaForm form={form}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 2.5,
-              p: 2,
-              pb: 'max(24px, env(safe-area-inset-bottom))',
-              maxWidth: 640,
-              mx: 'auto',
-              transformOrigin: 'top center',
-              animation: `${fadeIn} 1s ${easeInOut} both, ${growIn(0.5)} 1s ${elasticOut} both`,
-              [reducedMotion]: { animation: 'none' },
-            }}
-          >
-            <FormSectionHeading icon={ShoppingCartIcon} title="Product Information" />
-            <FormTextField
-              label="Product Name"
-              hint="e.g., Tomatoes"
-              controller={productName}
-              validator={productNameRequired}
-            />
-            <ChoiceField
-              label="Product Category"
-              value={category}
-              choices={demandCategories}
-              onChanged={setCategory}
-            />
-            <FieldPair
-              main={
-                <NumberField
-                  label="Quantity"
-                  controller={quantity}
-                  emptyMessage="Required"
-                  invalidMessage="Enter a number"
-                />
-              }
-              side={<ChoiceField label="Unit" value={unit} choices={demandUnits} onChanged={setUnit} />}
-            />
-            <FieldPair
-              main={
-                <NumberField
-                  label="Price per Unit"
-                  hint="e.g., 350"
-                  controller={pricePerUnit}
-                  emptyMessage="Please enter price"
-                  invalidMessage="Enter a valid price"
-                />
-              }
-              side={
-                <ChoiceField
-                  label="Currency"
-                  value={currency}
-                  choices={demandCurrencies}
-                  onChanged={setCurrency}
-                />
-              }
-            />
+    <PageScaffold
+      title="Create New Demand"
+      onBack={goBack}
+      bodyLayout="scroll"
+      bodyInert={busy}
+      bodySx={{ backgroundColor: AppColors.background }}
+      overlay={busy && <BusyLayer />}
+    >
+      <SorvantaForm form={form}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2.5,
+            p: 2,
+            pb: 'max(24px, env(safe-area-inset-bottom))',
+            maxWidth: 640,
+            mx: 'auto',
+            transformOrigin: 'top center',
+            animation: `${fadeIn} 1s ${easeInOut} both, ${growIn(0.5)} 1s ${elasticOut} both`,
+            [reducedMotion]: { animation: 'none' },
+          }}
+        >
+          <FormSectionHeading icon={ShoppingCartIcon} title="Product Information" />
+          <FormTextField
+            label="Product Name"
+            hint="e.g., Tomatoes"
+            controller={productName}
+            validator={productNameRequired}
+          />
+          <ChoiceField
+            label="Product Category"
+            value={category}
+            choices={demandCategories}
+            onChanged={setCategory}
+          />
+          <FieldPair
+            main={
+              <NumberField
+                label="Quantity"
+                controller={quantity}
+                emptyMessage="Required"
+                invalidMessage="Enter a number"
+              />
+            }
+            side={<ChoiceField label="Unit" value={unit} choices={demandUnits} onChanged={setUnit} />}
+          />
+          <FieldPair
+            main={
+              <NumberField
+                label="Price per Unit"
+                hint="e.g., 350"
+                controller={pricePerUnit}
+                emptyMessage="Please enter price"
+                invalidMessage="Enter a valid price"
+              />
+            }
+            side={
+              <ChoiceField
+                label="Currency"
+                value={currency}
+                choices={demandCurrencies}
+                onChanged={setCurrency}
+              />
+            }
+          />
 
-            <FormSectionHeading icon={LocalShippingIcon} title="Delivery Information" />
-            <FormTextField
-              label="Specific Delivery Location"
-              hint="e.g., Central Market, warehouse address"
-              controller={deliveryLocation}
-              validator={deliveryLocationRequired}
-            />
-            <LocationField location={location} onChanged={setLocation} />
-            <DateField value={requiredByDate} onChanged={setRequiredByDate} />
-            <PartialFulfillmentSwitch
-              value={allowPartialFulfillment}
-              onChanged={setAllowPartialFulfillment}
-            />
+          <FormSectionHeading icon={LocalShippingIcon} title="Delivery Information" />
+          <FormTextField
+            label="Specific Delivery Location"
+            hint="e.g., Central Market, warehouse address"
+            controller={deliveryLocation}
+            validator={deliveryLocationRequired}
+          />
+          <LocationField location={location} onChanged={setLocation} />
+          <DateField value={requiredByDate} onChanged={setRequiredByDate} />
+          <PartialFulfillmentSwitch value={allowPartialFulfillment} onChanged={setAllowPartialFulfillment} />
 
-            <FormSectionHeading icon={VerifiedIcon} title="Quality Requirements" />
-            <RequirementEditor
-              requirements={qualityRequirements}
-              onChanged={setQualityRequirements}
-              controller={newRequirement}
-            />
-            <FormTextField
-              label="Additional Description"
-              hint="Any additional details about your requirements"
-              controller={description}
-              lines={3}
-            />
-            <SubmitButton busy={busy} onPressed={() => void submitDemand()} />
-          </Box>
-        </SorvantaForm>
-      </Box>
-      {busy && <BusyLayer />}
-    </Box>
+          <FormSectionHeading icon={VerifiedIcon} title="Quality Requirements" />
+          <RequirementEditor
+            requirements={qualityRequirements}
+            onChanged={setQualityRequirements}
+            controller={newRequirement}
+          />
+          <FormTextField
+            label="Additional Description"
+            hint="Any additional details about your requirements"
+            controller={description}
+            lines={3}
+          />
+          <SubmitButton busy={busy} onPressed={() => void submitDemand()} />
+        </Box>
+      </SorvantaForm>
+    </PageScaffold>
   );
 }
 

@@ -87,3 +87,8 @@ export function offerStatusColour(status: string): string {
       return AppColors.grey;
   }
 }
+
+/** The status name in lower case, as the list compares and colours it. */
+export function statusOf(offer: { readonly status: string }): string {
+  return offer.status.toLowerCase();
+}

@@ -35,7 +35,7 @@ const introPages: readonly IntroPage[] = [
     title: 'For Farmers',
     body: 'Showcase your crops, set your prices, and connect with buyers looking for your products',
     icon: LeafIcon,
-    colour: '#7ED3D1',
+    colour: AppColors.lightTeal,
   },
   {
     title: 'For Buyers',
@@ -231,7 +231,7 @@ function PageDots({ current }: { current: number }) {
             height: 8,
             width: index === current ? 24 : 8,
             borderRadius: 4,
-            backgroundColor: index === current ? AppColors.primary : '#CED4DA',
+            backgroundColor: index === current ? AppColors.primary : AppColors.dotGrey,
             transition: 'width 300ms ease-in-out, background-color 300ms ease-in-out',
             '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
           }}
@@ -273,7 +273,12 @@ export function AppIntroScreen() {
   return (
     <Box
       component="main"
-      sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' }}
+      sx={{
+        flex: '1 0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: AppColors.background,
+      }}
     >
       <IntroPager current={current} onPageChanged={setCurrent} />
       <Box

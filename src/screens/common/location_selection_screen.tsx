@@ -1,18 +1,16 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import { printError } from '../../platform/http/errors';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
 import { ProfileService } from '../../services/profile_service';
+import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { showPickerError } from '../../widgets/common/picker_error_notice';
+import { SectionTitle } from '../../widgets/common/section_title';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 
@@ -27,7 +25,7 @@ export interface LocationSelectionScreenProps {
   readonly onLocationSelected: (selection: LocationSelection) => void;
 }
 
-const chosenTint = '#1BA39C1A';
+const chosenTint = AppColors.chipBackground;
 
 function isItem(value: unknown): value is LocationItem {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -49,14 +47,6 @@ function idOf(item: LocationItem): number | string {
 // Matched by "id" alone: the same place may come back with other members.
 function sameItem(item: LocationItem, chosen: LocationItem | null): boolean {
   return chosen !== null && item.id !== undefined && item.id === chosen.id;
-}
-
-function SectionHeader({ title }: { title: string }) {
-  return (
-    <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, mt: 3, mb: 1, mx: 1 }}>
-      {title}
-    </Typography>
-  );
 }
 
 function ItemList({
@@ -247,74 +237,61 @@ export function LocationSelectionScreen({
   }
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => page.navigator.popEntry(page.entry)}
+    <PageScaffold
+      title="Select Location"
+      onBack={() => page.navigator.popEntry(page.entry)}
+      bodyLayout="scroll"
+      bodySx={{ backgroundColor: AppColors.background, px: 1, pt: 2, pb: 3 }}
+      footer={
+        selectedCity !== null && (
+          <Box
+            sx={{
+              p: 2,
+              pb: 'max(16px, env(safe-area-inset-bottom))',
+              backgroundColor: AppColors.white,
+              boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+            }}
           >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Select Location
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', backgroundColor: AppColors.background, px: 1, pt: 2, pb: 3 }}
-      >
-        <Box sx={{ mx: 1, mb: 1 }}>
-          <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
-            Choose your location
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 0.5 }}>
-            Select your region, department, and city to help us connect you with nearby agricultural
-            opportunities.
-          </Typography>
-        </Box>
-        <Box component="section" aria-label="Region">
-          <SectionHeader title="Region" />
+            <SorvantaButton text="Confirm Location" onPressed={confirmSelection} fullWidth />
+          </Box>
+        )
+      }
+    >
+      <Box sx={{ mx: 1, mb: 1 }}>
+        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700 }}>
+          Choose your location
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 0.5 }}>
+          Select your region, department, and city to help us connect you with nearby agricultural
+          opportunities.
+        </Typography>
+      </Box>
+      <Box component="section" aria-label="Region">
+        <SectionTitle title="Region" sx={{ mt: 3, mb: 1, mx: 1 }} />
+        <ItemList
+          items={regions}
+          loading={isLoadingRegions}
+          chosen={selectedRegion}
+          onTap={onRegionSelected}
+        />
+      </Box>
+      {selectedRegion !== null && (
+        <Box component="section" aria-label="Department">
+          <SectionTitle title="Department" sx={{ mt: 3, mb: 1, mx: 1 }} />
           <ItemList
-            items={regions}
-            loading={isLoadingRegions}
-            chosen={selectedRegion}
-            onTap={onRegionSelected}
+            items={departments}
+            loading={isLoadingDepartments}
+            chosen={selectedDepartment}
+            onTap={onDepartmentSelected}
           />
         </Box>
-        {selectedRegion !== null && (
-          <Box component="section" aria-label="Department">
-            <SectionHeader title="Department" />
-            <ItemList
-              items={departments}
-              loading={isLoadingDepartments}
-              chosen={selectedDepartment}
-              onTap={onDepartmentSelected}
-            />
-          </Box>
-        )}
-        {selectedDepartment !== null && (
-          <Box component="section" aria-label="City">
-            <SectionHeader title="City" />
-            <ItemList items={cities} loading={isLoadingCities} chosen={selectedCity} onTap={onCitySelected} />
-          </Box>
-        )}
-      </Box>
-      {selectedCity !== null && (
-        <Box
-          sx={{
-            p: 2,
-            pb: 'max(16px, env(safe-area-inset-bottom))',
-            backgroundColor: AppColors.white,
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-          }}
-        >
-          <SorvantaButton text="Confirm Location" onPressed={confirmSelection} fullWidth />
+      )}
+      {selectedDepartment !== null && (
+        <Box component="section" aria-label="City">
+          <SectionTitle title="City" sx={{ mt: 3, mb: 1, mx: 1 }} />
+          <ItemList items={cities} loading={isLoadingCities} chosen={selectedCity} onTap={onCitySelected} />
         </Box>
       )}
-    </Box>
+    </PageScaffold>
   );
 }

@@ -41,6 +41,8 @@ export interface PageScaffoldProps {
   readonly footer?: ReactNode;
   /** The role's bottom bar (`RoleBottomBar`'s props: the route the page stands for, or a fixed index); none when absent. */
   readonly bottomBar?: ComponentProps<typeof RoleBottomBar>;
+  /** Over the whole page, app bar included (positioned absolutely): a busy layer. */
+  readonly overlay?: ReactNode;
   /** The page's ground. */
   readonly background?: string;
   readonly children: ReactNode;
@@ -82,6 +84,7 @@ export function PageScaffold({
   floatingActionButton,
   footer,
   bottomBar,
+  overlay,
   background,
   children,
 }: PageScaffoldProps) {
@@ -95,7 +98,7 @@ export function PageScaffold({
     }),
   };
   return (
-    <Box sx={{ ...column, ...(background !== undefined && { bgcolor: background }) }}>
+    <Box sx={{ ...column, position: 'relative', ...(background !== undefined && { bgcolor: background }) }}>
       <AppBar position="static" elevation={elevation} sx={barSx}>
         <Toolbar sx={{ gap: 1 }}>
           {onBack && (
@@ -134,6 +137,7 @@ export function PageScaffold({
       </Box>
       {footer}
       {bottomBar && <RoleBottomBar {...bottomBar} />}
+      {overlay}
     </Box>
   );
 }
