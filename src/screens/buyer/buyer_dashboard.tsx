@@ -736,7 +736,7 @@ export function BuyerDashboard() {
           <ChatOutlined />
         </IconButton>
       }
-      bottomBar={{ route: ROUTE }}
+      bottomBar={{ route: ROUTE, userType: 'buyer' }}
     >
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ px: 1, pt: 1, pb: 3 }}>
