@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { renderApp } from '../../test/render';
 import { AppRoutes } from './routes';
+
+// The pages load lazily; the heaviest is loaded up front, so that its first test does not pay for it.
+beforeAll(() => import('../screens/buyer/create_demand_screen'), 20_000);
 
 describe('AppRoutes.routes', () => {
   it('holds the 29 names in their order', () => {

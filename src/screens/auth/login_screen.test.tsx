@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
 import { captureConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
@@ -19,6 +19,9 @@ import { authNotifierProvider, authServiceProvider } from '../../providers/auth_
 import type { AuthService, GoogleSignInResult } from '../../services/auth_service';
 
 const API = settings.apiBaseUrl;
+
+// The dashboards load lazily; loaded up front, so that the first landing does not pay for it.
+beforeAll(() => import('../buyer/buyer_dashboard'), 20_000);
 // the client renews a token it cannot read as current, so the test tokens carry an expiry
 const TOKEN = jwt({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 });
 let stored: Map<string, string>;
