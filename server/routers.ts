@@ -1,3 +1,4 @@
+import { analyticsRoutes } from './analytics_routes.ts';
 import type { Router } from './app.ts';
 import { authRoutes } from './auth_routes.ts';
 import { demandRoutes } from './demand_routes.ts';
@@ -16,4 +17,5 @@ export const routers: readonly Router[] = [
   offerRoutes,
   referenceRoutes,
   storageRoutes,
+  analyticsRoutes,
 ];

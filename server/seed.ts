@@ -1,3 +1,4 @@
+import { type AnalyticsTables, seedAnalytics } from './analytics_seed.ts';
 import { hashPassword } from './auth.ts';
 import { type SeedDemand, seedDemands } from './demand_seed.ts';
 import {
@@ -42,6 +43,7 @@ export interface Db {
   nextFulfillmentId: number;
   /** The hosted backend's object storage. */
   storage: HostedStorage;
+  analytics: AnalyticsTables;
 }
 
 /** The accounts a newcomer can sign in with on the local API (development fixtures only). */
@@ -139,5 +141,6 @@ export function createDb(): Db {
     fulfillments,
     nextFulfillmentId: 100,
     storage: emptyStorage(),
+    analytics: seedAnalytics(),
   };
 }
