@@ -227,20 +227,11 @@ describe('the export', () => {
     expect(file.headers.get('content-disposition')).toMatch(
       /^attachment; filename="sorvanta-analytics-.*\.csv"$/,
     );
-    const rows = (await file.text())
-      .trimEnd()
-      .split('\r\n')
-      .map((line) => line.split(','));
-    expect(rows[0]).toEqual([
-      'category',
-      'period_start',
-      'period_end',
-      'transactions',
-      'volume_kg',
-      'total_value_xaf',
-      'average_price_xaf_per_kg',
-      'price_change_percent',
-    ]);
+    const lines = (await file.text()).trimEnd().split('\r\n');
+    expect(lines[0]).toBe(
+      'category,period_start,period_end,transactions,volume_kg,total_value_xaf,average_price_xaf_per_kg,price_change_percent',
+    );
+    const rows = lines.map((line) => line.split(','));
     const market = await service().getMarketAnalytics(filter);
     const maize = rows.find((row) => row[0] === 'Maize');
     expect(Number(maize?.[4])).toBe(market.totalVolumes.Maize);

@@ -6,7 +6,7 @@ import type {
   UserPerformanceAnalytics,
 } from '../models/analytics_model';
 import { printJson } from '../models/json_reading';
-import { printError } from '../platform/http/errors';
+import { errorKind, printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import { AsyncValue } from '../platform/state/async_value';
 import { Notifier } from '../platform/state/notifier';
@@ -17,10 +17,6 @@ import type { AnalyticsService } from '../services/analytics_service';
 type JsonMap = Readonly<Record<string, unknown>>;
 
 const KPI_PERIOD_MS = 30 * 24 * 3600 * 1000;
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function logFailure(what: string, error: unknown): void {
   debugLog(`❌ Error loading ${what}: ${printError(error)}`);

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { DemandModel } from '../models/demand_model';
 import { AppError, printError } from '../platform/http/errors';
 import type { AsyncValue } from '../platform/state/async_value';
@@ -31,16 +32,6 @@ function page(...ids: string[]): DemandPage {
       DemandModel.fromJson({ id, created_at: '2026-06-01', required_by_date: '2026-07-01' }),
     ),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let store: Store;

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { AnalyticsFilter } from '../models/analytics_filter';
 import { MarketAnalytics } from '../models/analytics_model';
 import { useClock as installClock, systemClock } from '../platform/clock';
@@ -17,16 +18,6 @@ import {
   marketInsightsProvider,
   userPerformanceProvider,
 } from './analytics_provider';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 

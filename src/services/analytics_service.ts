@@ -8,7 +8,7 @@ import {
 } from '../models/analytics_model';
 import { printJson } from '../models/json_reading';
 import type { HttpResponse } from '../platform/http/base_client';
-import { AppError, FormatException, printError } from '../platform/http/errors';
+import { AppError, errorKind, FormatException, printError } from '../platform/http/errors';
 import { httpError, isJsonObject } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
@@ -37,10 +37,6 @@ function listUnder<T>(data: JsonMap, key: string, isItem: (item: unknown) => ite
 }
 
 const isText = (item: unknown): item is string => typeof item === 'string';
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 function logResponse(response: HttpResponse): void {
   debugLog('📨 Response received:');

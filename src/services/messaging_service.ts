@@ -3,7 +3,7 @@ import { ConversationModel } from '../models/conversation_model';
 import { isJsonObject, printJson } from '../models/json_reading';
 import { MessageModel, MessageType, printMessageType } from '../models/message_model';
 import { BaseClient, type HttpResponse } from '../platform/http/base_client';
-import { AppError, FormatException, printError } from '../platform/http/errors';
+import { AppError, errorKind, FormatException, printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import { formatReal } from '../platform/wire/numbers';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
@@ -52,10 +52,6 @@ function httpError(response: HttpResponse): AppError {
 function logHttpError(response: HttpResponse): void {
   debugLog(`❌ HTTP Error: ${response.status}`);
   debugLog(`❌ Response body: ${response.body}`);
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 // JSON.stringify writes 15000 where the API gets reals (15000.0); NaN and Infinity are no JSON at all.

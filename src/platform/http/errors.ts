@@ -11,6 +11,11 @@ export function printError(error: unknown): string {
   }
 }
 
+/** The kind of a thrown value, for log lines: the error's name ("Exception", "FormatException"), else its type. */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /** A failure with one message text; printed as "Exception: " + message. */
 export class AppError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

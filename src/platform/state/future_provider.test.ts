@@ -1,17 +1,8 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../../../test/deferred';
 import { dependentFutureProvider, futureProvider } from './future_provider';
 import { invalidate, read } from './provider';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('FutureNotifier.refresh', () => {
   it('keeps the settled value (or error) as the loading state until the new value arrives', async () => {
