@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsFilter } from '../src/models/analytics_filter';
 import { MarketInsights } from '../src/models/analytics_model';
-import { setTokenStore } from '../src/platform/token_store';
+import { tokenStore } from '../src/platform/token_store';
 import { AnalyticsService } from '../src/services/analytics_service';
+import { silenceConsole } from '../test/console';
+import { installTokenStore } from '../test/stores';
 import { issueToken } from './auth.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
@@ -22,17 +24,14 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.ctx.reset();
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? token : null),
-    write: async () => {},
-    remove: async () => {},
-  });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  installTokenStore();
+  silenceConsole('debug');
   await signIn(AMINA);
 });
 
 async function signIn(userId: number): Promise<AnalyticsService> {
   token = await issueToken(api.ctx, userId, 'access');
+  await tokenStore.write('jwt_token', token);
   return new AnalyticsService({ baseUrl: `${api.url}/api` });
 }
 

@@ -6,6 +6,7 @@ import {
   MARKET_PRODUCTS,
   type MarketProduct,
   priceOn,
+  round,
 } from './analytics_seed.ts';
 import type { Env, Router } from './app.ts';
 import { withUser } from './auth.ts';
@@ -32,7 +33,6 @@ const DONE = ['completed', 'delivered'];
 
 type FieldErrors = Record<string, string[]>;
 
-const round = (value: number, digits = 0) => Math.round(value * 10 ** digits) / 10 ** digits;
 const lower = (text: string) => text.toLowerCase();
 
 // --- reading the query -------------------------------------------------------------------------------

@@ -169,7 +169,7 @@ export interface AnalyticsTables {
   exports: AnalyticsExport[];
 }
 
-export const HISTORY_DAYS = 400;
+const HISTORY_DAYS = 400;
 const LOT_KG = 150;
 
 // A fixed wobble in [-1, 1) per product and day, so the figures look traded but stay the same each seeding.
@@ -179,7 +179,8 @@ function wobble(text: string): number {
   return ((hash >>> 0) / 0x1_0000_0000) * 2 - 1;
 }
 
-const round = (value: number, digits = 0) => Math.round(value * 10 ** digits) / 10 ** digits;
+/** `value` to `digits` decimals, the nearest. */
+export const round = (value: number, digits = 0) => Math.round(value * 10 ** digits) / 10 ** digits;
 
 /** Local midnight `daysBack` days before the day of `now`. */
 export function dayStart(now: number, daysBack = 0): number {

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console';
 import { deferred } from '../../test/deferred';
 import { AnalyticsFilter } from '../models/analytics_filter';
 import { MarketAnalytics } from '../models/analytics_model';
@@ -63,10 +64,7 @@ beforeEach(() => {
   store = createStore();
   service = pendingService();
   overrideProvider(store, analyticsServiceProvider, service.fake as unknown as AnalyticsService);
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  logs = captureConsole('debug');
   restoreClock = installClock({ ...systemClock, now: () => NOW });
 });
 

@@ -1,19 +1,19 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { AnalyticsFilter } from '../models/analytics_filter';
 import { printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import { AnalyticsService } from './analytics_service';
 
 const API = settings.apiBaseUrl;
-const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
 let urls: string[] = [];
-let logs: string[] = [];
+let logs: string[];
 
 /** Answers GET `path` with `body` (JSON unless a text) and records the address asked for. */
 function reply(path: string, body: unknown, status = 200) {
@@ -60,16 +60,9 @@ const insight = { created_at: '2025-03-01T08:00:00Z', expires_at: '2025-03-08T08
 let service: AnalyticsService;
 
 beforeEach(() => {
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? JWT : null),
-    write: async () => {},
-    remove: async () => {},
-  });
+  installTokenStore({ jwt_token: JWT });
   urls = [];
-  logs = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  logs = captureConsole('debug');
   service = new AnalyticsService();
 });
 
