@@ -133,7 +133,7 @@ describe("the signed-in user's performance", () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(mine.recentTransactions.find((tx) => tx.productCategory === 'Maize')?.quantity).toBe(12_000);
     expect(mine.totalTransactions).toBe(mine.recentTransactions.length);
-    expect(mine.totalListings).toBe(9);
+    expect(mine.totalListings).toBe(api.ctx.db.demands.filter((d) => d.buyer === AMINA).length);
 
     const farmer = await (await signIn(PAUL)).getUserPerformanceAnalytics(AnalyticsFilter.lastSixMonths());
     expect(farmer.userType).toBe('farmer');
@@ -207,7 +207,11 @@ describe('the dashboard figures', () => {
     expect(kpis).toMatchObject({
       kpis: { offers_made: expect.any(Number), new_demands: expect.any(Number) },
     });
-    expect(await analytics.getRealTimeMetrics()).toMatchObject({ active_demands: 9, open_offers: 11 });
+    const { demands, fulfillments } = api.ctx.db;
+    expect(await analytics.getRealTimeMetrics()).toMatchObject({
+      active_demands: demands.filter((d) => d.status === 'active').length,
+      open_offers: fulfillments.filter((o) => o.status === 'pending').length,
+    });
     const live = await analytics.getLiveTransactions();
     expect(live.length).toBe(api.ctx.db.transactions.length);
     expect(live.every((tx) => !('buyer_id' in tx) && !('farmer_id' in tx))).toBe(true);
