@@ -111,20 +111,54 @@ describe('profile and renewal refusals', () => {
 });
 
 describe('sign-up', () => {
-  it('creates a user that can sign in, with the password stored hashed', async () => {
+  const credentials = { email: 'new@sorvanta.test', password: 'S3cret#pass' };
+
+  it('creates an inactive user, with the password stored hashed, who signs in once verified', async () => {
     const reply = await post('/api/auth/users/', signUp());
     expect(reply.status).toBe(201);
     const created = (await reply.json()) as Record<string, unknown>;
-    expect(created).toMatchObject({ username: 'new_buyer', email: 'new@sorvanta.test', user_type: 'buyer' });
+    expect(created).toMatchObject({
+      username: 'new_buyer',
+      email: 'new@sorvanta.test',
+      user_type: 'buyer',
+      is_active: false,
+    });
     expect(JSON.stringify(created)).not.toContain('S3cret#pass');
     const stored = ctx.db.users.find((user) => user.email === 'new@sorvanta.test');
     expect(stored?.passwordHash).not.toContain('S3cret#pass');
 
-    const signIn = await post('/api/auth/jwt/create/', {
-      email: 'new@sorvanta.test',
-      password: 'S3cret#pass',
+    const early = await post('/api/auth/jwt/create/', credentials);
+    expect(early.status).toBe(401);
+    expect(await early.json()).toEqual({
+      detail: 'Account not activated. Please verify your email address first.',
     });
-    expect(signIn.status).toBe(200);
+    // a wrong password learns nothing about the account
+    const wrong = await post('/api/auth/jwt/create/', { ...credentials, password: 'guess' });
+    expect(await wrong.json()).toEqual({ detail: 'No active account found with the given credentials' });
+
+    expect((await post('/__test/users/activate', { email: 'NEW@sorvanta.test' })).status).toBe(200);
+    expect((await post('/api/auth/jwt/create/', credentials)).status).toBe(200);
+    expect((await post('/__test/users/activate', { email: 'nobody@sorvanta.test' })).status).toBe(404);
+  });
+
+  it("keeps the farmer's whole body and no other role's fields", async () => {
+    const farmer = signUp({
+      username: 'new_farmer',
+      user_type: 'farmer',
+      farming_sector: 'mixed',
+      farm_size: 2.5,
+      products_grown: { Rice: true },
+      livestock_raised: { goats: true, other_text: 'Snails' },
+      business_name: 'not a farmer field',
+    });
+    const created = (await (await post('/api/auth/users/', farmer)).json()) as Record<string, unknown>;
+    expect(created).toMatchObject({
+      farming_sector: 'mixed',
+      farm_size: 2.5,
+      products_grown: { Rice: true },
+      livestock_raised: { goats: true, other_text: 'Snails' },
+    });
+    expect(created).not.toHaveProperty('business_name');
   });
 
   it.each([
@@ -214,11 +248,13 @@ describe('hosted ID-token sign-in', () => {
     );
 
     const production = createApp(new ServerContext({ ...developmentOptions, testHooks: false }), routers);
-    const reply = await production.request('/__test/google/token', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'a@b.c' }),
-    });
-    expect(reply.status).toBe(404);
+    for (const hook of ['/__test/google/token', '/__test/users/activate']) {
+      const reply = await production.request(hook, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'a@b.c' }),
+      });
+      expect(reply.status).toBe(404);
+    }
   });
 });

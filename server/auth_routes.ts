@@ -20,6 +20,8 @@ const googleKey = (ctx: ServerContext) => `${ctx.options.jwtSecret}:local-google
 const hostedKey = (ctx: ServerContext) => `${ctx.options.jwtSecret}:hosted-session`;
 
 const noAccount = { detail: 'No active account found with the given credentials' };
+// Only told to whoever knows the password; the app's notices turn it into "verify your e-mail".
+const notActivated = { detail: 'Account not activated. Please verify your email address first.' };
 const badRefresh = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
 const required = ['This field is required.'];
 
@@ -37,8 +39,8 @@ async function jsonBody(c: Context<Env>): Promise<Body | null> {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const sameEmail = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-function findActive(ctx: ServerContext, email: string): SeedUser | undefined {
-  return ctx.db.users.find((user) => user.isActive && sameEmail(user.email, email));
+function findByEmail(ctx: ServerContext, email: string): SeedUser | undefined {
+  return ctx.db.users.find((user) => sameEmail(user.email, email));
 }
 
 const FARMER_EXTRAS = [
@@ -94,8 +96,8 @@ function createUser(ctx: ServerContext, body: Body): SeedUser {
     phone: text(body.phone),
     location: text(body.location),
     profileImageUrl: text(body.profile_image_url),
-    // no activation mail locally: a new account can sign in at once
-    isActive: true,
+    // signs in only once the address is verified
+    isActive: false,
     extra,
   };
   db.users.push(user);
@@ -190,8 +192,9 @@ export const authRoutes: Router = (api, hosted, ctx) => {
         400,
       );
     }
-    const user = findActive(ctx, email);
+    const user = findByEmail(ctx, email);
     if (!user || !verifyPassword(password, user.passwordHash)) return c.json(noAccount, 401);
+    if (!user.isActive) return c.json(notActivated, 401);
     return c.json({
       refresh: await issueToken(ctx, user.id, 'refresh'),
       access: await issueToken(ctx, user.id, 'access'),
@@ -268,8 +271,16 @@ export const authRoutes: Router = (api, hosted, ctx) => {
     });
   });
 
-  // What the app's local Google stand-in asks for in place of Google's own sign-in.
   if (ctx.options.testHooks) {
+    // Stands in for the link of the verification e-mail, which the local API does not send.
+    hosted.post('/__test/users/activate', async (c) => {
+      const user = findByEmail(ctx, text((await jsonBody(c))?.email).trim());
+      if (!user) return c.json({ detail: 'Not found.' }, 404);
+      user.isActive = true;
+      return c.json(userJson(user));
+    });
+
+    // What the app's local Google stand-in asks for in place of Google's own sign-in.
     hosted.post('/__test/google/token', async (c) => {
       const email = text((await jsonBody(c))?.email).trim();
       if (!/^[^@\s]+@[^@\s]+$/.test(email)) return c.json({ email: ['Enter a valid email address.'] }, 400);

@@ -83,7 +83,7 @@ describe('against the local API', () => {
     expect(stored.size).toBe(0);
   });
 
-  it('registers a farmer who can then sign in, and refuses the same e-mail again', async () => {
+  it('registers a farmer who signs in once verified, and refuses the same e-mail again', async () => {
     const input = {
       username: 'new_farmer',
       email: 'new.farmer@sorvanta.test',
@@ -103,6 +103,12 @@ describe('against the local API', () => {
       productsGrown: ['Cocoa'],
     });
 
+    await expect(service.login(input.email, input.password)).rejects.toThrow('Account not activated');
+    await fetch(`${api.url}/__test/users/activate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: input.email }),
+    });
     const signedIn = await service.login(input.email, input.password);
     expect(signedIn.user).toMatchObject({ username: 'new_farmer' });
 
