@@ -1,10 +1,10 @@
 import { settings } from '../config/settings';
+import { BusinessType } from '../models/business_type';
+import { printJson } from '../models/json_reading';
 import { AppError, FormatException } from '../platform/http/errors';
 import { isJsonObject } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import { AuthenticatedClient } from '../utils/interceptor';
-import { BusinessType } from '../models/business_type';
-import { printJson } from '../models/json_reading';
 
 /** The reply of a reference list: a bare list, or the page envelope with the list under "results". */
 function listOf(body: unknown): unknown[] {

@@ -7,6 +7,11 @@ const emailPattern = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 const minPasswordLength = 6;
 
+/** Whether a text has the form of an e-mail address, for forms that word their own messages. */
+export function looksLikeEmail(value: string): boolean {
+  return emailPattern.test(value);
+}
+
 /** The e-mail and password checks of the sign-in forms. */
 export const SorvantaValidators = {
   email(value: string | null | undefined): string | null {
