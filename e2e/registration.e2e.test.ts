@@ -1,0 +1,193 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  api,
+  apiUrl,
+  appUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  skipIntroduction,
+} from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const registered =
+  'Registration successful! Please check your email to verify your account before logging in.';
+
+/** From the first run's introduction to the role choice, then the registration of that role. */
+async function registerFromRoleChoice(page: Page, role: 'Farmer' | 'Buyer'): Promise<void> {
+  await page.goto(appUrl());
+  await onRoute(page, '/intro');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await onRoute(page, '/user-type');
+  await page.getByRole('button', { name: new RegExp(`^${role}`) }).click();
+  await onRegister(page);
+}
+
+// the generator gives the registration's page no route name: it is known by its step indicator
+const onRegister = (page: Page) => page.getByRole('list', { name: 'Registration steps' }).waitFor();
+
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+async function fillAccount(page: Page, account: { username: string; email: string; password: string }) {
+  await page.getByRole('heading', { name: 'Create Your Account' }).waitFor();
+  await page.getByLabel('Username').fill(account.username);
+  await page.getByLabel('Email Address').fill(account.email);
+  await page.getByLabel('Phone Number').fill('+237 670 123 456');
+  await choose(page, 'Region', 'Littoral');
+  await choose(page, 'Town', 'Douala');
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
+}
+
+/** Waits for the notice with this text to be fully shown (its entrance is animated). */
+async function noticeShown(page: Page, text: string): Promise<void> {
+  const content = page.locator('.MuiSnackbarContent-root', { hasText: text });
+  await content.waitFor();
+  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter your email address').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** Stands in for the link of the verification e-mail. */
+async function verify(email: string): Promise<void> {
+  const reply = await fetch(`${apiUrl()}/__test/users/activate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+async function signUpBodies() {
+  return (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/auth/users/');
+}
+
+/** After a registration: refused until verified, let in afterwards. */
+async function signInOnceVerified(page: Page, email: string, password: string, dashboard: string) {
+  await signIn(page, email, password);
+  await noticeShown(page, 'Please verify your email address before logging in.');
+  await screenshot(page, `register-${dashboard.split('/')[1]}-unverified`);
+  await verify(email);
+  await signIn(page, email, password);
+  await onRoute(page, dashboard);
+}
+
+test('a new buyer registers from the role choice, is refused until verified, then signs in', async () => {
+  const { page, errors, close } = await openPage(browser);
+  const buyer = { username: 'mbarga_foods', email: 'mbarga@sorvanta.test', password: 'Mbarga#2026' };
+  await registerFromRoleChoice(page, 'Buyer');
+  await screenshot(page, 'register-account');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Please enter a username').waitFor();
+  await screenshot(page, 'register-account-checks');
+
+  await fillAccount(page, buyer);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Buyer Information' }).waitFor();
+  await page.getByLabel('Business Name').fill('Mbarga Foods');
+  await choose(page, 'Business Type', 'Hotel');
+  await screenshot(page, 'register-buyer-details');
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+
+  await noticeShown(page, registered);
+  await onRoute(page, '/login');
+  await screenshot(page, 'register-buyer-done');
+  expect((await signUpBodies()).map((r) => r.body)).toEqual([
+    {
+      username: 'mbarga_foods',
+      email: 'mbarga@sorvanta.test',
+      phone: '+237 670 123 456',
+      password: '[redacted]',
+      re_password: '[redacted]',
+      user_type: 'buyer',
+      location: 'Douala, Littoral',
+      profile_image_url: '',
+      business_name: 'Mbarga Foods',
+      business_type: '2',
+    },
+  ]);
+
+  await signInOnceVerified(page, buyer.email, buyer.password, '/buyer/dashboard');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a new farmer registers from the role choice, with the pre-check first, and signs in once verified', async () => {
+  const { page, errors, close } = await openPage(browser);
+  const farmer = { username: 'ngo_farms', email: 'ngo@sorvanta.test', password: 'Ngo#2026' };
+  await registerFromRoleChoice(page, 'Farmer');
+  await fillAccount(page, farmer);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Farmer Information' }).waitFor();
+  await screenshot(page, 'register-farmer-details');
+
+  await page.getByRole('button', { name: 'Crops (Cultures)' }).click();
+  await page.getByText('Please select at least one crop', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await page.getByText('Please select at least one crop you grow').waitFor();
+
+  await page.getByLabel('Farm Size (in acres)').fill('2.5');
+  await page.getByRole('button', { name: 'Rice' }).click();
+  await page.getByRole('button', { name: 'Cocoa' }).click();
+  await screenshot(page, 'register-farmer-crops');
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+
+  await noticeShown(page, registered);
+  await onRoute(page, '/login');
+  expect((await signUpBodies()).map((r) => r.body)).toEqual([
+    expect.objectContaining({
+      username: 'ngo_farms',
+      user_type: 'farmer',
+      location: 'Douala, Littoral',
+      farming_sector: 'crop',
+      farm_size: 2.5,
+      products_grown: { Rice: true, Cocoa: true },
+      livestock_raised: {},
+    }),
+  ]);
+
+  await signInOnceVerified(page, farmer.email, farmer.password, '/farmer/dashboard');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('"Continue as Guest" lands on the marketplace with the guest bar', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await skipIntroduction(page);
+  await page.goto(appUrl());
+  await onRoute(page, '/login');
+  await page.getByRole('button', { name: /Sign Up/ }).click();
+  await onRegister(page);
+  await page.getByRole('heading', { name: 'Welcome to Sorvanta' }).waitFor();
+  await expect
+    .poll(() => page.getByRole('button', { name: 'CONTINUE', exact: true }).isDisabled())
+    .toBe(true);
+  await screenshot(page, 'register-type');
+
+  await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
+  await onRoute(page, '/marketplace');
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  await page.getByRole('button', { name: 'About' }).waitFor();
+  await screenshot(page, 'register-guest-marketplace');
+  expect(await signUpBodies()).toEqual([]);
+  expect(errors).toEqual([]);
+  await close();
+});
