@@ -96,7 +96,7 @@ test('a guest sees four tabs; "About" explains the app and "Join Now" opens the 
     .waitFor();
   await screenshot(page, 'bottom-bar-guest-about');
   await dialog.getByRole('button', { name: 'Join Now' }).click();
-  await topPage(page).getByRole('heading', { name: 'RegisterScreen' }).waitFor();
+  await topPage(page).getByRole('heading', { name: 'Welcome to Sorvanta' }).waitFor();
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   expect(await page.locator('.nav-page').count()).toBe(2);
 

@@ -40,6 +40,7 @@ const onRegister = (page: Page) => page.getByRole('list', { name: 'Registration 
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'hidden' });
 }
 
 async function fillAccount(page: Page, account: { username: string; email: string; password: string }) {

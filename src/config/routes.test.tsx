@@ -48,9 +48,6 @@ describe('opening a name', () => {
   it.each([
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
     ['/chat', undefined, 'MessagingScreen', null],
-    ['/register', undefined, 'RegisterScreen', null],
-    ['/register', { preSelectedUserType: 'Buyer' }, 'RegisterScreen', 'Buyer'],
-    ['/register', 'Buyer', 'RegisterScreen', null],
     ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
     ['/advertisement/7', undefined, 'AdvertisementDetailScreen', '7'],
     ['/buyer/advertisement-details/7', undefined, 'AdvertisementDetailScreen', '7'],
@@ -64,6 +61,15 @@ describe('opening a name', () => {
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
     expect(screen.getByRole('main').querySelector('p')?.textContent ?? null).toBe(detail);
+  });
+
+  it.each([
+    [undefined, 'Welcome to Sorvanta'],
+    [{ preSelectedUserType: 'Buyer' }, 'Create Your Account'],
+    ['Buyer', 'Welcome to Sorvanta'],
+  ])('/register with %j opens the registration on %s', async (args, heading) => {
+    renderApp({ name: '/register', arguments: args });
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
   it.each(['/create-demand', '/buyer/create-demand'])('%s opens the demand form', async (name) => {

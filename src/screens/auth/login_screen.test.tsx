@@ -197,12 +197,13 @@ describe('LoginScreen: following the session', () => {
   const farmer = () => new User({ ...guest(), id: '3', name: 'paul', userType: 'farmer' });
 
   it('ignores the guest published while the registration lies on top', async () => {
+    server.use(http.get(`${API}/business-types/`, () => MswResponse.json([])));
     const { navigator, store } = await openLogin();
     act(() => void navigator.push('/register'));
-    await screen.findByText('RegisterScreen');
+    await screen.findByRole('list', { name: 'Registration steps' });
     act(() => read(store, authNotifierProvider).setAnonymousMode());
     expect(navigator.stack).toHaveLength(2);
-    expect(screen.getByText('RegisterScreen')).toBeVisible();
+    expect(screen.getByRole('list', { name: 'Registration steps' })).toBeVisible();
   });
 
   it('moves on from under a covering page when a user signs in', async () => {

@@ -29,8 +29,10 @@ describe('UserTypeSelectionScreen', () => {
   ])('the %s card opens the registration on top with that role', async (role, description) => {
     const { navigator } = await openRoleChoice();
     await userEvent.click(screen.getByText(description));
-    await screen.findByText('RegisterScreen');
-    expect(screen.getByText(role, { selector: 'p' })).toBeInTheDocument();
+    // the preset role skips to the account step; its card is the chosen one behind it
+    await screen.findByRole('heading', { name: 'Create Your Account' });
+    const card = screen.getAllByText(role).at(-1)?.closest('[aria-pressed]');
+    expect(card).toHaveAttribute('aria-pressed', 'true');
     // The generator builds the registration from its argument; the role choice stays below it.
     expect(navigator.stack).toHaveLength(2);
     expect(navigator.stack[0].settings.name).toBe('/user-type');

@@ -144,7 +144,7 @@ describe('NavigationHelper.handleNavigation', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Join Now' }),
     );
     expect(app.navigator.stack.map((e) => e.kind)).toEqual(['page', 'page']);
-    expect(await screen.findByRole('heading', { name: 'RegisterScreen' })).toBeInTheDocument();
-    expect(screen.getAllByRole('main').at(-1)?.querySelector('p')).toBeNull();
+    // no role given: the registration opens on its first step
+    expect(await screen.findByRole('heading', { name: 'Welcome to Sorvanta' })).toBeInTheDocument();
   });
 });
