@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { answerBusinessTypes } from '../../test/business_types';
 import { renderApp } from '../../test/render';
 import { AppRoutes } from './routes';
 
@@ -68,6 +69,7 @@ describe('opening a name', () => {
     [{ preSelectedUserType: 'Buyer' }, 'Create Your Account'],
     ['Buyer', 'Welcome to Sorvanta'],
   ])('/register with %j opens the registration on %s', async (args, heading) => {
+    answerBusinessTypes();
     renderApp({ name: '/register', arguments: args });
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });

@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { answerBusinessTypes } from '../../../test/business_types';
 import { captureConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
@@ -197,7 +198,7 @@ describe('LoginScreen: following the session', () => {
   const farmer = () => new User({ ...guest(), id: '3', name: 'paul', userType: 'farmer' });
 
   it('ignores the guest published while the registration lies on top', async () => {
-    server.use(http.get(`${API}/business-types/`, () => MswResponse.json([])));
+    answerBusinessTypes();
     const { navigator, store } = await openLogin();
     act(() => void navigator.push('/register'));
     await screen.findByRole('list', { name: 'Registration steps' });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { answerBusinessTypes } from '../../../test/business_types';
 import { renderApp } from '../../../test/render';
 
 async function openRoleChoice() {
@@ -27,6 +28,7 @@ describe('UserTypeSelectionScreen', () => {
     ['Farmer', 'I grow crops and want to sell my produce'],
     ['Buyer', 'I want to purchase agricultural products'],
   ])('the %s card opens the registration on top with that role', async (role, description) => {
+    answerBusinessTypes();
     const { navigator } = await openRoleChoice();
     await userEvent.click(screen.getByText(description));
     // the preset role skips to the account step; its card is the chosen one behind it

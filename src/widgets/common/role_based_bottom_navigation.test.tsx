@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { answerBusinessTypes } from '../../../test/business_types';
 import { silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { installPreferences } from '../../../test/stores';
@@ -131,6 +132,7 @@ describe('NavigationHelper.handleNavigation', () => {
   });
 
   it('the guest\'s "About" shows the dialog; "Join Now" closes it and opens the registration with no role', async () => {
+    answerBusinessTypes();
     const app = renderApp({ name: '/marketplace' });
     await userEvent.click(await screen.findByRole('button', { name: 'About' }));
     const dialog = await screen.findByRole('dialog');
