@@ -1,11 +1,12 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
 import { settings } from '../config/settings';
 import { BusinessType } from '../models/business_type';
 import { BaseClient } from '../platform/http/base_client';
 import { printError } from '../platform/http/errors';
 import { overrideProvider, read } from '../platform/state/provider';
-import { setTokenStore } from '../platform/token_store';
 import {
   dropFailedBusinessTypes,
   fixtureServiceProvider,
@@ -36,11 +37,8 @@ const hotel = { id: 2, name: 'Hotel', description: 'Hotels and lodges', icon: nu
 
 beforeEach(() => {
   seen = [];
-  logs = [];
-  setTokenStore({ read: async () => null, write: async () => {}, remove: async () => {} });
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  installTokenStore();
+  logs = captureConsole('debug');
 });
 
 describe('FixtureService.fetchBusinessTypes', () => {

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { AuthState } from '../../models/auth_state';
 import { BusinessType } from '../../models/business_type';
@@ -32,7 +33,6 @@ const created = new User({
 
 beforeEach(() => {
   store = createStore();
-  logs = [];
   register = vi.fn(async () => created);
   fetchBusinessTypes = vi.fn(async () => [hotel]);
   overrideProvider(store, authServiceProvider, {
@@ -40,9 +40,7 @@ beforeEach(() => {
     checkAuth: async () => new AuthState({ isAuthenticated: false }),
   } as unknown as AuthService);
   overrideProvider(store, fixtureServiceProvider, { fetchBusinessTypes } as unknown as FixtureService);
-  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-    logs.push(String(line));
-  });
+  logs = captureConsole('debug');
 });
 
 const routes = (navigator: Navigator) => navigator.stack.map((entry) => entry.settings.name ?? '(generated)');
