@@ -5,8 +5,11 @@ import { answerBusinessTypes } from '../../test/business_types';
 import { renderApp } from '../../test/render';
 import { AppRoutes } from './routes';
 
-// The pages load lazily; the heaviest is loaded up front, so that its first test does not pay for it.
-beforeAll(() => import('../screens/buyer/create_demand_screen'), 20_000);
+// The pages load lazily; the heaviest are loaded up front, so that their first tests do not pay for them.
+beforeAll(
+  () => Promise.all([import('../screens/buyer/create_demand_screen'), import('../screens/auth/register_screen')]),
+  30_000,
+);
 
 describe('AppRoutes.routes', () => {
   it('holds the 29 names in their order', () => {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { AuthState } from '../../models/auth_state';
@@ -29,6 +29,10 @@ const created = new User({
   userType: 'farmer',
   location: '',
   profileImageUrl: '',
+});
+
+beforeAll(async () => {
+  await import('./register_screen');
 });
 
 beforeEach(() => {

@@ -1,8 +1,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { answerBusinessTypes } from '../../../test/business_types';
 import { renderApp } from '../../../test/render';
+
+// the registration is a lazy page: loaded once up front, so no test waits on it
+beforeAll(async () => {
+  await import('./register_screen');
+});
 
 async function openRoleChoice() {
   const app = renderApp({ name: '/user-type' });
