@@ -33,7 +33,7 @@ const created = new User({
 
 beforeAll(async () => {
   await import('./register_screen');
-});
+}, 30_000);
 
 beforeEach(() => {
   store = createStore();

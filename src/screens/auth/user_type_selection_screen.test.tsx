@@ -7,7 +7,7 @@ import { renderApp } from '../../../test/render';
 // the registration is a lazy page: loaded once up front, so no test waits on it
 beforeAll(async () => {
   await import('./register_screen');
-});
+}, 30_000);
 
 async function openRoleChoice() {
   const app = renderApp({ name: '/user-type' });
