@@ -7,7 +7,8 @@ import { AppRoutes } from './routes';
 
 // The pages load lazily; the heaviest are loaded up front, so that their first tests do not pay for them.
 beforeAll(
-  () => Promise.all([import('../screens/buyer/create_demand_screen'), import('../screens/auth/register_screen')]),
+  () =>
+    Promise.all([import('../screens/buyer/create_demand_screen'), import('../screens/auth/register_screen')]),
   30_000,
 );
 
