@@ -1,30 +1,9 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { sign, verify } from 'hono/jwt';
 import type { Env } from './app.ts';
 import type { ServerContext } from './context.ts';
 import type { SeedUser } from './seed.ts';
-
-// Only the seed's hashes are cached (every reset rebuilds the seed); a registered password is never kept.
-const seedHashes = new Map<string, string>();
-
-/** salt:hash in hex (scrypt). Seeds hash with a fixed salt per account so the seed stays deterministic. */
-export function hashPassword(password: string, salt: string = randomBytes(16).toString('hex')): string {
-  const seeded = salt.startsWith('seed-');
-  const cached = seeded ? seedHashes.get(salt) : undefined;
-  if (cached) return cached;
-  const hash = `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
-  if (seeded) seedHashes.set(salt, hash);
-  return hash;
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [salt, expected] = stored.split(':');
-  if (!salt || !expected) return false;
-  const actual = scryptSync(password, salt, 32);
-  const wanted = Buffer.from(expected, 'hex');
-  return wanted.length === actual.length && timingSafeEqual(actual, wanted);
-}
 
 export type TokenKind = 'access' | 'refresh';
 

@@ -2,8 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { sign, verify } from 'hono/jwt';
 import type { Env, Router } from './app.ts';
-import { hashPassword, issueToken, userJson, verifyPassword, verifyToken, withUser } from './auth.ts';
+import { issueToken, userJson, verifyToken, withUser } from './auth.ts';
 import type { ServerContext } from './context.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
 import type { SeedUser } from './seed.ts';
 
 // Accounts: sign-in, sign-up, the own profile, token renewal, and the hosted backend's Google ID-token

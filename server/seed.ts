@@ -1,5 +1,4 @@
 import { type AnalyticsTables, seedAnalytics } from './analytics_seed.ts';
-import { hashPassword } from './auth.ts';
 import { type SeedDemand, seedDemands } from './demand_seed.ts';
 import {
   type SeedAdvertisement,
@@ -11,6 +10,7 @@ import {
   seedMessages,
 } from './messaging_seed.ts';
 import { type SeedFulfillment, seedFulfillments, seedOfferTransactions } from './offer_seed.ts';
+import { hashPassword } from './passwords.ts';
 import { emptyStorage, type HostedStorage } from './storage_seed.ts';
 
 // Deterministic seed data of the local API. `/__test/reset` and every server start begin from a fresh copy.
