@@ -24,7 +24,7 @@ import { formatDate } from '../../platform/wire/date_time';
 import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { KeyValueRow } from '../../widgets/common/key_value_row';
-import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
+import { ListBody } from '../../widgets/common/list_body';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import type { TextController } from '../../widgets/common/text_controller';
 import {
@@ -229,7 +229,7 @@ export function EmptyBlock() {
   );
 }
 
-/** The figures, the count and the cards, pulled down to reload. */
+/** The figures, the count and the cards (drawn as they scroll into view), pulled down to reload. */
 export function DemandsContent({
   demands,
   stats,
@@ -247,24 +247,23 @@ export function DemandsContent({
 }) {
   const count = demands.length;
   return (
-    <PullToRefresh onRefresh={onRefresh} sx={{ px: 2, pt: 2, pb: 11 }}>
-      <StatsHeader stats={stats} />
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, my: 1.5, fontWeight: 500 }}>
-        {`${count} demand${count === 1 ? '' : 's'} found`}
-      </Typography>
-      {count === 0 ? (
-        <NoResults onClear={onClear} />
-      ) : (
-        demands.map((demand, index) => (
-          <DemandCard
-            key={demand.id === '' ? `#${index}` : demand.id}
-            demand={demand}
-            onOpen={onOpen}
-            onOffers={onOffers}
-          />
-        ))
-      )}
-    </PullToRefresh>
+    <ListBody
+      items={demands}
+      itemKey={(demand, index) => (demand.id === '' ? `#${index}` : demand.id)}
+      estimateSize={264}
+      onRefresh={onRefresh}
+      sx={{ px: 2, pt: 2, pb: 11 }}
+      header={
+        <>
+          <StatsHeader stats={stats} />
+          <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, my: 1.5, fontWeight: 500 }}>
+            {`${count} demand${count === 1 ? '' : 's'} found`}
+          </Typography>
+        </>
+      }
+      empty={<NoResults onClear={onClear} />}
+      renderItem={(demand) => <DemandCard demand={demand} onOpen={onOpen} onOffers={onOffers} />}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 
 /** How far (in px, after damping) a pull must go to start a refresh. */
@@ -22,12 +22,16 @@ export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  scrollerRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** The scrolling element, for a caller that follows the scroll (a list body). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const drag = useRef<Drag | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -98,7 +102,7 @@ export function PullToRefresh({
       element.removeEventListener('touchcancel', end);
       element.removeEventListener('mousedown', onMouseDown);
     };
-  }, []);
+  }, [scroller]);
 
   const offset = refreshing ? pullThreshold * 0.75 : pull;
   return (
