@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context.ts';
+import { extraDemands } from './demand_seed.ts';
 
 export type Env = { Variables: { ctx: ServerContext } };
 
@@ -63,6 +64,19 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
       const faults = Array.isArray(body) ? body : [body];
       ctx.faults.push(...faults);
       return c.json({ ok: true, faults: ctx.faults.length });
+    });
+    // {"buyer": 1, "count": 2000}: a long list for one buyer
+    app.post('/__test/demands', async (c) => {
+      const body = (await c.req.json()) as { buyer?: unknown; count?: unknown };
+      const { buyer, count } = body;
+      if (!Number.isInteger(buyer) || !Number.isInteger(count) || (count as number) < 0) {
+        return c.json({ detail: 'buyer and count must be whole numbers' }, 400);
+      }
+      const db = ctx.db;
+      const added = extraDemands(buyer as number, count as number, db.nextDemandId);
+      db.nextDemandId += added.length;
+      db.demands.push(...added);
+      return c.json({ ok: true, demands: db.demands.length });
     });
     app.delete('/__test/faults', (c) => {
       ctx.faults = [];

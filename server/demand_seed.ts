@@ -687,35 +687,64 @@ const ROWS: Row[] = [
 
 /** Seed demands 1-36 (buyer 1: 1-9, buyer 2: 10-17, buyer 6: 18-28, buyer 7: 29-36), dated from `now`. */
 export function seedDemands(now: number = Date.now()): SeedDemand[] {
+  return ROWS.map((row, index) => demandOf(row, index + 1, now));
+}
+
+/**
+ * `count` more demands for `buyer` from id `firstId` on, the seed's rows over and over, each a day older
+ * than the one before (long lists: the list benchmark and its journey).
+ */
+export function extraDemands(
+  buyer: number,
+  count: number,
+  firstId: number,
+  now: number = Date.now(),
+): SeedDemand[] {
+  return Array.from({ length: count }, (_, index) => {
+    const row = ROWS[index % ROWS.length] as Row;
+    return demandOf(
+      {
+        ...row,
+        buyer,
+        product: `${row.product} ${index + 1}`,
+        createdHoursAgo: row.createdHoursAgo + 24 * (index + 1),
+        offers: 0,
+        firstOfferAfterHours: undefined,
+      },
+      firstId + index,
+      now,
+    );
+  });
+}
+
+function demandOf(row: Row, id: number, now: number): SeedDemand {
   // whole minutes keep the texts short and stable within one seeding
   const base = Math.floor(now / 60_000) * 60_000;
   const at = (hours: number) => new Date(base + hours * HOUR).toISOString();
-  return ROWS.map((row, index) => {
-    const created = at(-row.createdHoursAgo);
-    const firstOffer =
-      row.firstOfferAfterHours === undefined ? null : at(-row.createdHoursAgo + row.firstOfferAfterHours);
-    return {
-      id: index + 1,
-      buyer: row.buyer,
-      product_name: row.product,
-      product_category: row.category,
-      quantity: row.quantity,
-      unit: row.unit,
-      price_per_unit: row.price,
-      currency: row.currency ?? 'XAF',
-      required_by_date: at(row.dueInHours),
-      delivery_location: row.place.location,
-      status: row.status,
-      description: row.description,
-      quality_requirements: [...(row.quality ?? [])],
-      allow_partial_fulfillment: row.partial ?? false,
-      region: row.place.region,
-      department: row.place.department,
-      city: row.place.city,
-      created_at: created,
-      updated_at: created,
-      offers_count: row.offers,
-      first_offer_at: firstOffer,
-    };
-  });
+  const created = at(-row.createdHoursAgo);
+  const firstOffer =
+    row.firstOfferAfterHours === undefined ? null : at(-row.createdHoursAgo + row.firstOfferAfterHours);
+  return {
+    id,
+    buyer: row.buyer,
+    product_name: row.product,
+    product_category: row.category,
+    quantity: row.quantity,
+    unit: row.unit,
+    price_per_unit: row.price,
+    currency: row.currency ?? 'XAF',
+    required_by_date: at(row.dueInHours),
+    delivery_location: row.place.location,
+    status: row.status,
+    description: row.description,
+    quality_requirements: [...(row.quality ?? [])],
+    allow_partial_fulfillment: row.partial ?? false,
+    region: row.place.region,
+    department: row.place.department,
+    city: row.place.city,
+    created_at: created,
+    updated_at: created,
+    offers_count: row.offers,
+    first_offer_at: firstOffer,
+  };
 }
