@@ -48,6 +48,14 @@ export const api = {
   > {
     return (await fetch(`${apiUrl()}/__test/requests`)).json();
   },
+  /** `count` more demands for the buyer `buyer` (a long list). */
+  async addDemands(buyer: number, count: number) {
+    await fetch(`${apiUrl()}/__test/demands`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ buyer, count }),
+    });
+  },
   async fault(fault: {
     method?: string;
     path: string;
