@@ -1,86 +1,23 @@
 // Times "My Demands" with a long list: the local API on a free port with 2,000 more demands for the seeded
-// buyer, the built app served by `vite preview`, Chromium at 390×844. Prints the time from the tab tap to
+// buyer, the built app served from a static server, Chromium at 390×844. Prints the time from the tab tap to
 // the first card and the DOM node count once the list is shown, against their aims.
 // Run: npm run bench:list
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { findOrInstallChromium } from '../e2e/chromium.ts';
+import { startLocalApi } from '../server/local_api.ts';
+import { serveStatic } from './static_server.ts';
 
 const EXTRA_DEMANDS = 2000;
 const RUNS = 5;
 const AIM_MS = 1000;
 const AIM_NODES = 3000;
+const OUT_DIR = 'dist-bench-list';
 const BUYER = { id: 1, email: 'buyer@sorvanta.test', password: 'Buyer#2026' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`Timed out waiting for ${url}`);
-}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-const children: ChildProcess[] = [];
-function stopChildren() {
-  for (const child of children) {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function main(): Promise<boolean> {
-  const api = `http://127.0.0.1:${await freePort()}`;
-  const appPort = await freePort();
-  const app = `http://127.0.0.1:${appPort}`;
-  const env = {
-    ...process.env,
-    PORT: new URL(api).port,
-    VITE_API_BASE_URL: `${api}/api`,
-    VITE_SUPABASE_URL: api,
-  };
-  children.push(spawn(process.execPath, ['server/main.ts'], { env, stdio: 'ignore', detached: true }));
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench', '--logLevel', 'warn'],
-    { env, stdio: 'inherit' },
-  );
-  children.push(
-    spawn(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1'].concat([
-        '--port',
-        String(appPort),
-        '--strictPort',
-      ]),
-      { env, stdio: 'ignore', detached: true },
-    ),
-  );
-  await waitFor(`${api}/api/`);
-  await waitFor(`${app}/`);
-
+async function measure(api: string, app: string): Promise<boolean> {
   const added = await fetch(`${api}/__test/demands`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -157,13 +94,24 @@ async function main(): Promise<boolean> {
   return ms < AIM_MS && nodeCount < AIM_NODES;
 }
 
-main()
-  .then((withinAims) => {
-    stopChildren();
-    process.exit(withinAims ? 0 : 1);
-  })
-  .catch((error: unknown) => {
-    stopChildren();
-    console.error(error);
-    process.exit(1);
-  });
+const localApi = await startLocalApi();
+let withinAims = false;
+try {
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: `${localApi.url}/api`, VITE_SUPABASE_URL: localApi.url },
+    },
+  );
+  const app = await serveStatic(OUT_DIR);
+  try {
+    withinAims = await measure(localApi.url, app.url);
+  } finally {
+    await app.close();
+  }
+} finally {
+  await localApi.close();
+}
+process.exit(withinAims ? 0 : 1);
