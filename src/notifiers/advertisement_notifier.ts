@@ -1,0 +1,266 @@
+import type { AdvertisementModel } from '../models/advertisement_model';
+import { printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
+import { Notifier } from '../platform/state/notifier';
+import type { Store } from '../platform/state/provider';
+import type { AdvertisementInput, AdvertisementService } from '../services/advertisement_service';
+import { readLoadedPage } from './page_reply';
+
+type FilterFields = {
+  readonly category: string | null;
+  readonly location: string | null;
+  readonly minPrice: number | null;
+  readonly maxPrice: number | null;
+  readonly search: string | null;
+  /** True or none. */
+  readonly isPromoted: boolean | null;
+  /** True or none. */
+  readonly isUrgent: boolean | null;
+  /** "created_at", "price", "views" or "likes". */
+  readonly sortBy: string;
+  /** "asc" or "desc". */
+  readonly sortOrder: string;
+};
+
+/** The marketplace list's criteria and sort; every copy drops the criteria it is not given. */
+export class AdvertisementFilter implements FilterFields {
+  readonly category: string | null;
+  readonly location: string | null;
+  readonly minPrice: number | null;
+  readonly maxPrice: number | null;
+  readonly search: string | null;
+  readonly isPromoted: boolean | null;
+  readonly isUrgent: boolean | null;
+  readonly sortBy: string;
+  readonly sortOrder: string;
+
+  constructor(fields: Partial<FilterFields> = {}) {
+    this.category = fields.category ?? null;
+    this.location = fields.location ?? null;
+    this.minPrice = fields.minPrice ?? null;
+    this.maxPrice = fields.maxPrice ?? null;
+    this.search = fields.search ?? null;
+    this.isPromoted = fields.isPromoted ?? null;
+    this.isUrgent = fields.isUrgent ?? null;
+    this.sortBy = fields.sortBy ?? 'created_at';
+    this.sortOrder = fields.sortOrder ?? 'desc';
+  }
+
+  /** The sort keeps its value when not given; every other field takes exactly what is given (none if not). */
+  copyWith(changes: Partial<FilterFields> = {}): AdvertisementFilter {
+    return new AdvertisementFilter({
+      ...changes,
+      sortBy: changes.sortBy ?? this.sortBy,
+      sortOrder: changes.sortOrder ?? this.sortOrder,
+    });
+  }
+}
+
+/** The current filter; callers may also set `state` to a filter of their own. */
+export class AdvertisementFilterNotifier extends Notifier<AdvertisementFilter> {
+  constructor(store: Store) {
+    super(store, new AdvertisementFilter());
+  }
+
+  /** None for "All". */
+  updateCategory(category: string | null): void {
+    this.state = this.state.copyWith({ category });
+  }
+
+  /** An empty text is no search. */
+  updateSearch(search: string | null): void {
+    this.state = this.state.copyWith({ search: search === '' ? null : search });
+  }
+
+  clearFilters(): void {
+    this.state = new AdvertisementFilter();
+  }
+}
+
+type ListFields = {
+  readonly advertisements: readonly AdvertisementModel[];
+  readonly isLoading: boolean;
+  readonly hasNextPage: boolean;
+  readonly hasPreviousPage: boolean;
+  readonly currentPage: number;
+  readonly totalCount: number;
+  readonly errorMessage: string | null;
+};
+
+/** The advertisements loaded so far for one filter, with paging and the last load's error text. */
+export class AdvertisementListState implements ListFields {
+  readonly advertisements: readonly AdvertisementModel[];
+  readonly isLoading: boolean;
+  readonly hasNextPage: boolean;
+  readonly hasPreviousPage: boolean;
+  readonly currentPage: number;
+  readonly totalCount: number;
+  readonly errorMessage: string | null;
+
+  constructor(fields: Partial<ListFields> = {}) {
+    this.advertisements = fields.advertisements ?? [];
+    this.isLoading = fields.isLoading ?? false;
+    this.hasNextPage = fields.hasNextPage ?? false;
+    this.hasPreviousPage = fields.hasPreviousPage ?? false;
+    this.currentPage = fields.currentPage ?? 1;
+    this.totalCount = fields.totalCount ?? 0;
+    this.errorMessage = fields.errorMessage ?? null;
+  }
+
+  /** The loading flag is always given; an error not given is cleared, every other field kept. */
+  copyWith(changes: Partial<ListFields> & { readonly isLoading: boolean }): AdvertisementListState {
+    return new AdvertisementListState({ ...this, errorMessage: null, ...changes });
+  }
+}
+
+/**
+ * The paged list for one filter. A new filter makes a new holder; within one holder only the latest
+ * started load is applied, so a next page that a refresh overtakes is dropped.
+ */
+export class AdvertisementListNotifier extends Notifier<AdvertisementListState> {
+  private readonly _service: AdvertisementService;
+  private _filter: AdvertisementFilter;
+  private _generation = 0;
+
+  constructor(store: Store, service: AdvertisementService, filter: AdvertisementFilter) {
+    super(store, new AdvertisementListState());
+    this._service = service;
+    this._filter = filter;
+  }
+
+  get filter(): AdvertisementFilter {
+    return this._filter;
+  }
+
+  /** Never raises: a failure keeps the list and stores the error's text. */
+  async loadAdvertisements(refresh = false): Promise<void> {
+    if (refresh) {
+      this.state = this.state.copyWith({ isLoading: true, currentPage: 1, advertisements: [] });
+    } else if (this.state.isLoading || !this.state.hasNextPage) {
+      return;
+    }
+    const page = refresh ? 1 : this.state.currentPage + 1;
+    this.state = this.state.copyWith({ isLoading: true });
+    const generation = ++this._generation;
+    const filter = this._filter;
+    try {
+      const reply = await this._service.getAdvertisements({
+        page,
+        category: filter.category,
+        isPromoted: filter.isPromoted,
+        isUrgent: filter.isUrgent,
+        location: filter.location,
+        maxPrice: filter.maxPrice,
+        minPrice: filter.minPrice,
+        search: filter.search,
+        sortBy: filter.sortBy,
+        sortOrder: filter.sortOrder,
+      });
+      const loaded = readLoadedPage<AdvertisementModel>(reply);
+      if (generation !== this._generation) return;
+      this.state = new AdvertisementListState({
+        advertisements: refresh ? loaded.items : [...this.state.advertisements, ...loaded.items],
+        hasNextPage: loaded.hasNextPage,
+        hasPreviousPage: loaded.hasPreviousPage,
+        currentPage: page,
+        totalCount: loaded.totalCount,
+      });
+    } catch (error) {
+      if (generation !== this._generation) return;
+      this.state = this.state.copyWith({ isLoading: false, errorMessage: printError(error) });
+    }
+  }
+
+  refreshAdvertisements(): Promise<void> {
+    return this.loadAdvertisements(true);
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.state.hasNextPage && !this.state.isLoading) await this.loadAdvertisements();
+  }
+
+  /** Stores the filter and starts loading its first page (not waited for). */
+  updateFilter(filter: AdvertisementFilter): void {
+    this._filter = filter;
+    void this.loadAdvertisements(true);
+  }
+}
+
+/** Like, favourite and view from a card or the details; nothing here raises. */
+export class AdvertisementInteractionNotifier {
+  private readonly _service: AdvertisementService;
+
+  constructor(service: AdvertisementService) {
+    this._service = service;
+  }
+
+  /** The reply ("like_count", "is_liked"), or none after a failure. */
+  toggleLike(advertisementId: string): Promise<Readonly<Record<string, unknown>> | null> {
+    return this._attempt('Failed to toggle like: ', () => this._service.toggleLike(advertisementId));
+  }
+
+  /** The reply ("is_favorited"), or none after a failure. */
+  toggleFavorite(advertisementId: string): Promise<Readonly<Record<string, unknown>> | null> {
+    return this._attempt('Failed to toggle favorite: ', () => this._service.toggleFavorite(advertisementId));
+  }
+
+  async recordView(advertisementId: string): Promise<void> {
+    await this._attempt('Failed to record view: ', () => this._service.recordView(advertisementId));
+  }
+
+  private async _attempt<T>(failure: string, command: () => Promise<T>): Promise<T | null> {
+    try {
+      return await command();
+    } catch (error) {
+      debugLog(`${failure}${printError(error)}`);
+      return null;
+    }
+  }
+}
+
+type MyFields = {
+  readonly advertisements: readonly AdvertisementModel[];
+  readonly errorMessage: string | null;
+};
+
+/** The advertisements created since the app started, newest first, and the last creation's error. */
+export class MyAdvertisementsState {
+  readonly advertisements: readonly AdvertisementModel[];
+  /** Always false: the creation shows no loading state. */
+  readonly isLoading = false;
+  readonly errorMessage: string | null;
+
+  constructor(fields: Partial<MyFields> = {}) {
+    this.advertisements = fields.advertisements ?? [];
+    this.errorMessage = fields.errorMessage ?? null;
+  }
+
+  /** Keeps the list when none is given; an error not given is cleared. */
+  copyWith(changes: Partial<MyFields> = {}): MyAdvertisementsState {
+    return new MyAdvertisementsState({
+      ...changes,
+      advertisements: changes.advertisements ?? this.advertisements,
+    });
+  }
+}
+
+export class MyAdvertisementsNotifier extends Notifier<MyAdvertisementsState> {
+  private readonly _service: AdvertisementService;
+
+  constructor(store: Store, service: AdvertisementService) {
+    super(store, new MyAdvertisementsState());
+    this._service = service;
+  }
+
+  /** Never raises: true with the new advertisement first in the list, or false with the error's text kept. */
+  async createAdvertisement(input: AdvertisementInput): Promise<boolean> {
+    try {
+      const created = await this._service.createAdvertisement(input);
+      this.state = this.state.copyWith({ advertisements: [created, ...this.state.advertisements] });
+      return true;
+    } catch (error) {
+      this.state = this.state.copyWith({ errorMessage: printError(error) });
+      return false;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import {
+  AdvertisementFilterNotifier,
+  AdvertisementInteractionNotifier,
+  AdvertisementListNotifier,
+  MyAdvertisementsNotifier,
+} from '../notifiers/advertisement_notifier';
+import { futureFamily, futureProvider } from '../platform/state/future_provider';
+import { invalidate, provider, read } from '../platform/state/provider';
+import { AdvertisementService } from '../services/advertisement_service';
+import { fallbackCategories, featuredSamples, trendingSamples } from './advertisement_samples';
+
+/** The one advertisement service of the marketplace holders, with its own authenticated client. */
+export const advertisementServiceProvider = provider(() => new AdvertisementService());
+
+/** The marketplace's current filter; each replacement makes a new list holder. */
+export const advertisementFilterProvider = provider((store) => {
+  const filter = new AdvertisementFilterNotifier(store);
+  // the old list holder is dropped, so a reply it still waits for never reaches a screen
+  filter.listen(() => invalidate(store, advertisementListProvider));
+  return filter;
+});
+
+/** The paged list for the current filter; it loads nothing until the marketplace asks it to. */
+export const advertisementListProvider = provider(
+  (store) =>
+    new AdvertisementListNotifier(
+      store,
+      read(store, advertisementServiceProvider),
+      read(store, advertisementFilterProvider).state,
+    ),
+  { userScoped: true },
+);
+
+/** One advertisement by id (with the signed-in user's favourite flag), fetched once until invalidated. */
+export const singleAdvertisementProvider = futureFamily(
+  (store, id: string) => read(store, advertisementServiceProvider).getAdvertisementDetails(id),
+  { userScoped: true },
+);
+
+/** Like, favourite and view commands. */
+export const advertisementInteractionProvider = provider(
+  (store) => new AdvertisementInteractionNotifier(read(store, advertisementServiceProvider)),
+);
+
+/** The advertisements the signed-in user created since the app started. */
+export const myAdvertisementsProvider = provider(
+  (store) => new MyAdvertisementsNotifier(store, read(store, advertisementServiceProvider)),
+  { userScoped: true },
+);
+
+/** The categories, or the ten built-in ones when the request fails. */
+export const advertisementCategoriesProvider = futureProvider((store) =>
+  read(store, advertisementServiceProvider)
+    .getAdvertisementCategories()
+    .catch(() => fallbackCategories()),
+);
+
+/** This week's trending advertisements, or two samples when the request fails. */
+export const trendingAdvertisementsProvider = futureProvider((store) =>
+  read(store, advertisementServiceProvider)
+    .getTrendingAdvertisements()
+    .catch(() => trendingSamples()),
+);
+
+/** The featured advertisements, or two samples when the request fails. */
+export const featuredAdvertisementsProvider = futureProvider((store) =>
+  read(store, advertisementServiceProvider)
+    .getFeaturedAdvertisements()
+    .catch(() => featuredSamples()),
+);
