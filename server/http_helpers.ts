@@ -33,6 +33,14 @@ export interface PageEnvelope<T> {
   readonly results: T[];
 }
 
+/** The page size read from the first of `sizeParams` that is given; 20 when none is, at most 100. */
+export function pageSize(c: Context<Env>, sizeParams: readonly [string, string]): number {
+  const sizeText = c.req.query(sizeParams[0]) ?? c.req.query(sizeParams[1]) ?? '';
+  return /^\d+$/.test(sizeText) && Number(sizeText) > 0
+    ? Math.min(Number(sizeText), MAX_PAGE_SIZE)
+    : DEFAULT_PAGE_SIZE;
+}
+
 /**
  * The page envelope over `page` and a page size read from the first of `sizeParams` that is given;
  * null for a page that does not exist.
@@ -45,11 +53,7 @@ export function paginate<T>(
   const pageText = c.req.query('page') ?? '1';
   if (!/^\d+$/.test(pageText)) return null;
   const page = Number(pageText);
-  const sizeText = c.req.query(sizeParams[0]) ?? c.req.query(sizeParams[1]) ?? '';
-  const size =
-    /^\d+$/.test(sizeText) && Number(sizeText) > 0
-      ? Math.min(Number(sizeText), MAX_PAGE_SIZE)
-      : DEFAULT_PAGE_SIZE;
+  const size = pageSize(c, sizeParams);
   const pages = Math.max(1, Math.ceil(items.length / size));
   if (page < 1 || page > pages) return null;
   const link = (target: number) => {

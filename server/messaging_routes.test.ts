@@ -6,8 +6,9 @@ import { tokenStore } from '../src/platform/token_store';
 import { MessagingService, type PageMap } from '../src/services/messaging_service';
 import { silenceConsole } from '../test/console';
 import { installTokenStore } from '../test/stores';
+import { SEED_ADVERTISEMENT_IDS } from './advertisement_seed.ts';
 import { issueToken } from './auth.ts';
-import { SEED_ADVERTISEMENT_IDS, SEED_CONVERSATION_IDS } from './messaging_seed.ts';
+import { SEED_CONVERSATION_IDS } from './messaging_seed.ts';
 import { createDb } from './seed.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
@@ -188,14 +189,14 @@ describe('starting conversations', () => {
 
   it("opens one with an advertisement's seller, or the one that exists", async () => {
     const hotel = await as(HOTEL);
-    const created = await hotel.createConversationFromAdvertisement(SEED_ADVERTISEMENT_IDS.tomatoes);
+    const created = await hotel.createConversationFromAdvertisement(String(SEED_ADVERTISEMENT_IDS.tomatoes));
     expect(created).toMatchObject({ title: 'Fresh Tomatoes from Bafoussam', participantIds: ['2', '3'] });
-    const existing = await hotel.createConversationFromAdvertisement(SEED_ADVERTISEMENT_IDS.plantain);
+    const existing = await hotel.createConversationFromAdvertisement(String(SEED_ADVERTISEMENT_IDS.plantain));
     expect(existing.id).toBe(SEED_CONVERSATION_IDS.hotelMarie);
   });
 
   it.each([
-    [HOTEL, '7', 'Exception: Advertisement ID format not supported. Please contact support.'],
+    [HOTEL, '999', 'Exception: Failed to create conversation: {"detail":"Advertisement not found."}'],
     [
       HOTEL,
       '00000000-0000-4000-8000-000000000000',
@@ -203,7 +204,7 @@ describe('starting conversations', () => {
     ],
     [
       PAUL,
-      SEED_ADVERTISEMENT_IDS.tomatoes,
+      String(SEED_ADVERTISEMENT_IDS.tomatoes),
       'Exception: Failed to create conversation: {"detail":"You cannot start a conversation about your own advertisement."}',
     ],
   ])('as user %i refuses the advertisement %s', async (userId, advertisementId, printed) => {
@@ -220,7 +221,7 @@ describe('deals', () => {
     quantity: 100,
     sellerId: String(PAUL),
     buyerId: String(AMINA),
-    advertisementId: SEED_ADVERTISEMENT_IDS.tomatoes,
+    advertisementId: String(SEED_ADVERTISEMENT_IDS.tomatoes),
     deliveryMethod: 'delivery',
     paymentMethod: 'mobile_money',
   };
@@ -233,7 +234,7 @@ describe('deals', () => {
     expect(reply).toMatchObject({
       seller_id: PAUL,
       buyer_id: AMINA,
-      advertisement_id: SEED_ADVERTISEMENT_IDS.tomatoes,
+      advertisement_id: String(SEED_ADVERTISEMENT_IDS.tomatoes),
       total_amount: 45000,
       agreed_price: 45000,
       quantity: 100,

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { SeedAdvertisement } from './advertisement_seed.ts';
 import type { Router } from './app.ts';
 import { withUser } from './auth.ts';
 import { type Json, now, paginate, readObject } from './http_helpers.ts';
@@ -11,7 +12,6 @@ import type { Db, SeedUser } from './seed.ts';
 const MESSAGE_TYPES = ['text', 'image', 'file', 'system', 'offer', 'demand_response'];
 const DELIVERY_METHODS = ['pickup', 'delivery'];
 const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const conversationNotFound = { detail: 'Conversation not found.' };
 // where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
@@ -22,6 +22,12 @@ function idText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
+}
+
+/** An advertisement named by its whole-number id, as a number or a text. */
+function advertisementOf(db: Db, id: string | null): SeedAdvertisement | null {
+  if (id === null || !/^\d+$/.test(id)) return null;
+  return db.advertisements.find((ad) => ad.id === Number(id)) ?? null;
 }
 
 function userById(db: Db, id: number): SeedUser | null {
@@ -174,10 +180,7 @@ export const messagingRouter: Router = (api) => {
       const body = await readObject(c);
       const advertisementId = body ? idText(body.advertisement_id) : null;
       if (advertisementId === null) return c.json({ advertisement_id: ['This field is required.'] }, 400);
-      // The API this stands in for fails with a server error on an id that is no UUID; the app handles it.
-      if (!UUID.test(advertisementId))
-        return c.json({ detail: 'advertisement_id is not a valid UUID.' }, 500);
-      const ad = db.advertisements.find((a) => a.id.toLowerCase() === advertisementId.toLowerCase());
+      const ad = advertisementOf(db, advertisementId);
       if (!ad) return c.json({ detail: 'Advertisement not found.' }, 404);
       if (ad.sellerId === user.id) {
         return c.json({ detail: 'You cannot start a conversation about your own advertisement.' }, 400);
@@ -185,14 +188,15 @@ export const messagingRouter: Router = (api) => {
       const participantIds = [user.id, ad.sellerId];
       const existing = db.conversations.find(
         (conv) =>
-          conv.relatedAdvertisement === ad.id && sameParticipants(conv.participantIds, participantIds),
+          conv.relatedAdvertisement === String(ad.id) &&
+          sameParticipants(conv.participantIds, participantIds),
       );
       if (existing) return c.json(conversationJson(db, existing, user), 200);
       const conv = newConversation(db, {
         title: ad.title,
         participantIds,
         relatedDemand: null,
-        relatedAdvertisement: ad.id,
+        relatedAdvertisement: String(ad.id),
       });
       return c.json(conversationJson(db, conv, user), 201);
     }),
@@ -274,8 +278,7 @@ export const messagingRouter: Router = (api) => {
       if (user.id !== seller.id && user.id !== buyer.id) {
         return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
       }
-      const advertisementId = idText(body.advertisement_id);
-      const ad = db.advertisements.find((a) => a.id === advertisementId);
+      const ad = advertisementOf(db, idText(body.advertisement_id));
       if (!ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
       const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
       for (const [key, value] of Object.entries(numbers)) {
@@ -295,7 +298,7 @@ export const messagingRouter: Router = (api) => {
         id: randomUUID(),
         sellerId: seller.id,
         buyerId: buyer.id,
-        advertisementId: ad.id,
+        advertisementId: String(ad.id),
         quantity: numbers.quantity as number,
         amount: numbers.amount as number,
         agreedPrice: numbers.agreed_price as number,
@@ -318,7 +321,7 @@ export const messagingRouter: Router = (api) => {
           product_name: ad.title,
           product_category: ad.category,
           quantity: deal.quantity,
-          unit: ad.unit,
+          unit: ad.unit ?? '',
           total_amount: deal.amount,
           agreed_price: deal.agreedPrice,
           currency: ad.currency,

@@ -1,18 +1,7 @@
-// Seed tables of the messaging endpoints: a few advertisements to start conversations from, conversations
-// between the seeded users with their messages, and the deals posted from conversations.
+import { SEED_ADVERTISEMENT_IDS } from './advertisement_seed.ts';
 
-export interface SeedAdvertisement {
-  /** UUID text. */
-  id: string;
-  sellerId: number;
-  title: string;
-  category: string;
-  price: number;
-  currency: string;
-  unit: string;
-  location: string;
-  createdAt: string;
-}
+// Seed tables of the messaging endpoints: conversations between the seeded users (some about seeded
+// advertisements) with their messages, and the deals posted from conversations.
 
 export interface SeedConversation {
   /** UUID text. */
@@ -23,6 +12,7 @@ export interface SeedConversation {
   /** The demand it is about, as a text id. */
   relatedDemand: string | null;
   relatedFulfillment: string | null;
+  /** The advertisement it is about, as a text id. */
   relatedAdvertisement: string | null;
   createdAt: string;
   updatedAt: string;
@@ -48,7 +38,7 @@ export interface SeedTransaction {
   id: string;
   sellerId: number;
   buyerId: number;
-  /** None for the transaction of an accepted offer. */
+  /** The advertisement's id as a text; none for the transaction of an accepted offer. */
   advertisementId: string | null;
   quantity: number;
   amount: number;
@@ -72,55 +62,11 @@ export interface SeedTransaction {
   statusHistory?: string[];
 }
 
-export const SEED_ADVERTISEMENT_IDS = {
-  tomatoes: '3f8e2a10-5c1b-4d7e-9a61-0b2c4d6e8f01',
-  plantain: '7a1d9c44-2e6f-4b83-8d15-6c9e0f2a4b02',
-  onions: 'c2b54e87-9d3a-4f10-a7c6-1e8d3b5f7a03',
-} as const;
-
 export const SEED_CONVERSATION_IDS = {
   aminaPaul: 'a0c1e2d3-4b5a-4697-8a1b-2c3d4e5f6001',
   hotelMarie: 'b1d2f3e4-5c6b-47a8-9b2c-3d4e5f607002',
   aminaIbrahim: 'c2e3a4f5-6d7c-48b9-8c3d-4e5f60718003',
 } as const;
-
-export function seedAdvertisements(): SeedAdvertisement[] {
-  return [
-    {
-      id: SEED_ADVERTISEMENT_IDS.tomatoes,
-      sellerId: 3,
-      title: 'Fresh Tomatoes from Bafoussam',
-      category: 'Vegetables',
-      price: 450,
-      currency: 'XAF',
-      unit: 'kg',
-      location: 'Bafoussam, West',
-      createdAt: '2026-12-01T07:30:00.000Z',
-    },
-    {
-      id: SEED_ADVERTISEMENT_IDS.plantain,
-      sellerId: 4,
-      title: 'Ripe Plantain Bunches',
-      category: 'Fruits',
-      price: 3500,
-      currency: 'XAF',
-      unit: 'bunch',
-      location: 'Mbalmayo, Centre',
-      createdAt: '2026-12-03T09:00:00.000Z',
-    },
-    {
-      id: SEED_ADVERTISEMENT_IDS.onions,
-      sellerId: 5,
-      title: 'Red Onions, 50 kg Bags',
-      category: 'Vegetables',
-      price: 27000,
-      currency: 'XAF',
-      unit: 'bag',
-      location: 'Garoua, North',
-      createdAt: '2026-12-05T06:45:00.000Z',
-    },
-  ];
-}
 
 export function seedConversations(): SeedConversation[] {
   return [
@@ -131,7 +77,7 @@ export function seedConversations(): SeedConversation[] {
       isGroup: false,
       relatedDemand: null,
       relatedFulfillment: null,
-      relatedAdvertisement: SEED_ADVERTISEMENT_IDS.tomatoes,
+      relatedAdvertisement: String(SEED_ADVERTISEMENT_IDS.tomatoes),
       createdAt: '2026-12-10T08:00:00.000Z',
       updatedAt: '2026-12-10T09:15:00.000Z',
     },
@@ -142,7 +88,7 @@ export function seedConversations(): SeedConversation[] {
       isGroup: false,
       relatedDemand: null,
       relatedFulfillment: null,
-      relatedAdvertisement: SEED_ADVERTISEMENT_IDS.plantain,
+      relatedAdvertisement: String(SEED_ADVERTISEMENT_IDS.plantain),
       createdAt: '2026-12-11T10:00:00.000Z',
       updatedAt: '2026-12-11T10:20:00.000Z',
     },
@@ -153,7 +99,7 @@ export function seedConversations(): SeedConversation[] {
       isGroup: false,
       relatedDemand: null,
       relatedFulfillment: null,
-      relatedAdvertisement: SEED_ADVERTISEMENT_IDS.onions,
+      relatedAdvertisement: String(SEED_ADVERTISEMENT_IDS.onions),
       createdAt: '2026-12-12T14:00:00.000Z',
       updatedAt: '2026-12-12T16:05:00.000Z',
     },

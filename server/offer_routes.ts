@@ -195,7 +195,9 @@ function transactionJson(db: Db, tx: SeedTransaction): Json {
   const demand: SeedDemand | undefined =
     tx.demandId === undefined ? undefined : db.demands.find((d) => d.id === tx.demandId);
   const ad =
-    tx.advertisementId === null ? undefined : db.advertisements.find((a) => a.id === tx.advertisementId);
+    tx.advertisementId === null
+      ? undefined
+      : db.advertisements.find((a) => String(a.id) === tx.advertisementId);
   return {
     id: tx.id,
     order_id: tx.orderId ?? `ORD-${tx.id.slice(0, 8).toUpperCase()}`,

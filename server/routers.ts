@@ -1,3 +1,4 @@
+import { advertisementRoutes } from './advertisement_routes.ts';
 import { analyticsRoutes } from './analytics_routes.ts';
 import type { Router } from './app.ts';
 import { authRoutes } from './auth_routes.ts';
@@ -11,6 +12,7 @@ import { storageRoutes } from './storage_routes.ts';
 /** Every domain's endpoints, in the order they are matched. */
 export const routers: readonly Router[] = [
   authRoutes,
+  advertisementRoutes,
   demandRoutes,
   farmerRoutes,
   messagingRouter,

@@ -1,11 +1,15 @@
+import {
+  type SeedAdvertisement,
+  type SeedComment,
+  seedAdvertisements,
+  seedComments,
+} from './advertisement_seed.ts';
 import { type AnalyticsTables, seedAnalytics } from './analytics_seed.ts';
 import { type SeedDemand, seedDemands } from './demand_seed.ts';
 import {
-  type SeedAdvertisement,
   type SeedConversation,
   type SeedMessage,
   type SeedTransaction,
-  seedAdvertisements,
   seedConversations,
   seedMessages,
 } from './messaging_seed.ts';
@@ -34,6 +38,9 @@ export interface Db {
   users: SeedUser[];
   nextUserId: number;
   advertisements: SeedAdvertisement[];
+  nextAdvertisementId: number;
+  comments: SeedComment[];
+  nextCommentId: number;
   conversations: SeedConversation[];
   messages: SeedMessage[];
   transactions: SeedTransaction[];
@@ -133,6 +140,9 @@ export function createDb(): Db {
     users: seedUsers(),
     nextUserId: 100,
     advertisements: seedAdvertisements(),
+    nextAdvertisementId: 100,
+    comments: seedComments(),
+    nextCommentId: 1000,
     conversations: seedConversations(),
     messages: seedMessages(),
     transactions: seedOfferTransactions(demands, fulfillments),
