@@ -1,4 +1,6 @@
 import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import { ADVERTISEMENT_CATEGORIES, type SeedAdvertisement, type SeedComment } from './advertisement_seed.ts';
 import type { Env, Router } from './app.ts';
@@ -13,7 +15,8 @@ type FieldErrors = Record<string, string[]>;
 
 const notFound = { detail: 'Not found.' };
 const PAGE_SIZE = ['limit', 'page_size'] as const;
-const PHOTOS = new URL('../public/assets/images/produce/', import.meta.url);
+// the app's own produce pictures; built with a path, as vite rewrites `new URL(…, import.meta.url)`
+const PHOTOS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images', 'produce');
 const PERIODS: Record<string, number> = { day: 1, week: 7, month: 30, year: 365 };
 const DAY = 24 * 3600_000;
 
@@ -274,7 +277,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
     const name = c.req.param('name');
     if (!/^[a-z_]+\.jpg$/.test(name)) return c.json(notFound, 404);
     try {
-      const bytes = await readFile(new URL(name, PHOTOS));
+      const bytes = await readFile(join(PHOTOS, name));
       return c.body(bytes, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' });
     } catch {
       return c.json(notFound, 404);
