@@ -1,7 +1,8 @@
 import { FormatException, printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
-import { DateTime } from '../platform/wire/date_time';
+import type { DateTime } from '../platform/wire/date_time';
 import { parseInteger, parseNumber } from '../platform/wire/numbers';
+import { DemandModel } from './demand_model';
 import { isJsonObject, printJson, textOf } from './json_reading';
 import type { RecordFields } from './record_fields';
 import { timeAgoText } from './time_ago';
@@ -279,26 +280,19 @@ export class AdvertisementModel {
     return 0;
   }
 
-  /** An ISO 8601 text; anything else (an unreadable text logged) is now. */
+  /** As the demand record reads dates: an ISO 8601 text, else (an unreadable text logged) now. */
   static _parseDateTime(value: unknown): DateTime {
-    if (typeof value !== 'string') return DateTime.now();
-    try {
-      return DateTime.parse(value);
-    } catch (error) {
-      debugLog(`Error parsing DateTime: ${printError(error)}`);
-      return DateTime.now();
-    }
+    return DemandModel._parseDateTime(value);
   }
 
   /** A list's items as texts (null as ""), or a text split at "," with blanks trimmed and empty pieces dropped. */
   static _parseStringList(value: unknown): string[] {
-    if (Array.isArray(value)) return value.map((item: unknown) => (item === null ? '' : textOf(item)));
     if (typeof value === 'string') {
       return value
         .split(',')
         .map((piece) => piece.trim())
         .filter((piece) => piece !== '');
     }
-    return [];
+    return DemandModel._parseStringList(value);
   }
 }

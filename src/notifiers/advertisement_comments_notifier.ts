@@ -1,38 +1,18 @@
 import type { CommentModel } from '../models/comment_model';
 import { printError } from '../platform/http/errors';
-import { Notifier } from '../platform/state/notifier';
 import type { Store } from '../platform/state/provider';
 import type { AdvertisementService } from '../services/advertisement_service';
-import { readLoadedPage } from './page_reply';
+import { PagedListNotifier, type PagingChanges, type PagingFields, PagingState } from './paged_list_notifier';
 
-type CommentListFields = {
-  readonly comments: readonly CommentModel[];
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
-};
+type CommentListFields = PagingFields & { readonly comments: readonly CommentModel[] };
 
 /** One advertisement's comments loaded so far, with paging and the last load's or post's error text. */
-export class CommentListState implements CommentListFields {
+export class CommentListState extends PagingState {
   readonly comments: readonly CommentModel[];
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
 
   constructor(fields: Partial<CommentListFields> = {}) {
+    super(fields);
     this.comments = fields.comments ?? [];
-    this.isLoading = fields.isLoading ?? false;
-    this.hasNextPage = fields.hasNextPage ?? false;
-    this.hasPreviousPage = fields.hasPreviousPage ?? false;
-    this.currentPage = fields.currentPage ?? 1;
-    this.totalCount = fields.totalCount ?? 0;
-    this.errorMessage = fields.errorMessage ?? null;
   }
 
   /** Every field not given is kept, except the error, which is cleared. */
@@ -41,14 +21,10 @@ export class CommentListState implements CommentListFields {
   }
 }
 
-/**
- * The comments of one advertisement, page by page, and the posting of comments and replies. Only the
- * latest started load is applied, so a next page that a refresh overtakes is dropped.
- */
-export class AdvertisementCommentsNotifier extends Notifier<CommentListState> {
+/** The comments of one advertisement, page by page, and the posting of comments and replies. */
+export class AdvertisementCommentsNotifier extends PagedListNotifier<CommentModel, CommentListState> {
   private readonly _service: AdvertisementService;
   private readonly _advertisementId: string;
-  private _generation = 0;
 
   constructor(store: Store, service: AdvertisementService, advertisementId: string) {
     super(store, new CommentListState());
@@ -57,35 +33,12 @@ export class AdvertisementCommentsNotifier extends Notifier<CommentListState> {
   }
 
   /** Never raises: a failure keeps the comments and stores the error's text. */
-  async loadComments(refresh = false): Promise<void> {
-    if (refresh) {
-      this.state = this.state.copyWith({ isLoading: true, currentPage: 1, comments: [] });
-    } else if (this.state.isLoading || !this.state.hasNextPage) {
-      return;
-    }
-    const page = refresh ? 1 : this.state.currentPage + 1;
-    this.state = this.state.copyWith({ isLoading: true });
-    const generation = ++this._generation;
-    try {
-      const loaded = readLoadedPage(
-        await this._service.getAdvertisementComments(this._advertisementId, page),
-      );
-      if (generation !== this._generation) return;
-      this.state = new CommentListState({
-        comments: refresh ? loaded.items : [...this.state.comments, ...loaded.items],
-        hasNextPage: loaded.hasNextPage,
-        hasPreviousPage: loaded.hasPreviousPage,
-        currentPage: page,
-        totalCount: loaded.totalCount,
-      });
-    } catch (error) {
-      if (generation !== this._generation) return;
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: printError(error) });
-    }
+  loadComments(refresh = false): Promise<void> {
+    return this._load(refresh);
   }
 
-  async loadNextPage(): Promise<void> {
-    if (this.state.hasNextPage && !this.state.isLoading) await this.loadComments();
+  loadNextPage(): Promise<void> {
+    return this._loadNextPage();
   }
 
   /**
@@ -105,5 +58,17 @@ export class AdvertisementCommentsNotifier extends Notifier<CommentListState> {
       this.state = this.state.copyWith({ errorMessage: printError(error) });
       return false;
     }
+  }
+
+  protected _fetch(page: number) {
+    return this._service.getAdvertisementComments(this._advertisementId, page);
+  }
+
+  protected _items(state: CommentListState) {
+    return state.comments;
+  }
+
+  protected _copy(state: CommentListState, { items, ...changes }: PagingChanges<CommentModel>) {
+    return state.copyWith(items === undefined ? changes : { ...changes, comments: items });
   }
 }

@@ -1,12 +1,16 @@
 import type { AdvertisementModel } from '../models/advertisement_model';
+import type { RecordFields } from '../models/record_fields';
 import { printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import { Notifier } from '../platform/state/notifier';
 import type { Store } from '../platform/state/provider';
 import type { AdvertisementInput, AdvertisementService } from '../services/advertisement_service';
-import { readLoadedPage } from './page_reply';
+import { PagedListNotifier, type PagingChanges, type PagingFields, PagingState } from './paged_list_notifier';
 
-type FilterFields = {
+type FilterFields = RecordFields<AdvertisementFilter>;
+
+/** The marketplace list's criteria and sort; every copy drops the criteria it is not given. */
+export class AdvertisementFilter {
   readonly category: string | null;
   readonly location: string | null;
   readonly minPrice: number | null;
@@ -19,19 +23,6 @@ type FilterFields = {
   /** "created_at", "price", "views" or "likes". */
   readonly sortBy: string;
   /** "asc" or "desc". */
-  readonly sortOrder: string;
-};
-
-/** The marketplace list's criteria and sort; every copy drops the criteria it is not given. */
-export class AdvertisementFilter implements FilterFields {
-  readonly category: string | null;
-  readonly location: string | null;
-  readonly minPrice: number | null;
-  readonly maxPrice: number | null;
-  readonly search: string | null;
-  readonly isPromoted: boolean | null;
-  readonly isUrgent: boolean | null;
-  readonly sortBy: string;
   readonly sortOrder: string;
 
   constructor(fields: Partial<FilterFields> = {}) {
@@ -77,34 +68,15 @@ export class AdvertisementFilterNotifier extends Notifier<AdvertisementFilter> {
   }
 }
 
-type ListFields = {
-  readonly advertisements: readonly AdvertisementModel[];
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
-};
+type ListFields = PagingFields & { readonly advertisements: readonly AdvertisementModel[] };
 
 /** The advertisements loaded so far for one filter, with paging and the last load's error text. */
-export class AdvertisementListState implements ListFields {
+export class AdvertisementListState extends PagingState {
   readonly advertisements: readonly AdvertisementModel[];
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
 
   constructor(fields: Partial<ListFields> = {}) {
+    super(fields);
     this.advertisements = fields.advertisements ?? [];
-    this.isLoading = fields.isLoading ?? false;
-    this.hasNextPage = fields.hasNextPage ?? false;
-    this.hasPreviousPage = fields.hasPreviousPage ?? false;
-    this.currentPage = fields.currentPage ?? 1;
-    this.totalCount = fields.totalCount ?? 0;
-    this.errorMessage = fields.errorMessage ?? null;
   }
 
   /** The loading flag is always given; an error not given is cleared, every other field kept. */
@@ -113,14 +85,10 @@ export class AdvertisementListState implements ListFields {
   }
 }
 
-/**
- * The paged list for one filter. A new filter makes a new holder; within one holder only the latest
- * started load is applied, so a next page that a refresh overtakes is dropped.
- */
-export class AdvertisementListNotifier extends Notifier<AdvertisementListState> {
+/** The paged list for one filter; a new filter makes a new holder (see the provider). */
+export class AdvertisementListNotifier extends PagedListNotifier<AdvertisementModel, AdvertisementListState> {
   private readonly _service: AdvertisementService;
   private _filter: AdvertisementFilter;
-  private _generation = 0;
 
   constructor(store: Store, service: AdvertisementService, filter: AdvertisementFilter) {
     super(store, new AdvertisementListState());
@@ -133,56 +101,46 @@ export class AdvertisementListNotifier extends Notifier<AdvertisementListState> 
   }
 
   /** Never raises: a failure keeps the list and stores the error's text. */
-  async loadAdvertisements(refresh = false): Promise<void> {
-    if (refresh) {
-      this.state = this.state.copyWith({ isLoading: true, currentPage: 1, advertisements: [] });
-    } else if (this.state.isLoading || !this.state.hasNextPage) {
-      return;
-    }
-    const page = refresh ? 1 : this.state.currentPage + 1;
-    this.state = this.state.copyWith({ isLoading: true });
-    const generation = ++this._generation;
-    const filter = this._filter;
-    try {
-      const reply = await this._service.getAdvertisements({
-        page,
-        category: filter.category,
-        isPromoted: filter.isPromoted,
-        isUrgent: filter.isUrgent,
-        location: filter.location,
-        maxPrice: filter.maxPrice,
-        minPrice: filter.minPrice,
-        search: filter.search,
-        sortBy: filter.sortBy,
-        sortOrder: filter.sortOrder,
-      });
-      const loaded = readLoadedPage<AdvertisementModel>(reply);
-      if (generation !== this._generation) return;
-      this.state = new AdvertisementListState({
-        advertisements: refresh ? loaded.items : [...this.state.advertisements, ...loaded.items],
-        hasNextPage: loaded.hasNextPage,
-        hasPreviousPage: loaded.hasPreviousPage,
-        currentPage: page,
-        totalCount: loaded.totalCount,
-      });
-    } catch (error) {
-      if (generation !== this._generation) return;
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: printError(error) });
-    }
+  loadAdvertisements(refresh = false): Promise<void> {
+    return this._load(refresh);
   }
 
   refreshAdvertisements(): Promise<void> {
-    return this.loadAdvertisements(true);
+    return this._load(true);
   }
 
-  async loadNextPage(): Promise<void> {
-    if (this.state.hasNextPage && !this.state.isLoading) await this.loadAdvertisements();
+  loadNextPage(): Promise<void> {
+    return this._loadNextPage();
   }
 
   /** Stores the filter and starts loading its first page (not waited for). */
   updateFilter(filter: AdvertisementFilter): void {
     this._filter = filter;
-    void this.loadAdvertisements(true);
+    void this._load(true);
+  }
+
+  protected _fetch(page: number) {
+    const filter = this._filter;
+    return this._service.getAdvertisements({
+      page,
+      category: filter.category,
+      isPromoted: filter.isPromoted,
+      isUrgent: filter.isUrgent,
+      location: filter.location,
+      maxPrice: filter.maxPrice,
+      minPrice: filter.minPrice,
+      search: filter.search,
+      sortBy: filter.sortBy,
+      sortOrder: filter.sortOrder,
+    });
+  }
+
+  protected _items(state: AdvertisementListState) {
+    return state.advertisements;
+  }
+
+  protected _copy(state: AdvertisementListState, { items, ...changes }: PagingChanges<AdvertisementModel>) {
+    return state.copyWith(items === undefined ? changes : { ...changes, advertisements: items });
   }
 }
 
