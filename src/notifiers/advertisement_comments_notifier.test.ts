@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../test/console';
 import { CommentModel } from '../models/comment_model';
 import { AppError } from '../platform/http/errors';
 import { read } from '../platform/state/provider';
@@ -32,7 +33,7 @@ function holder(advertisementId = '12') {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 describe('AdvertisementCommentsNotifier.loadComments', () => {

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole, silenceConsole } from '../../test/console';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { AppError } from '../platform/http/errors';
 import type { Store } from '../platform/state/provider';
@@ -35,7 +36,7 @@ function page(first: number, size: number, more: boolean, count = 45) {
 let store: Store;
 beforeEach(() => {
   store = createStore();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 describe('AdvertisementFilter', () => {
@@ -193,10 +194,7 @@ describe('AdvertisementListNotifier', () => {
 
 describe('AdvertisementInteractionNotifier', () => {
   it('hands on the replies, and gives none with one debug line on a failure', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
-      logs.push(String(line));
-    });
+    const logs = captureConsole('debug');
     const down = AppError.wrap('Failed to toggle favorite: ', 'Connection failed');
     const service = {
       toggleLike: vi.fn(async () => ({ is_liked: true, like_count: 3 })),

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../test/console';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { AdvertisementFilter } from '../notifiers/advertisement_notifier';
 import { AppError } from '../platform/http/errors';
@@ -25,7 +26,7 @@ function fakeService(members: Partial<Record<keyof AdvertisementService, unknown
 
 beforeEach(() => {
   store = createStore();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
 });
 
 describe('advertisementListProvider', () => {

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MANY_COMMENTS_ID, SEED_ADVERTISEMENT_IDS } from '../../server/advertisement_seed.ts';
 import { issueToken } from '../../server/auth.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
+import { silenceConsole } from '../../test/console';
+import { installPreferences, installTokenStore } from '../../test/stores';
 import type { CommentModel } from '../models/comment_model';
 import { printError } from '../platform/http/errors';
-import { memoryBackend, SharedPreferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 import { type AdvertisementPage, AdvertisementService, type ReplyPage } from './advertisement_service';
 
@@ -37,9 +38,10 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.ctx.reset();
-  SharedPreferences.setBackend(memoryBackend());
+  installTokenStore();
+  installPreferences();
   service = new AdvertisementService({ baseUrl: `${api.url}/api` });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
   await signIn(AMINA);
 });
 

@@ -1,17 +1,17 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { silenceConsole } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
+import { LASTING_TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { CommentModel } from '../models/comment_model';
 import { printError } from '../platform/http/errors';
-import { setTokenStore } from '../platform/token_store';
 import { DateTime } from '../platform/wire/date_time';
 import { type AdvertisementPage, AdvertisementService, type ReplyPage } from './advertisement_service';
 
 const API = settings.apiBaseUrl;
-const payload = Buffer.from(JSON.stringify({ exp: 4_102_444_800 })).toString('base64url');
-const JWT = `eyJhbGciOiJIUzI1NiJ9.${payload}.c2lnbmF0dXJl`;
 
 interface Seen {
   method: string;
@@ -61,13 +61,9 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 let service: AdvertisementService;
 
 beforeEach(() => {
-  setTokenStore({
-    read: async (key) => (key === 'jwt_token' ? JWT : null),
-    write: async () => {},
-    remove: async () => {},
-  });
+  installTokenStore({ jwt_token: LASTING_TOKEN });
   seen = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  silenceConsole('debug');
   service = new AdvertisementService();
 });
 
@@ -78,7 +74,7 @@ describe('AdvertisementService.getAdvertisements', () => {
     expect(seen[0].method).toBe('GET');
     expect(seen[0].url.pathname).toBe('/api/advertisements/');
     expect(query(seen[0])).toBe('page=3&limit=20&sort_by=created_at&sort_order=desc');
-    expect(seen[0].authorization).toBe(`Bearer ${JWT}`);
+    expect(seen[0].authorization).toBe(`Bearer ${LASTING_TOKEN}`);
     expect(page.results[0]).toBeInstanceOf(AdvertisementModel);
     expect(page).toMatchObject({ count: 57, next: 'p4', previous: 'p2', total_pages: 1, current_page: 3 });
   });
