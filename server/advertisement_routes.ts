@@ -111,7 +111,7 @@ function numberParam(text: string | undefined): number | null | undefined {
   return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
 }
 
-/** The advertisements the list's query asks for, in its order; null names the query's bad parameter. */
+/** The advertisements the list's query asks for, in its order, or the name of a parameter it cannot read. */
 function listed(c: Context<Env>): SeedAdvertisement[] | { error: string } {
   const q = (name: string) => c.req.query(name);
   const sortBy = q('sort_by') ?? 'created_at';
@@ -196,7 +196,11 @@ function texts(body: Json, key: string, errors: FieldErrors): string[] {
   return value as string[];
 }
 
-function newAdvertisement(db: Db, seller: SeedUser, body: Json): SeedAdvertisement | FieldErrors {
+function newAdvertisement(
+  db: Db,
+  seller: SeedUser,
+  body: Json,
+): { created: SeedAdvertisement } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
   const title = text(body, 'title', errors, true);
   const category = text(body, 'category', errors, true);
@@ -244,7 +248,7 @@ function newAdvertisement(db: Db, seller: SeedUser, body: Json): SeedAdvertiseme
     maxQuantity: positive(body, 'max_quantity', errors),
     availabilityStatus: text(body, 'availability_status', errors, false) ?? null,
   };
-  if (Object.keys(errors).length > 0) return errors;
+  if (Object.keys(errors).length > 0) return { errors };
   const ad: SeedAdvertisement = {
     id: db.nextAdvertisementId++,
     sellerId: seller.id,
@@ -260,7 +264,7 @@ function newAdvertisement(db: Db, seller: SeedUser, body: Json): SeedAdvertiseme
     ...fields,
   };
   db.advertisements.push(ad);
-  return ad;
+  return { created: ad };
 }
 
 // --- routes ----------------------------------------------------------------------------------------
@@ -305,9 +309,9 @@ export const advertisementRoutes: Router = (api, hosted) => {
       }
       const body = await readObject(c);
       if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
-      const created = newAdvertisement(c.get('ctx').db, user, body);
-      if (!('id' in created)) return c.json(created, 400);
-      return c.json(advertisementJson(c, created as SeedAdvertisement, user), 201);
+      const outcome = newAdvertisement(c.get('ctx').db, user, body);
+      if ('errors' in outcome) return c.json(outcome.errors, 400);
+      return c.json(advertisementJson(c, outcome.created, user), 201);
     }),
   );
 
