@@ -4,7 +4,7 @@ import { silenceConsole } from '../../test/console';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { AdvertisementFilter } from '../notifiers/advertisement_notifier';
 import { AppError } from '../platform/http/errors';
-import { overrideProvider, read, type Store } from '../platform/state/provider';
+import { invalidate, overrideProvider, read, type Store } from '../platform/state/provider';
 import type { AdvertisementService } from '../services/advertisement_service';
 import {
   advertisementCategoriesProvider,
@@ -49,7 +49,12 @@ describe('advertisementListProvider', () => {
     expect(second.state.advertisements).toEqual([]);
 
     read(store, advertisementFilterProvider).state = new AdvertisementFilter({ sortBy: 'views' });
-    expect(read(store, advertisementListProvider).filter.sortBy).toBe('views');
+    const third = read(store, advertisementListProvider);
+    expect(third.filter.sortBy).toBe('views');
+    // a fresh filter holder (after a reset) means a fresh list too
+    invalidate(store, advertisementFilterProvider);
+    expect(read(store, advertisementListProvider)).not.toBe(third);
+    expect(read(store, advertisementListProvider).filter).toEqual(new AdvertisementFilter());
   });
 });
 

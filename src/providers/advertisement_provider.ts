@@ -5,29 +5,29 @@ import {
   MyAdvertisementsNotifier,
 } from '../notifiers/advertisement_notifier';
 import { futureFamily, futureProvider } from '../platform/state/future_provider';
-import { invalidate, provider, read } from '../platform/state/provider';
+import { dependentProvider, provider, read } from '../platform/state/provider';
 import { AdvertisementService } from '../services/advertisement_service';
 import { fallbackCategories, featuredSamples, trendingSamples } from './advertisement_samples';
+import { withSample } from './sample_fallback';
 
 /** The one advertisement service of the marketplace holders, with its own authenticated client. */
 export const advertisementServiceProvider = provider(() => new AdvertisementService());
 
 /** The marketplace's current filter; each replacement makes a new list holder. */
-export const advertisementFilterProvider = provider((store) => {
-  const filter = new AdvertisementFilterNotifier(store);
-  // the old list holder is dropped, so a reply it still waits for never reaches a screen
-  filter.listen(() => invalidate(store, advertisementListProvider));
-  return filter;
-});
+export const advertisementFilterProvider = provider((store) => new AdvertisementFilterNotifier(store));
 
-/** The paged list for the current filter; it loads nothing until the marketplace asks it to. */
-export const advertisementListProvider = provider(
+/**
+ * The paged list for the current filter; it loads nothing until the marketplace asks it to. A replaced
+ * filter drops it, so a reply the old holder still waits for never reaches a screen.
+ */
+export const advertisementListProvider = dependentProvider(
   (store) =>
     new AdvertisementListNotifier(
       store,
       read(store, advertisementServiceProvider),
       read(store, advertisementFilterProvider).state,
     ),
+  (store) => [read(store, advertisementFilterProvider).atom, advertisementFilterProvider.generation],
   { userScoped: true },
 );
 
@@ -49,22 +49,28 @@ export const myAdvertisementsProvider = provider(
 );
 
 /** The categories, or the ten built-in ones when the request fails. */
-export const advertisementCategoriesProvider = futureProvider((store) =>
-  read(store, advertisementServiceProvider)
-    .getAdvertisementCategories()
-    .catch(() => fallbackCategories()),
+export const advertisementCategoriesProvider = futureProvider(
+  withSample(
+    (store) => read(store, advertisementServiceProvider).getAdvertisementCategories(),
+    'Advertisement categories provider error',
+    fallbackCategories,
+  ),
 );
 
 /** This week's trending advertisements, or two samples when the request fails. */
-export const trendingAdvertisementsProvider = futureProvider((store) =>
-  read(store, advertisementServiceProvider)
-    .getTrendingAdvertisements()
-    .catch(() => trendingSamples()),
+export const trendingAdvertisementsProvider = futureProvider(
+  withSample(
+    (store) => read(store, advertisementServiceProvider).getTrendingAdvertisements(),
+    'Trending advertisements provider error',
+    trendingSamples,
+  ),
 );
 
 /** The featured advertisements, or two samples when the request fails. */
-export const featuredAdvertisementsProvider = futureProvider((store) =>
-  read(store, advertisementServiceProvider)
-    .getFeaturedAdvertisements()
-    .catch(() => featuredSamples()),
+export const featuredAdvertisementsProvider = futureProvider(
+  withSample(
+    (store) => read(store, advertisementServiceProvider).getFeaturedAdvertisements(),
+    'Featured advertisements provider error',
+    featuredSamples,
+  ),
 );

@@ -1,11 +1,7 @@
 import { AdvertisementModel } from '../models/advertisement_model';
-import { clock } from '../platform/clock';
-import { DateTime } from '../platform/wire/date_time';
+import { DAY, fromNow, HOUR } from './sample_fallback';
 
 // What the marketplace shows when the categories, trending or featured requests fail.
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 /** The ten categories, in their order. */
 export function fallbackCategories(): Record<string, string>[] {
@@ -22,8 +18,6 @@ export function fallbackCategories(): Record<string, string>[] {
     'Other',
   ].map((name, index) => ({ id: String(index + 1), name }));
 }
-
-const at = (offsetMs: number) => DateTime.fromMillisecondsSinceEpoch(clock.now() + offsetMs).toIsoString();
 
 interface Sample {
   readonly id: string;
@@ -50,7 +44,7 @@ interface Sample {
 }
 
 function advertisementOf({ createdAgo, expiresIn, photo, ...fields }: Sample): AdvertisementModel {
-  const created = at(-createdAgo);
+  const created = fromNow(-createdAgo);
   return AdvertisementModel.fromJson({
     ...fields,
     currency: 'XAF',
@@ -59,7 +53,7 @@ function advertisementOf({ createdAgo, expiresIn, photo, ...fields }: Sample): A
     images: [`/assets/images/produce/${photo}`],
     created_at: created,
     updated_at: created,
-    expires_at: at(expiresIn),
+    expires_at: fromNow(expiresIn),
   });
 }
 

@@ -1,7 +1,14 @@
 import type { Atom } from 'jotai';
 import { AsyncValue } from './async_value';
 import { Notifier } from './notifier';
-import { family, invalidate, type Provider, type ProviderOptions, provider, type Store } from './provider';
+import {
+  dependentProvider,
+  family,
+  type Provider,
+  type ProviderOptions,
+  provider,
+  type Store,
+} from './provider';
 
 /**
  * The state of one computation: loading until it settles, then data or error. `refresh` runs it again
@@ -67,27 +74,11 @@ export function futureFamily<K, T>(
   return family((store, key: K) => new FutureNotifier(store, (s) => compute(s, key)), options);
 }
 
-/**
- * A holder computed from other holders, which it follows: whenever one of the atoms that `sources`
- * names changes (a notifier's state, a holder's `generation`), the holder is dropped, so that its next
- * read computes it again from what they hold then.
- */
+/** A computed holder that is dropped, and so computed again, whenever an atom of `sources` changes. */
 export function dependentFutureProvider<T>(
   compute: (store: Store) => Promise<T>,
   sources: (store: Store) => readonly Atom<unknown>[],
   options: ProviderOptions = {},
 ): Provider<FutureNotifier<T>> {
-  const stops = new WeakMap<FutureNotifier<T>, () => void>();
-  const def: Provider<FutureNotifier<T>> = provider(
-    (store) => {
-      const holder = new FutureNotifier(store, compute);
-      const unsubscribes = sources(store).map((source) => store.sub(source, () => invalidate(store, def)));
-      stops.set(holder, () => {
-        for (const unsubscribe of unsubscribes) unsubscribe();
-      });
-      return holder;
-    },
-    { ...options, dispose: (holder) => stops.get(holder)?.() },
-  );
-  return def;
+  return dependentProvider((store) => new FutureNotifier(store, compute), sources, options);
 }

@@ -1,4 +1,4 @@
-import { atom, type createStore, type PrimitiveAtom } from 'jotai';
+import { type Atom, atom, type createStore, type PrimitiveAtom } from 'jotai';
 
 /** The application-wide store of holders (the "ref" screens pass around). Tests make a fresh one each. */
 export type Store = ReturnType<typeof createStore>;
@@ -90,6 +90,31 @@ export function watch<T>(store: Store, def: Provider<T>): () => void {
       if ((state.watchers.get(key) ?? 0) === 0) invalidate(store, def);
     }, 0);
   };
+}
+
+/**
+ * A holder made from other holders, which it follows: whenever one of the atoms that `sources` names
+ * changes (a notifier's state, a holder's `generation`), the holder is dropped, so that its next read
+ * makes it again from what they hold then.
+ */
+export function dependentProvider<T extends object>(
+  create: (store: Store) => T,
+  sources: (store: Store) => readonly Atom<unknown>[],
+  options: ProviderOptions = {},
+): Provider<T> {
+  const stops = new WeakMap<T, () => void>();
+  const def: Provider<T> = provider(
+    (store) => {
+      const value = create(store);
+      const unsubscribes = sources(store).map((source) => store.sub(source, () => invalidate(store, def)));
+      stops.set(value, () => {
+        for (const unsubscribe of unsubscribes) unsubscribe();
+      });
+      return value;
+    },
+    { ...options, dispose: (value) => stops.get(value)?.() },
+  );
+  return def;
 }
 
 /**
