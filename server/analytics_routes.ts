@@ -192,7 +192,7 @@ function tradeOf(db: Db, tx: SeedTransaction): TradeFacts {
     const product = catalogueEntry(demand.product_name)?.name ?? demand.product_name;
     return { product, unit: demand.unit, location: demand.delivery_location };
   }
-  const ad = db.advertisements.find((a) => a.id === tx.advertisementId);
+  const ad = db.advertisements.find((a) => String(a.id) === tx.advertisementId);
   const title = lower(ad?.title ?? '');
   const known = MARKET_PRODUCTS.find((p) =>
     [p.name, ...p.aliases].some((name) => title.includes(lower(name))),
