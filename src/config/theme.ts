@@ -2,8 +2,8 @@ import type { CSSObject, Theme, TypographyStyle } from '@mui/material/styles';
 import { createTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
-// The "Inter" faces (400, 500, 600, 700) are bundled by src/main.tsx, which imports
-// '@fontsource/inter/400.css' … '@fontsource/inter/700.css'; nothing is loaded from the network.
+// "Inter" is bundled as one variable face (config/fonts.css, imported by src/main.tsx); nothing is
+// loaded from another host.
 
 /** The one palette every screen draws from. */
 export const AppColors = {
