@@ -1,7 +1,7 @@
 // Draws the app's image assets from SVG written here and rasterises them with the local Chromium:
 //   node scripts/draw_images.mjs
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const out = 'public/assets/images';
@@ -68,6 +68,30 @@ try {
     await page.locator('svg').screenshot({ path: `${out}/${name}.png`, omitBackground: true });
     await page.close();
     console.log(`${out}/${name}.png`);
+  }
+  // The sizes the screens show (up to 96 px for the logo, 20 px for the "G", at 2x and 3x screens) and
+  // the favicon, each drawn from the same SVG at its own size, so that nothing is scaled down later.
+  const page = await browser.newPage();
+  for (const [file, svg, size, type] of [
+    ['logo.webp', logo, 192, 'image/webp'],
+    ['google_logo.webp', google, 64, 'image/webp'],
+    ['favicon.png', logo, 48, 'image/png'],
+  ]) {
+    const base64 = await page.evaluate(
+      async ({ svg, size, type }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        canvas.getContext('2d').drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL(type, 0.8).split(',')[1];
+      },
+      { svg, size, type },
+    );
+    writeFileSync(`${out}/${file}`, Buffer.from(base64, 'base64'));
+    console.log(`${out}/${file}`);
   }
 } finally {
   await browser.close();

@@ -75,7 +75,7 @@ function Header({ compact }: { compact: boolean }) {
       >
         <Box
           component="img"
-          src="/assets/images/logo.png"
+          src="/assets/images/logo.webp"
           alt="Sorvanta logo"
           sx={{ display: 'block', width: logoSize, height: logoSize }}
         />
@@ -103,7 +103,7 @@ function GoogleLogo() {
   return (
     <Box
       component="img"
-      src="/assets/images/google_logo.png"
+      src="/assets/images/google_logo.webp"
       alt=""
       onError={() => setFailed(true)}
       sx={{ display: 'block', width: 20, height: 20 }}

@@ -21,7 +21,7 @@ describe('UserTypeSelectionScreen', () => {
     expect(screen.getByRole('heading', { name: 'Welcome to Sorvanta' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Sorvanta logo' })).toHaveAttribute(
       'src',
-      '/assets/images/logo.png',
+      '/assets/images/logo.webp',
     );
     expect(screen.getByText('Select your primary role to get started')).toBeInTheDocument();
     expect(screen.getByText(/Join Cameroon's Growing/)).toHaveTextContent(

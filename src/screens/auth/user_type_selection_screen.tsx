@@ -108,7 +108,7 @@ export function UserTypeSelectionScreen() {
         >
           <Box
             component="img"
-            src="/assets/images/logo.png"
+            src="/assets/images/logo.webp"
             alt="Sorvanta logo"
             sx={{ display: 'block', width: 80, height: 80 }}
           />

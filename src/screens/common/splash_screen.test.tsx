@@ -57,7 +57,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText("Connecting Cameroon's Agricultural Community")).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Sorvanta logo' })).toHaveAttribute(
       'src',
-      '/assets/images/logo.png',
+      '/assets/images/logo.webp',
     );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });

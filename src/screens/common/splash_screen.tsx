@@ -77,7 +77,7 @@ export function SplashScreen() {
       >
         <Box
           component="img"
-          src="/assets/images/logo.png"
+          src="/assets/images/logo.webp"
           alt="Sorvanta logo"
           sx={{ display: 'block', width: 96, height: 96 }}
         />
