@@ -1,4 +1,7 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// On the web the plugin fetches its implementation on first use: one more round trip before the first
+// view. Imported here, it travels in the start-up bundle instead (about 1 kB).
+import '@capacitor/preferences/dist/esm/web';
 
 type Value = string | boolean | number;
 
