@@ -42,10 +42,14 @@ export function SorvantaApp({ store, navigator }: { store: Store; navigator?: Na
   );
 }
 
-/** Home: always the splash; after the first frame it asks the app store for an update. */
+/**
+ * Home: always the splash; after the first frame it fetches the sign-in page's code (ready before the
+ * splash's session check can finish) and asks the app store for an update.
+ */
 export function AppWrapper() {
   const page = usePage();
   useEffect(() => {
+    AppRoutes.preloadLogin().catch(() => {});
     void checkForUpdate(() => isMounted(page));
   }, [page]);
   return <SplashScreen />;

@@ -78,6 +78,12 @@ describe('opening a name', () => {
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
+  it('a page fetched ahead opens in the same render, without waiting on its code', async () => {
+    await AppRoutes.preloadLogin();
+    renderApp({ name: '/login' });
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+  });
+
   it.each(['/create-demand', '/buyer/create-demand'])('%s opens the demand form', async (name) => {
     renderApp({ name });
     expect(await screen.findByRole('heading', { name: 'Create New Demand' })).toBeInTheDocument();

@@ -1,11 +1,31 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode, useState } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigator';
 import type { PageHandle } from '../platform/navigation/navigator_context';
 import { SplashScreen } from '../screens/common/splash_screen';
 
-// Every page but the splash (home) loads on demand, to keep the start-up bundle small.
+// Every page but the splash (home) loads on demand, to keep the start-up bundle small. A page whose code
+// was fetched ahead (`preload`) renders at once when opened: through `lazy` it would suspend once more,
+// and React holds a revealed fallback back for up to 300 ms.
 function page<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Page(props: P) {
+    // chosen once, so that the page is not remounted when its code arrives
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return Object.assign(Page, { preload });
 }
 
 const LoginScreen = page(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
@@ -214,6 +234,11 @@ export const AppRoutes = {
     const builder = Object.hasOwn(AppRoutes.routes, name) ? AppRoutes.routes[name] : undefined;
     if (builder) return bare(builder);
     return bare(() => <RouteNotFoundPage name={name} />);
+  },
+
+  /** Fetches the sign-in page's code ahead of its first opening (while the splash waits). */
+  preloadLogin(): Promise<unknown> {
+    return LoginScreen.preload();
   },
 
   /** Opens a name as the only page on the stack; screens and widgets call the navigator's own. */

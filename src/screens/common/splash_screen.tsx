@@ -46,8 +46,6 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // the sign-in page loads on demand; fetched now, it is ready before the session check can finish
-    void import('../auth/login_screen');
     void checkAuth(page, store);
   }, [page, store]);
 
