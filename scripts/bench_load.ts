@@ -116,9 +116,18 @@ function summary(values: number[], unit: 'ms' | 'kB'): string {
   return `${show(median(values))} ${unit} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
 }
 
-const api = await startLocalApi();
-const stops: (() => Promise<unknown>)[] = [() => api.close()];
+const stops: (() => Promise<unknown>)[] = [];
+async function stopAll(): Promise<void> {
+  for (const stop of stops.splice(0)) await stop().catch(() => {});
+}
+// Ctrl-C stops the browser and the servers too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void stopAll().then(() => process.exit(130)));
+}
+
 try {
+  const api = await startLocalApi();
+  stops.unshift(() => api.close());
   execFileSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
@@ -171,5 +180,5 @@ try {
     );
   }
 } finally {
-  for (const stop of stops) await stop().catch(() => {});
+  await stopAll();
 }

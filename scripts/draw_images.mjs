@@ -69,8 +69,9 @@ try {
     await page.close();
     console.log(`${out}/${name}.png`);
   }
-  // The sizes the screens show (up to 96 px for the logo, 20 px for the "G", at 2x and 3x screens) and
-  // the favicon, each drawn from the same SVG at its own size, so that nothing is scaled down later.
+  // What the screens show, drawn from the same SVG at its own size: the logo at 192 px (the splash's
+  // 96 px on a 2x screen), the "G" at 64 px (its 20 px on a 3x screen), and a 48-pixel favicon.
+  // WebP at quality 0.8 keeps them sharp at about a tenth of the PNG's bytes.
   const page = await browser.newPage();
   for (const [file, svg, size, type] of [
     ['logo.webp', logo, 192, 'image/webp'],
