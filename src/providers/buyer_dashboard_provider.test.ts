@@ -6,6 +6,12 @@ import { captureConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
+import {
+  BuyerMarketInsights,
+  BuyerStats,
+  BuyerWelcome,
+  readBuyerActiveDemands,
+} from '../models/buyer_dashboard_model';
 import type { FutureNotifier } from '../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../platform/state/provider';
 import type { DemandService } from '../services/demand_service';
@@ -63,11 +69,12 @@ const json =
   () =>
     MswResponse.json(body as object, { status });
 
+// what each holder yields from its sample
 const samples = {
-  '/buyer/stats/': sampleBuyerStats,
-  '/buyer/welcome/': sampleBuyerWelcome,
-  '/buyer/demands/active/': sampleBuyerActiveDemands,
-  '/buyer/market-insights/': sampleBuyerMarketInsights,
+  '/buyer/stats/': () => BuyerStats.fromJson(sampleBuyerStats().stats),
+  '/buyer/welcome/': () => BuyerWelcome.fromJson(sampleBuyerWelcome().welcome),
+  '/buyer/demands/active/': () => readBuyerActiveDemands(sampleBuyerActiveDemands()),
+  '/buyer/market-insights/': () => BuyerMarketInsights.fromJson(sampleBuyerMarketInsights()),
 } as const;
 
 type AnyHolder = Provider<FutureNotifier<unknown>>;
@@ -109,16 +116,12 @@ describe('the dashboard holders', () => {
       '/buyer/demands/active/': json([demand]),
       '/buyer/market-insights/': json({ trending_products: ['Maize'] }),
     });
-    expect(await settled(buyerStatsProvider)).toEqual({ success: true, stats: { active_demands: 4 } });
-    expect(await settled(buyerWelcomeProvider)).toEqual({
-      success: true,
-      welcome: { active_demands_count: 4 },
-    });
-    expect(await settled(buyerActiveDemandsProvider)).toEqual([demand]);
-    expect(await settled(buyerMarketInsightsProvider)).toEqual({
-      success: true,
-      insights: { trending_products: ['Maize'] },
-    });
+    expect(await settled(buyerStatsProvider)).toEqual(BuyerStats.fromJson({ active_demands: 4 }));
+    expect(await settled(buyerWelcomeProvider)).toEqual(BuyerWelcome.fromJson({ active_demands_count: 4 }));
+    expect(await settled(buyerActiveDemandsProvider)).toEqual(readBuyerActiveDemands([demand]));
+    expect(await settled(buyerMarketInsightsProvider)).toEqual(
+      BuyerMarketInsights.fromJson({ success: true, insights: { trending_products: ['Maize'] } }),
+    );
     expect(read(store, buyerStatsProvider).state.status).toBe('data');
     expect(logs.filter((line) => line.includes('provider error'))).toEqual([]);
 
@@ -165,7 +168,7 @@ describe('the dashboard holders', () => {
     ['a list with a non-object', [{ id: 1 }, 'two']],
   ])('the active demands fall back on a reply that is %s', async (_label, body) => {
     figures({ '/buyer/demands/active/': json(body) });
-    expect(await settled(buyerActiveDemandsProvider)).toEqual(sampleBuyerActiveDemands());
+    expect(await settled(buyerActiveDemandsProvider)).toEqual(samples['/buyer/demands/active/']());
   });
 
   it('a reply slower than 10 seconds gives the sample', async () => {
@@ -174,7 +177,7 @@ describe('the dashboard holders', () => {
     figures({ '/buyer/welcome/': () => new Promise<Response>(() => {}) });
     const future = settled(buyerWelcomeProvider);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await future).toEqual(sampleBuyerWelcome());
+    expect(await future).toEqual(samples['/buyer/welcome/']());
     expect(logs).toContain('Buyer welcome provider error: Exception: Connection timeout');
   });
 
@@ -229,7 +232,7 @@ describe('refreshBuyerDashboard', () => {
     expect(calls).toEqual(['stats', 'welcome', 'active', 'insights']);
     expect(read(store, buyerStatsProvider).state).toEqual({
       status: 'data',
-      value: { success: true, stats: { active_demands: 1 } },
+      value: BuyerStats.fromJson({ active_demands: 1 }),
     });
   });
 });
@@ -282,8 +285,8 @@ describe('a change of the signed-in user', () => {
         settled(buyerMarketInsightsProvider),
       ]);
     const [stats, welcome, active] = await values();
-    expect(stats).toEqual({ success: true, stats: { active_demands: 4, active_demands_count: 4 } });
-    expect(welcome).toMatchObject({ welcome: { active_demands_count: 4 } });
+    expect(stats).toEqual(BuyerStats.fromJson({ active_demands: 4, active_demands_count: 4 }));
+    expect(welcome).toMatchObject({ activeDemandsCount: 4 });
     expect(active).toHaveLength(4);
 
     // the same user signing in again keeps them
@@ -294,8 +297,8 @@ describe('a change of the signed-in user', () => {
     await session.login('hotel@sorvanta.test', 'Hotel#2026');
     expect(read(store, buyerStatsProvider).state).toEqual({ status: 'loading' });
     const [stats2, welcome2, active2] = await values();
-    expect(stats2).toMatchObject({ stats: { active_demands: 5 } });
-    expect(welcome2).toMatchObject({ welcome: { active_demands_count: 5 } });
+    expect(stats2).toMatchObject({ activeDemands: 5 });
+    expect(welcome2).toMatchObject({ activeDemandsCount: 5 });
     expect(active2).toHaveLength(5);
     expect(paths).toHaveLength(8);
   });

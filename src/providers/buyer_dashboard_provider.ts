@@ -1,3 +1,10 @@
+import {
+  type BuyerActiveDemand,
+  BuyerMarketInsights,
+  BuyerStats,
+  BuyerWelcome,
+  readBuyerActiveDemands,
+} from '../models/buyer_dashboard_model';
 import { futureProvider } from '../platform/state/future_provider';
 import { read, type Store } from '../platform/state/provider';
 import { demandServiceProvider } from './demand_provider';
@@ -71,40 +78,44 @@ export function sampleBuyerMarketInsights(): { success: true; insights: JsonObje
   };
 }
 
-export const buyerStatsProvider = futureProvider(
-  withSample(
-    (store) => read(store, demandServiceProvider).getBuyerStats(),
-    'Buyer stats provider error',
-    sampleBuyerStats,
-  ),
-  { userScoped: true },
+/** A dashboard holder: the service's reply (or the sample), read into the page's record. */
+function figuresProvider<R, T>(
+  call: (store: Store) => Promise<R>,
+  logPrefix: string,
+  sample: () => R,
+  toRecord: (reply: R) => T,
+) {
+  const load = withSample(call, logPrefix, sample);
+  return futureProvider(async (store) => toRecord(await load(store)), { userScoped: true });
+}
+
+export const buyerStatsProvider = figuresProvider(
+  (store) => read(store, demandServiceProvider).getBuyerStats(),
+  'Buyer stats provider error',
+  sampleBuyerStats,
+  (reply) => BuyerStats.fromJson(reply.stats),
 );
 
-export const buyerWelcomeProvider = futureProvider(
-  withSample(
-    (store) => read(store, demandServiceProvider).getBuyerWelcomeInfo(),
-    'Buyer welcome provider error',
-    sampleBuyerWelcome,
-  ),
-  { userScoped: true },
+export const buyerWelcomeProvider = figuresProvider(
+  (store) => read(store, demandServiceProvider).getBuyerWelcomeInfo(),
+  'Buyer welcome provider error',
+  sampleBuyerWelcome,
+  (reply) => BuyerWelcome.fromJson(reply.welcome),
 );
 
-export const buyerActiveDemandsProvider = futureProvider<JsonObject[]>(
-  withSample(
-    (store) => read(store, demandServiceProvider).getBuyerActiveDemands(),
-    'Buyer active demands provider error',
-    sampleBuyerActiveDemands,
-  ),
-  { userScoped: true },
+export const buyerActiveDemandsProvider = figuresProvider<JsonObject[], BuyerActiveDemand[]>(
+  (store) => read(store, demandServiceProvider).getBuyerActiveDemands(),
+  'Buyer active demands provider error',
+  sampleBuyerActiveDemands,
+  readBuyerActiveDemands,
 );
 
-export const buyerMarketInsightsProvider = futureProvider(
-  withSample(
-    (store) => read(store, demandServiceProvider).getBuyerMarketInsights(),
-    'Buyer market insights provider error',
-    sampleBuyerMarketInsights,
-  ),
-  { userScoped: true },
+// the card reads its texts from the top of the reply, beside the wrapped insights
+export const buyerMarketInsightsProvider = figuresProvider(
+  (store) => read(store, demandServiceProvider).getBuyerMarketInsights(),
+  'Buyer market insights provider error',
+  sampleBuyerMarketInsights,
+  BuyerMarketInsights.fromJson,
 );
 
 /** Reloads the four holders in the dashboard's order, without waiting for their values. */

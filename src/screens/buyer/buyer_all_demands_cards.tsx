@@ -21,7 +21,6 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../config/theme';
 import { type DemandModel, textOf } from '../../models/demand_model';
 import { formatDate } from '../../platform/wire/date_time';
-import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { KeyValueRow } from '../../widgets/common/key_value_row';
 import { ListBody } from '../../widgets/common/list_body';
@@ -38,6 +37,7 @@ import {
   statuses,
   statusLabel,
 } from './buyer_all_demands_options';
+import { demandQuantityText, demandUnitPriceText } from './demand_format';
 
 /** The list's green (Material's 600 shade). */
 export const accent = AppColors.green600;

@@ -10,6 +10,12 @@ import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
+import {
+  BuyerMarketInsights,
+  BuyerStats,
+  BuyerWelcome,
+  readBuyerActiveDemands,
+} from '../../models/buyer_dashboard_model';
 import { AppError } from '../../platform/http/errors';
 import { FutureNotifier } from '../../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../../platform/state/provider';
@@ -21,7 +27,7 @@ import {
   buyerStatsProvider,
   buyerWelcomeProvider,
 } from '../../providers/buyer_dashboard_provider';
-import { _formatLastActivity } from './buyer_dashboard';
+import { _formatLastActivity } from './buyer_dashboard_format';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
@@ -413,24 +419,24 @@ describe('BuyerDashboard error states', () => {
     [
       'Quick Stats',
       'Failed to load stats',
-      (store) => failingOnce(store, buyerStatsProvider, { success: true, stats: { total_offers: 16 } }),
+      (store) => failingOnce(store, buyerStatsProvider, BuyerStats.fromJson({ total_offers: 16 })),
       '16',
     ],
     [
       'Your Active Demands',
       'Failed to load demands',
-      (store) => failingOnce(store, buyerActiveDemandsProvider, [cassava]),
+      (store) => failingOnce(store, buyerActiveDemandsProvider, readBuyerActiveDemands([cassava])),
       'Cassava',
     ],
     [
       'Market Insights',
       'Failed to load market insights',
       (store) =>
-        failingOnce(store, buyerMarketInsightsProvider, {
-          success: true,
-          insights: {},
-          title: 'Maize Outlook',
-        } as { success: true; insights: unknown }),
+        failingOnce(
+          store,
+          buyerMarketInsightsProvider,
+          BuyerMarketInsights.fromJson({ success: true, insights: {}, title: 'Maize Outlook' }),
+        ),
       'Maize Outlook',
     ],
   ])('%s shows "%s" and its "Retry" reloads that holder alone', async (name, message, failing, shown) => {
@@ -448,7 +454,7 @@ describe('BuyerDashboard error states', () => {
 
   it('the welcome section in error greets the buyer without figures or "Retry"', async () => {
     const store = createStore();
-    failingOnce(store, buyerWelcomeProvider, { success: true, welcome: {} });
+    failingOnce(store, buyerWelcomeProvider, BuyerWelcome.fromJson({}));
     await openDashboard(live, store);
     const welcome = within(region('Welcome'));
     expect(welcome.getByText('Welcome back, Buyer!')).toBeInTheDocument();

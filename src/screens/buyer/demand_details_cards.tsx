@@ -35,12 +35,12 @@ import type { DemandModel } from '../../models/demand_model';
 import { printError } from '../../platform/http/errors';
 import { usePage } from '../../platform/navigation/navigator_context';
 import { formatDate } from '../../platform/wire/date_time';
-import { demandPriceText, demandQuantityText } from '../../utils/demand_format';
-import { demandStatusColour } from '../../utils/demand_status';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { KeyValueRow } from '../../widgets/common/key_value_row';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import { daysRemaining, isExpired } from './demand_details_options';
+import { demandPriceText, demandQuantityText } from './demand_format';
+import { demandStatusColour } from './demand_status';
 
 export function DetailsLoading() {
   return (

@@ -23,11 +23,11 @@ import type { DemandFulfillmentModel } from '../../models/demand_fulfillment_mod
 import type { DemandModel } from '../../models/demand_model';
 import type { PageHandle } from '../../platform/navigation/navigator_context';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { demandPriceText, demandQuantityText } from '../../utils/demand_format';
-import { demandStatusColour } from '../../utils/demand_status';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
+import { demandPriceText, demandQuantityText } from './demand_format';
+import { demandStatusColour } from './demand_status';
 import {
   offerCountText,
   offerStatusColour,

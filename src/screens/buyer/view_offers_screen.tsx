@@ -220,9 +220,9 @@ function OffersPage({ demandId }: { demandId: string }) {
       }
       bottomBar={{ route: '/buyer/view-offers' }}
     >
-      <AsyncBody value={demand} loading={loading} error={failed} keepErrorWhileReloading={false}>
+      <AsyncBody value={demand} loading={loading} error={failed} reloading="keepData">
         {(current) => (
-          <AsyncBody value={offers} loading={loading} error={failed} keepErrorWhileReloading={false}>
+          <AsyncBody value={offers} loading={loading} error={failed} reloading="keepData">
             {(list) => {
               const shown = filterAndSortOffers(list, statusFilter, sortKey);
               return (

@@ -3,19 +3,28 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import { printError } from '../../platform/http/errors';
-import { isMounted, usePage } from '../../platform/navigation/navigator_context';
-import { ProfileService } from '../../services/profile_service';
+import { usePage } from '../../platform/navigation/navigator_context';
+import type { FutureNotifier } from '../../platform/state/future_provider';
+import { useAppStore } from '../../platform/state/hooks';
+import { invalidate, type Provider } from '../../platform/state/provider';
+import { useWatchSettled } from '../../platform/state/use_settled';
+import {
+  citiesProvider,
+  departmentsProvider,
+  type LocationItem,
+  regionsProvider,
+} from '../../providers/location_provider';
+import { AsyncBody } from '../../widgets/common/async_body';
 import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { showPickerError } from '../../widgets/common/picker_error_notice';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 
-/** An item of the API's region, department or city lists, kept whole: at least "id" and "name". */
-export type LocationItem = Readonly<Record<string, unknown>>;
+export type { LocationItem };
 
 /** "region", "department" and "city", each the chosen item (or none). */
 export type LocationSelection = Readonly<Record<string, unknown>>;
@@ -111,6 +120,46 @@ function ItemList({
 }
 
 /**
+ * One level of the picker: its list as its holder has it (a spinner while it loads, also on a reload,
+ * so another item's list never shows), the chosen item marked. A failed load shows its notice once
+ * and leaves the list empty.
+ */
+function LevelSection({
+  title,
+  what,
+  holder,
+  chosen,
+  onTap,
+}: {
+  title: string;
+  what: string;
+  holder: Provider<FutureNotifier<LocationItem[]>>;
+  chosen: LocationItem | null;
+  onTap: (item: LocationItem) => void;
+}) {
+  const page = usePage();
+  const list = useWatchSettled(holder);
+  const failure = list.status === 'error' ? list.error : null;
+  useEffect(() => {
+    if (failure !== null) showPickerError(page, `Failed to load ${what}: ${printError(failure)}`);
+  }, [failure, page, what]);
+  const none: LocationItem[] = [];
+  return (
+    <Box component="section" aria-label={title}>
+      <SectionTitle title={title} sx={{ mt: 3, mb: 1, mx: 1 }} />
+      <AsyncBody
+        value={list}
+        reloading="loading"
+        loading={<ItemList items={none} loading chosen={chosen} onTap={onTap} />}
+        error={() => <ItemList items={none} loading={false} chosen={chosen} onTap={onTap} />}
+      >
+        {(items) => <ItemList items={items} loading={false} chosen={chosen} onTap={onTap} />}
+      </AsyncBody>
+    </Box>
+  );
+}
+
+/**
  * The picker of region, department and city. Hands the opener the three chosen items, whole, and
  * closes; the back arrow closes without handing anything back.
  */
@@ -119,108 +168,33 @@ export function LocationSelectionScreen({
   onLocationSelected,
 }: LocationSelectionScreenProps) {
   const page = usePage();
-  const [service] = useState(() => new ProfileService());
+  const store = useAppStore();
   const [preset] = useState(() => ({
     region: itemAt(initialLocation, 'region'),
     department: itemAt(initialLocation, 'department'),
     city: itemAt(initialLocation, 'city'),
   }));
-
-  const [regions, setRegions] = useState<readonly LocationItem[]>([]);
-  const [departments, setDepartments] = useState<readonly LocationItem[]>([]);
-  const [cities, setCities] = useState<readonly LocationItem[]>([]);
+  // The preset stays chosen while its lists load.
   const [selectedRegion, setSelectedRegion] = useState<LocationItem | null>(preset.region);
   const [selectedDepartment, setSelectedDepartment] = useState<LocationItem | null>(preset.department);
   const [selectedCity, setSelectedCity] = useState<LocationItem | null>(preset.city);
-  const [isLoadingRegions, setLoadingRegions] = useState(true);
-  const [isLoadingDepartments, setLoadingDepartments] = useState(preset.region !== null);
-  const [isLoadingCities, setLoadingCities] = useState(preset.department !== null);
-
-  // Only the latest load of each level is applied: a reply for a region or department that is no
-  // longer chosen (or that was chosen again since) is dropped.
-  const generations = useRef({ regions: 0, departments: 0, cities: 0 });
 
   function showError(text: string) {
     showPickerError(page, text);
   }
 
-  async function loadRegions() {
-    const generation = ++generations.current.regions;
-    const current = () => isMounted(page) && generation === generations.current.regions;
-    setLoadingRegions(true);
-    try {
-      const list = await service.getRegions();
-      if (!current()) return;
-      setRegions(list.filter(isItem));
-      setLoadingRegions(false);
-    } catch (error) {
-      if (!current()) return;
-      setLoadingRegions(false);
-      showError(`Failed to load regions: ${printError(error)}`);
-    }
-  }
-
-  async function loadDepartments(regionId: number | string) {
-    const generation = ++generations.current.departments;
-    const current = () => isMounted(page) && generation === generations.current.departments;
-    setLoadingDepartments(true);
-    setDepartments([]);
-    setCities([]);
-    try {
-      const list = await service.getDepartments(regionId);
-      if (!current()) return;
-      setDepartments(list.filter(isItem));
-      setLoadingDepartments(false);
-    } catch (error) {
-      if (!current()) return;
-      setLoadingDepartments(false);
-      showError(`Failed to load departments: ${printError(error)}`);
-    }
-  }
-
-  async function loadCities(departmentId: number | string) {
-    const generation = ++generations.current.cities;
-    const current = () => isMounted(page) && generation === generations.current.cities;
-    setLoadingCities(true);
-    setCities([]);
-    try {
-      const list = await service.getCities(departmentId);
-      if (!current()) return;
-      setCities(list.filter(isItem));
-      setLoadingCities(false);
-    } catch (error) {
-      if (!current()) return;
-      setLoadingCities(false);
-      showError(`Failed to load cities: ${printError(error)}`);
-    }
-  }
-
-  // The preset stays chosen while its lists load.
-  function initializeSelectedLocation() {
-    if (preset.region !== null) void loadDepartments(idOf(preset.region));
-    if (preset.department !== null) void loadCities(idOf(preset.department));
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the lists load once, when the page opens
-  useEffect(() => {
-    void loadRegions();
-    initializeSelectedLocation();
-  }, []);
-
+  // A choice loads its lower list afresh, even when the same item is chosen again.
   function onRegionSelected(region: LocationItem) {
+    invalidate(store, departmentsProvider(idOf(region)));
     setSelectedRegion(region);
     setSelectedDepartment(null);
     setSelectedCity(null);
-    // the cities of the old department no longer belong anywhere
-    generations.current.cities++;
-    setLoadingCities(false);
-    void loadDepartments(idOf(region));
   }
 
   function onDepartmentSelected(department: LocationItem) {
+    invalidate(store, citiesProvider(idOf(department)));
     setSelectedDepartment(department);
     setSelectedCity(null);
-    void loadCities(idOf(department));
   }
 
   function onCitySelected(city: LocationItem) {
@@ -266,31 +240,30 @@ export function LocationSelectionScreen({
           opportunities.
         </Typography>
       </Box>
-      <Box component="section" aria-label="Region">
-        <SectionTitle title="Region" sx={{ mt: 3, mb: 1, mx: 1 }} />
-        <ItemList
-          items={regions}
-          loading={isLoadingRegions}
-          chosen={selectedRegion}
-          onTap={onRegionSelected}
-        />
-      </Box>
+      <LevelSection
+        title="Region"
+        what="regions"
+        holder={regionsProvider}
+        chosen={selectedRegion}
+        onTap={onRegionSelected}
+      />
       {selectedRegion !== null && (
-        <Box component="section" aria-label="Department">
-          <SectionTitle title="Department" sx={{ mt: 3, mb: 1, mx: 1 }} />
-          <ItemList
-            items={departments}
-            loading={isLoadingDepartments}
-            chosen={selectedDepartment}
-            onTap={onDepartmentSelected}
-          />
-        </Box>
+        <LevelSection
+          title="Department"
+          what="departments"
+          holder={departmentsProvider(idOf(selectedRegion))}
+          chosen={selectedDepartment}
+          onTap={onDepartmentSelected}
+        />
       )}
       {selectedDepartment !== null && (
-        <Box component="section" aria-label="City">
-          <SectionTitle title="City" sx={{ mt: 3, mb: 1, mx: 1 }} />
-          <ItemList items={cities} loading={isLoadingCities} chosen={selectedCity} onTap={onCitySelected} />
-        </Box>
+        <LevelSection
+          title="City"
+          what="cities"
+          holder={citiesProvider(idOf(selectedDepartment))}
+          chosen={selectedCity}
+          onTap={onCitySelected}
+        />
       )}
     </PageScaffold>
   );

@@ -10,14 +10,18 @@ import { CenteredBlock } from './centered_block';
 export interface AsyncBodyProps<T> {
   /** What `useWatchSettled` gives: during a reload, loading with the value before it. */
   readonly value: AsyncValue<T>;
-  /** The first load (and, with `keepErrorWhileReloading` false, a reload after a failure). */
+  /** The first load (and a reload, as `reloading` says). */
   readonly loading: ReactNode;
   readonly error: (error: unknown) => ReactNode;
   /** Shown instead of the data when `isEmpty` holds (by default: an empty list). */
   readonly empty?: ReactNode;
   readonly isEmpty?: (value: T) => boolean;
-  /** False: a reload after a failure shows the loading state instead of the kept error. */
-  readonly keepErrorWhileReloading?: boolean;
+  /**
+   * What a reload shows until its value arrives: `keep` (the default) the previous content or error;
+   * `keepData` the previous content, but the loading state after a failure; `loading` always the
+   * loading state (a list that must not show another key's items).
+   */
+  readonly reloading?: 'keep' | 'keepData' | 'loading';
   readonly children: (value: T) => ReactNode;
 }
 
@@ -45,14 +49,15 @@ export function AsyncBody<T>({
   error,
   empty,
   isEmpty = emptyList,
-  keepErrorWhileReloading = true,
+  reloading = 'keep',
   children,
 }: AsyncBodyProps<T>) {
   const shown = AsyncValue.settled(value);
   if (!shown) return loading;
-  if (shown.status === 'error') {
-    return value.status === 'loading' && !keepErrorWhileReloading ? loading : error(shown.error);
+  if (value.status === 'loading') {
+    if (reloading === 'loading' || (reloading === 'keepData' && shown.status === 'error')) return loading;
   }
+  if (shown.status === 'error') return error(shown.error);
   if (empty !== undefined && isEmpty(shown.value)) return empty;
   return children(shown.value);
 }

@@ -1,4 +1,4 @@
-import { AppColors } from '../config/theme';
+import { AppColors } from '../../config/theme';
 
 /** A demand status's colour on the details page and the offer review's summary badge. */
 export function demandStatusColour(status: string): string {

@@ -1,5 +1,5 @@
-import type { DemandModel } from '../models/demand_model';
-import { formatReal } from '../platform/wire/numbers';
+import type { DemandModel } from '../../models/demand_model';
+import { formatReal } from '../../platform/wire/numbers';
 
 // How the buyer screens write a demand's amounts: "1000.0 kg", "250.0 XAF", "250.0 XAF/kg".
 
