@@ -1,7 +1,7 @@
 import { FormatException } from '../platform/http/errors';
+import { isJsonObject } from '../platform/http/json_reply';
 import { DateTime } from '../platform/wire/date_time';
-import { DemandModel, textOf } from './demand_model';
-import { isJsonObject } from './json_reading';
+import { DemandModel, valueText } from './demand_model';
 import type { RecordFields } from './record_fields';
 import { User } from './user_model';
 
@@ -34,7 +34,7 @@ function integerAt(json: JsonMap, key: string): number {
   const value = json[key];
   if (isAbsent(value)) return 0;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatException(`"${key}" is not an integer: ${textOf(value)}`);
+    throw new FormatException(`"${key}" is not an integer: ${valueText(value)}`);
   }
   return value;
 }
@@ -43,14 +43,14 @@ function integerAt(json: JsonMap, key: string): number {
 function numberAt(json: JsonMap, key: string): number {
   const value = json[key];
   if (isAbsent(value)) return 0;
-  if (typeof value !== 'number') throw new FormatException(`"${key}" is not a number: ${textOf(value)}`);
+  if (typeof value !== 'number') throw new FormatException(`"${key}" is not a number: ${valueText(value)}`);
   return value;
 }
 
 function optionalTextAt(json: JsonMap, key: string): string | null {
   const value = json[key];
   if (isAbsent(value)) return null;
-  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text: ${textOf(value)}`);
+  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text: ${valueText(value)}`);
   return value;
 }
 
@@ -90,7 +90,7 @@ function readDemand(value: unknown): DemandModel {
   if (isAbsent(value)) return placeholderDemand('', 'Unknown Product', 'Unknown Buyer');
   if (isJsonObject(value)) return DemandModel.fromJson(value);
   // the reply names the demand by its id only
-  return placeholderDemand(textOf(value), '', '');
+  return placeholderDemand(valueText(value), '', '');
 }
 
 function readFarmer(value: unknown): User {
@@ -105,7 +105,7 @@ function readFarmer(value: unknown): User {
       profileImageUrl: '',
     });
   }
-  if (!isJsonObject(value)) throw new FormatException(`"farmer" is not an object: ${textOf(value)}`);
+  if (!isJsonObject(value)) throw new FormatException(`"farmer" is not an object: ${valueText(value)}`);
   return User.fromJson(value);
 }
 
@@ -159,7 +159,7 @@ export class DemandFulfillmentModel {
 
   /** Reads the API's snake_case object; the first value of the wrong kind fails the reading. */
   static fromJson(value: unknown): DemandFulfillmentModel {
-    if (!isJsonObject(value)) throw new FormatException(`An offer is not a JSON object: ${textOf(value)}`);
+    if (!isJsonObject(value)) throw new FormatException(`An offer is not a JSON object: ${valueText(value)}`);
     const json = value;
     const id = integerAt(json, 'id');
     const demand = readDemand(json.demand);
@@ -172,7 +172,7 @@ export class DemandFulfillmentModel {
     const additionalDetails = optionalTextAt(json, 'additional_details') ?? '';
     const collaborative = json.is_collaborative;
     if (!isAbsent(collaborative) && typeof collaborative !== 'boolean') {
-      throw new FormatException(`"is_collaborative" is not a boolean: ${textOf(collaborative)}`);
+      throw new FormatException(`"is_collaborative" is not a boolean: ${valueText(collaborative)}`);
     }
     const createdAt = requiredDateAt(json, 'created_at');
     const updatedAt = optionalDateAt(json, 'updated_at');
@@ -181,7 +181,7 @@ export class DemandFulfillmentModel {
     const completedAt = optionalDateAt(json, 'completed_at');
     const metadata = json.metadata;
     if (!isAbsent(metadata) && !isJsonObject(metadata)) {
-      throw new FormatException(`"metadata" is not an object: ${textOf(metadata)}`);
+      throw new FormatException(`"metadata" is not an object: ${valueText(metadata)}`);
     }
     return new DemandFulfillmentModel({
       id,

@@ -15,8 +15,11 @@ function firstValue(json: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
-/** The text form of a value as the API may send it (ids as numbers, for one). */
-export function textOf(value: unknown): string {
+/**
+ * The text form of a value as the API may send it (ids as numbers, for one); null and undefined print as
+ * such, for the error texts. `textOf` (json_reading) reads them as "" instead.
+ */
+export function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value !== null && typeof value === 'object') {
     try {
@@ -30,7 +33,7 @@ export function textOf(value: unknown): string {
 
 function textField(json: JsonMap, keys: readonly string[], fallback = ''): string {
   const value = firstValue(json, keys);
-  return value === undefined ? fallback : textOf(value);
+  return value === undefined ? fallback : valueText(value);
 }
 
 function printMap(json: JsonMap): string {
@@ -45,7 +48,7 @@ function printMap(json: JsonMap): string {
 function readFlag(json: JsonMap): boolean {
   const partial = firstValue(json, ['allowPartialFulfillment', 'allow_partial_fulfillment']);
   if (partial !== undefined && typeof partial !== 'boolean') {
-    throw new FormatException(`"allowPartialFulfillment" is not a boolean: ${textOf(partial)}`);
+    throw new FormatException(`"allowPartialFulfillment" is not a boolean: ${valueText(partial)}`);
   }
   return partial ?? false;
 }
@@ -172,6 +175,6 @@ export class DemandModel {
   /** The text form of each item of a list (null as ""); anything but a list gives an empty list. */
   static _parseStringList(value: unknown): string[] {
     if (!Array.isArray(value)) return [];
-    return value.map((item: unknown) => (item === null || item === undefined ? '' : textOf(item)));
+    return value.map((item: unknown) => (item === null || item === undefined ? '' : valueText(item)));
   }
 }

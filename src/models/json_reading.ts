@@ -3,15 +3,16 @@ import { DateTime } from '../platform/wire/date_time';
 
 // Small readers shared by the records that come from the messaging endpoints.
 
-/** The text form of a decoded value: a text as it is, a number printed (7 becomes "7"), absent as "". */
+/**
+ * The text form of a decoded value: a text as it is, a number printed (7 becomes "7"), absent as ""
+ * (`valueText` of demand_model prints absent values instead).
+ */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
-
-export { isJsonObject } from '../platform/http/json_reply';
 
 /** A decoded value as a log line shows it. */
 export function printJson(value: unknown): string {

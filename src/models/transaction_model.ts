@@ -1,9 +1,10 @@
 import { FormatException, printError } from '../platform/http/errors';
+import { isJsonObject } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { formatReal } from '../platform/wire/numbers';
-import { DemandModel, textOf } from './demand_model';
-import { isJsonObject, printJson } from './json_reading';
+import { DemandModel, valueText } from './demand_model';
+import { printJson } from './json_reading';
 import type { RecordFields } from './record_fields';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -30,12 +31,12 @@ function keysOf(camel: string): string[] {
 
 function text(json: JsonMap, camel: string, fallback = ''): string {
   const value = firstValue(json, keysOf(camel));
-  return value === undefined ? fallback : textOf(value);
+  return value === undefined ? fallback : valueText(value);
 }
 
 function optionalText(json: JsonMap, camel: string): string | null {
   const value = firstValue(json, keysOf(camel));
-  return value === undefined ? null : textOf(value);
+  return value === undefined ? null : valueText(value);
 }
 
 function optionalDate(json: JsonMap, camel: string): DateTime | null {
@@ -51,7 +52,8 @@ function optionalDouble(json: JsonMap, camel: string): number | null {
 function readMetadata(json: JsonMap): Readonly<Record<string, unknown>> | null {
   const metadata = firstValue(json, ['metadata']);
   if (metadata === undefined) return null;
-  if (!isJsonObject(metadata)) throw new FormatException(`"metadata" is not an object: ${textOf(metadata)}`);
+  if (!isJsonObject(metadata))
+    throw new FormatException(`"metadata" is not an object: ${valueText(metadata)}`);
   return metadata;
 }
 

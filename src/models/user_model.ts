@@ -1,4 +1,5 @@
 import { FormatException } from '../platform/http/errors';
+import { textOf } from './json_reading';
 
 /** The fields of a `User`; the role's extras are null for every other role. */
 export interface UserFields {
@@ -13,14 +14,6 @@ export interface UserFields {
   readonly farmSize?: number | null;
   readonly businessName?: string | null;
   readonly businessType?: string | null;
-}
-
-// The API sends ids as numbers or texts; either way the app keeps the text.
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 function productsOf(value: unknown): string[] {

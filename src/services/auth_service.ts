@@ -6,6 +6,7 @@ import { createGoogleSignIn } from '../platform/google_sign_in';
 import { hostedAuth } from '../platform/hosted_backend';
 import { BaseClient } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { JSON_HEADERS } from '../platform/http/json_reply';
 import { withTimeout } from '../platform/http/timeout';
 import { debugLog } from '../platform/log';
 import { tokenStore } from '../platform/token_store';
@@ -99,7 +100,7 @@ export class AuthService {
       // a plain client: a previous account's bearer token must not travel with a sign-in
       const response = await withTimeout(
         new BaseClient().post(`${settings.apiBaseUrl}/auth/jwt/create/`, {
-          headers: { 'Content-Type': 'application/json' },
+          headers: JSON_HEADERS,
           body: JSON.stringify({ email, password }),
         }),
         REQUEST_TIMEOUT_MS,
@@ -172,7 +173,7 @@ export class AuthService {
       // a plain client: an earlier account's token must not travel with a sign-up, nor an expired one block it
       const response = await withTimeout(
         new BaseClient().post(`${settings.apiBaseUrl}/auth/users/`, {
-          headers: { 'Content-Type': 'application/json' },
+          headers: JSON_HEADERS,
           body: JSON.stringify(body),
         }),
         REQUEST_TIMEOUT_MS,

@@ -1,14 +1,14 @@
 import { settings } from '../config/settings';
-import { DemandModel, textOf } from '../models/demand_model';
+import { DemandModel, valueText } from '../models/demand_model';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { isJsonObject, JSON_HEADERS } from '../platform/http/json_reply';
 import { withTimeout } from '../platform/http/timeout';
 import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 const WRITE_TIMEOUT_MS = 15_000;
 const READ_TIMEOUT_MS = 10_000;
 
@@ -74,10 +74,6 @@ export interface DemandListQuery {
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The body decoded as JSON, or undefined when it is not JSON. */
 function tryJson(response: HttpResponse): unknown {
   try {
@@ -112,7 +108,7 @@ function demandBody(input: DemandInput, status: string | null): JsonObject {
 function readDemands(items: readonly unknown[], onError: (error: unknown, item: JsonObject) => void) {
   const demands: DemandModel[] = [];
   for (const item of items) {
-    if (!isObject(item)) continue;
+    if (!isJsonObject(item)) continue;
     try {
       demands.push(DemandModel.fromJson(item));
     } catch (error) {
@@ -215,7 +211,7 @@ export class DemandService {
       debugLog(`Response body: ${response.body}`);
       if (response.status === 200) {
         const body = response.json();
-        if (!isObject(body)) throw new FormatException('Unexpected response format');
+        if (!isJsonObject(body)) throw new FormatException('Unexpected response format');
         return DemandModel.fromJson(body);
       }
       if (response.status === 404) throw new AppError('Demand not found');
@@ -237,7 +233,7 @@ export class DemandService {
       const body = response.json();
       let items: unknown[];
       if (Array.isArray(body)) items = body;
-      else if (isObject(body)) {
+      else if (isJsonObject(body)) {
         if (Object.hasOwn(body, 'results')) items = listUnder(body.results);
         else if (Object.hasOwn(body, 'demands')) items = listUnder(body.demands);
         else items = [body];
@@ -250,8 +246,8 @@ export class DemandService {
       return {
         success: true,
         demands,
-        stats: isObject(body) && isObject(body.stats) ? body.stats : {},
-        pagination: isObject(body)
+        stats: isJsonObject(body) && isJsonObject(body.stats) ? body.stats : {},
+        pagination: isJsonObject(body)
           ? { count: body.count ?? null, next: body.next ?? null, previous: body.previous ?? null }
           : null,
       };
@@ -280,12 +276,12 @@ export class DemandService {
       const body = response.json();
       let items: unknown[] = [];
       if (Array.isArray(body)) items = body;
-      else if (isObject(body)) items = Object.hasOwn(body, 'results') ? listUnder(body.results) : [body];
+      else if (isJsonObject(body)) items = Object.hasOwn(body, 'results') ? listUnder(body.results) : [body];
 
       const results = readDemands(items, (error) => {
         debugLog(`Error parsing demand: ${printError(error)}`);
       });
-      const object = isObject(body) ? body : null;
+      const object = isJsonObject(body) ? body : null;
       return {
         count:
           object !== null && object.count !== null && object.count !== undefined
@@ -325,7 +321,7 @@ export class DemandService {
   async getBuyerActiveDemands(): Promise<JsonObject[]> {
     try {
       const body = await this._getFigures('/buyer/demands/active/', 'Failed to fetch active demands');
-      if (!Array.isArray(body) || !body.every(isObject)) {
+      if (!Array.isArray(body) || !body.every(isJsonObject)) {
         throw new FormatException('Expected a list of demand objects');
       }
       return body;
@@ -348,9 +344,9 @@ export class DemandService {
   /** One line of field messages from a 400 reply: "quantity: Too small, unit: Required". */
   _formatValidationErrors(body: unknown): string {
     const parts: string[] = [];
-    if (isObject(body)) {
+    if (isJsonObject(body)) {
       for (const [key, value] of Object.entries(body)) {
-        if (Array.isArray(value) && value.length > 0) parts.push(`${key}: ${textOf(value[0])}`);
+        if (Array.isArray(value) && value.length > 0) parts.push(`${key}: ${valueText(value[0])}`);
         else if (typeof value === 'string') parts.push(`${key}: ${value}`);
       }
     }
@@ -372,13 +368,13 @@ export class DemandService {
     const { status } = response;
     if (status === 400) {
       const body = tryJson(response);
-      return new AppError(`Invalid data: ${this._formatValidationErrors(isObject(body) ? body : null)}`);
+      return new AppError(`Invalid data: ${this._formatValidationErrors(isJsonObject(body) ? body : null)}`);
     }
     if (status === 401) return new AppError('Authentication failed. Please login again.');
     if (checkNotFound && status === 404) return new AppError('Demand not found');
     if (status >= 500) return new AppError('Server error. Please try again later.');
     const body = tryJson(response);
-    const detail = isObject(body) ? body.detail : undefined;
+    const detail = isJsonObject(body) ? body.detail : undefined;
     return new AppError(typeof detail === 'string' ? detail : fallback);
   }
 }

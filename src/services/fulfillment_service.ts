@@ -1,13 +1,11 @@
 import { settings } from '../config/settings';
 import { DemandFulfillmentModel, type FulfillmentStatus } from '../models/demand_fulfillment_model';
-import { isJsonObject, printJson } from '../models/json_reading';
-import type { HttpResponse } from '../platform/http/base_client';
+import { printJson } from '../models/json_reading';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { decodeObject, httpError, isJsonObject, JSON_HEADERS } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** The farmer's recent offers, or the decoded reply itself when it carries no "results". */
 export type MyFulfillmentsResult =
@@ -19,16 +17,6 @@ export type MyFulfillmentsResult =
       readonly previous: unknown;
     }
   | Readonly<Record<string, unknown>>;
-
-function httpError(response: HttpResponse): AppError {
-  return new AppError(`HTTP ${response.status}: ${response.body}`);
-}
-
-function decodeObject(response: HttpResponse): Record<string, unknown> {
-  const data = response.json();
-  if (!isJsonObject(data)) throw new FormatException('Reply is not a JSON object');
-  return data;
-}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';

@@ -1,9 +1,16 @@
 import { settings } from '../config/settings';
 import { ConversationModel } from '../models/conversation_model';
-import { isJsonObject, printJson } from '../models/json_reading';
+import { printJson } from '../models/json_reading';
 import { MessageModel, MessageType, printMessageType } from '../models/message_model';
 import { BaseClient, type HttpResponse } from '../platform/http/base_client';
 import { AppError, errorKind, FormatException, printError } from '../platform/http/errors';
+import {
+  decodeObject,
+  httpError,
+  isJsonObject,
+  JSON_HEADERS,
+  JSON_UTF8_HEADERS,
+} from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import { formatReal } from '../platform/wire/numbers';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
@@ -34,19 +41,6 @@ export interface DealTransaction {
   readonly deliveryMethod: string;
   /** "cash", "mobile_money" or "bank_transfer". */
   readonly paymentMethod: string;
-}
-
-const JSON_TYPE = { 'Content-Type': 'application/json' };
-const JSON_UTF8_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
-
-function decodeObject(response: HttpResponse): Record<string, unknown> {
-  const data = response.json();
-  if (!isJsonObject(data)) throw new FormatException('Reply is not a JSON object');
-  return data;
-}
-
-function httpError(response: HttpResponse): AppError {
-  return new AppError(`HTTP ${response.status}: ${response.body}`);
 }
 
 function logHttpError(response: HttpResponse): void {
@@ -140,7 +134,7 @@ export class MessagingService {
       debugLog(`📦 Request body: ${body}`);
       debugLog('🚀 Sending POST request...');
       const response = await this._client.post(`${this.baseUrl}/messaging/messages/`, {
-        headers: JSON_TYPE,
+        headers: JSON_HEADERS,
         body,
       });
       debugLog(`📨 Response: ${response.status} - ${response.body}`);
@@ -185,7 +179,7 @@ export class MessagingService {
   }): Promise<ConversationModel> {
     try {
       const response = await this._client.post(`${this.baseUrl}/messaging/conversations/`, {
-        headers: JSON_TYPE,
+        headers: JSON_HEADERS,
         body: JSON.stringify({
           participant_ids: participantIds,
           type: 'demand',
@@ -208,7 +202,7 @@ export class MessagingService {
     const body = JSON.stringify({ advertisement_id: advertisementId });
     debugLog(`📦 Request body: ${body}`);
     const response = await this._client.post(`${this.baseUrl}/messaging/conversations/from-advertisement/`, {
-      headers: JSON_UTF8_TYPE,
+      headers: JSON_UTF8_HEADERS,
       body,
     });
     debugLog(`📨 Response: ${response.status} - ${response.body}`);
@@ -243,7 +237,7 @@ export class MessagingService {
       `"delivery_method":${JSON.stringify(deal.deliveryMethod)},"payment_method":${JSON.stringify(deal.paymentMethod)}}`;
     debugLog(`📦 Transaction request body: ${body}`);
     const response = await this._client.post(`${this.baseUrl}/transactions/`, {
-      headers: JSON_UTF8_TYPE,
+      headers: JSON_UTF8_HEADERS,
       body,
     });
     debugLog(`📨 Transaction response: ${response.status} - ${response.body}`);

@@ -1,12 +1,12 @@
 import { settings } from '../config/settings';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, printError } from '../platform/http/errors';
+import { isJsonObject, JSON_HEADERS } from '../platform/http/json_reply';
 import { withTimeout } from '../platform/http/timeout';
 import { debugLog } from '../platform/log';
 import { withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 const TIMEOUT_MS = 10_000;
 const LIST_TIMEOUT_MESSAGE = 'Connection timeout';
 const PROFILE_TIMEOUT_MESSAGE = 'Connection timeout - is the server running?';
@@ -14,14 +14,10 @@ const PROFILE_TIMEOUT_MESSAGE = 'Connection timeout - is the server running?';
 /** One element of a reference list, as the API sent it. */
 export type JsonObject = Record<string, unknown>;
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A list reply: a bare array, the page envelope (its "results"), or one object standing alone. */
 function listOf(body: unknown, singleObject: boolean): unknown[] {
   if (Array.isArray(body)) return body;
-  if (isObject(body)) {
+  if (isJsonObject(body)) {
     if (Object.hasOwn(body, 'results')) {
       if (Array.isArray(body.results)) return body.results;
     } else if (singleObject) {
@@ -103,13 +99,13 @@ export class ProfileService {
       debugLog(`Get profile response body: ${response.body}`);
       if (response.status === 200) {
         const user = response.json();
-        if (!isObject(user)) throw new AppError('Unexpected response format');
+        if (!isJsonObject(user)) throw new AppError('Unexpected response format');
         return { success: true, user };
       }
       if (response.status === 401) throw new AppError('Authentication failed. Please login again.');
       if (response.status >= 500) throw new AppError('Server error. Please try again later.');
       const body = tryJson(response);
-      const detail = isObject(body) ? body.detail : undefined;
+      const detail = isJsonObject(body) ? body.detail : undefined;
       throw new AppError(typeof detail === 'string' ? detail : 'Failed to fetch profile');
     } catch (error) {
       debugLog(`Get profile error: ${printError(error)}`);

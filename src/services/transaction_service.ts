@@ -1,15 +1,12 @@
 import { settings } from '../config/settings';
-import { isJsonObject } from '../models/json_reading';
 import { TransactionModel } from '../models/transaction_model';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { decodeObject, httpError, JSON_HEADERS, JSON_UTF8_HEADERS } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { encodePathSegment, withQuery } from '../platform/wire/query';
 import { AuthenticatedClient } from '../utils/interceptor';
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
-const JSON_UTF8_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' } as const;
 
 const TRANSACTION_STATUSES = ['pending', 'confirmed', 'in_transit', 'delivered', 'completed', 'cancelled'];
 const PAYMENT_STATUSES = ['pending', 'processing', 'paid', 'failed', 'refunded'];
@@ -27,16 +24,6 @@ export interface FulfillmentOfferInput {
   readonly proposedDeliveryDate: string;
   /** Left out of the body when none. */
   readonly notes?: string | null;
-}
-
-function httpError(response: HttpResponse): AppError {
-  return new AppError(`HTTP ${response.status}: ${response.body}`);
-}
-
-function decodeObject(response: HttpResponse): JsonObject {
-  const data = response.json();
-  if (!isJsonObject(data)) throw new FormatException('Reply is not a JSON object');
-  return data;
 }
 
 // JSON.stringify would send NaN or Infinity as null, which reads as a missing amount.

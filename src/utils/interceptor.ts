@@ -2,6 +2,7 @@ import { settings } from '../config/settings';
 import { clock } from '../platform/clock';
 import { BaseClient, type HttpRequest, type HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
+import { JSON_HEADERS } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import { tokenStore } from '../platform/token_store';
 
@@ -119,7 +120,7 @@ export class AuthenticatedClient extends BaseClient {
         try {
           // the inner client: the renewal itself carries no bearer header and no expiry check
           const response = await this._inner.post(`${settings.apiBaseUrl}/jwt/refresh/`, {
-            headers: { 'Content-Type': 'application/json' },
+            headers: JSON_HEADERS,
             body: JSON.stringify({ refresh: refreshToken }),
           });
           if (response.status === 200) {

@@ -19,7 +19,7 @@ import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../config/theme';
-import { type DemandModel, textOf } from '../../models/demand_model';
+import { type DemandModel, valueText } from '../../models/demand_model';
 import { formatDate } from '../../platform/wire/date_time';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { KeyValueRow } from '../../widgets/common/key_value_row';
@@ -282,7 +282,7 @@ function StatsHeader({ stats }: { stats: Readonly<Record<string, unknown>> }) {
         return (
           <Box key={key} sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
             <Typography sx={{ fontSize: 22, fontWeight: 700, color, lineHeight: 1.3 }}>
-              {value === null || value === undefined ? '0' : textOf(value)}
+              {value === null || value === undefined ? '0' : valueText(value)}
             </Typography>
             <Typography sx={{ fontSize: 12, color: AppColors.mutedText }}>{label}</Typography>
           </Box>
