@@ -1,9 +1,10 @@
 import { FormatException, printError } from '../platform/http/errors';
+import { isJsonObject } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { parseInteger, parseNumber } from '../platform/wire/numbers';
 import { DemandModel } from './demand_model';
-import { isJsonObject, printJson, textOf } from './json_reading';
+import { printJson, textOf } from './json_reading';
 import type { RecordFields } from './record_fields';
 import { timeAgoText } from './time_ago';
 

@@ -1,6 +1,7 @@
 import { FormatException } from '../platform/http/errors';
+import { isJsonObject } from '../platform/http/json_reply';
 import { DateTime } from '../platform/wire/date_time';
-import { hashText, isJsonObject, textOf } from './json_reading';
+import { hashText, textOf } from './json_reading';
 import type { RecordFields } from './record_fields';
 import { timeAgoText } from './time_ago';
 
