@@ -1,0 +1,27 @@
+import { clock } from '../../platform/clock';
+import type { DateTime } from '../../platform/wire/date_time';
+
+const DAY_MS = 24 * 3600_000;
+
+/** A demand with this many whole days left or fewer is urgent; a passed deadline is too. */
+export const URGENT_DAYS = 3;
+
+/** How a demand card shows its deadline. */
+export interface DemandDeadline {
+  /** Whole days from now until the deadline, truncated toward zero (23 hours is 0). */
+  readonly daysLeft: number;
+  readonly isUrgent: boolean;
+  /** "Expired" once no whole day is left, else "N days left". */
+  readonly text: string;
+}
+
+/** Compares instants, so a deadline sent in UTC and one in local time count alike. */
+export function demandDeadline(requiredBy: DateTime, now: number = clock.now()): DemandDeadline {
+  // `|| 0` turns a truncated -0 (due in under a day, but already past) into 0
+  const daysLeft = Math.trunc((requiredBy.millisecondsSinceEpoch - now) / DAY_MS) || 0;
+  return {
+    daysLeft,
+    isUrgent: daysLeft <= URGENT_DAYS,
+    text: daysLeft <= 0 ? 'Expired' : `${daysLeft} days left`,
+  };
+}
