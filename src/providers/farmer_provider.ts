@@ -9,7 +9,7 @@ import {
   futureFamily,
   futureProvider,
 } from '../platform/state/future_provider';
-import { type Provider, provider, read } from '../platform/state/provider';
+import { invalidate, type Provider, provider, read, type Store } from '../platform/state/provider';
 import { FarmerService } from '../services/farmer_service';
 import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
 
@@ -194,3 +194,43 @@ export const farmerMarketInsightsWithFallbackProvider = withFallback(
   'Farmer market insights provider error',
   sampleFarmerMarketInsights,
 );
+
+/**
+ * Drops a request holder and its sample twin and makes the twin again at once, so that it asks the server
+ * now (several reloads ask in their callers' order, not in the order the sections render).
+ */
+function reloadFromServer(store: Store, plain: Provider<unknown>, twin: Provider<unknown>): void {
+  // the request holder first: a twin made in between would read its kept reply
+  invalidate(store, plain);
+  invalidate(store, twin);
+  read(store, twin);
+}
+
+export function reloadFarmerStats(store: Store): void {
+  reloadFromServer(store, farmerStatsProvider, farmerStatsWithFallbackProvider);
+}
+
+export function reloadFarmerWelcome(store: Store): void {
+  reloadFromServer(store, farmerWelcomeProvider, farmerWelcomeWithFallbackProvider);
+}
+
+export function reloadFarmerMarketInsights(store: Store): void {
+  reloadFromServer(store, farmerMarketInsightsProvider, farmerMarketInsightsWithFallbackProvider);
+}
+
+/** Asks the server again for the available demands of the current filter map. */
+export function reloadAvailableDemands(store: Store): void {
+  const filters = read(store, demandFiltersProvider).state;
+  reloadFromServer(store, availableDemandsProvider(filters), filteredAvailableDemandsProvider);
+}
+
+/**
+ * The farmer dashboard's pull to refresh: its four server-fed holders ask again, in the page's order,
+ * without waiting for any of them (the sections keep their content until the new value arrives).
+ */
+export function refreshFarmerDashboard(store: Store): void {
+  reloadFarmerStats(store);
+  reloadFarmerWelcome(store);
+  reloadAvailableDemands(store);
+  reloadFarmerMarketInsights(store);
+}

@@ -1,35 +1,14 @@
 import { AppColors } from '../../config/theme';
 import type { FulfillmentStatus } from '../../models/demand_fulfillment_model';
 import { clock } from '../../platform/clock';
-import { isJsonObject } from '../../platform/http/json_reply';
 import { DateTime } from '../../platform/wire/date_time';
-import { parseNumber } from '../../platform/wire/numbers';
+import { figureOf, wholeFigure } from '../common/dashboard_figures';
 
-// How the farmer's dashboard writes its figures. They may come as numbers or numeric texts; anything
-// else counts as missing.
-
-type JsonObject = Record<string, unknown>;
+// How the farmer's dashboard writes its figures.
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-/** The map under `key`, or an empty one when it is missing or no map. */
-export function objectUnder(value: unknown, key: string): JsonObject {
-  const inner = isJsonObject(value) ? value[key] : undefined;
-  return isJsonObject(inner) ? inner : {};
-}
-
-function figureOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseNumber(value.trim());
-  return null;
-}
-
-// Halves away from zero (Math.round takes -2.5 to -2), and never "-0".
-function rounded(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value)) || 0;
-}
 
 /** A count as text: 12, 4.5; "0" when missing. */
 export function countText(value: unknown): string {
@@ -38,7 +17,7 @@ export function countText(value: unknown): string {
 
 /** An amount rounded to francs, without grouping: 1234.5 gives "1235 XAF". */
 export function francsText(value: unknown): string {
-  return `${rounded(figureOf(value) ?? 0)} XAF`;
+  return `${wholeFigure(figureOf(value) ?? 0)} XAF`;
 }
 
 /** A rating out of five with one decimal: "4.0/5", "0.0/5" when missing. */
