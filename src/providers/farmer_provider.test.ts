@@ -22,6 +22,7 @@ import {
   filteredAvailableDemandsProvider,
   hasOfferedOnDemandProvider,
   productCategoriesProvider,
+  refreshFarmerDashboard,
   sampleAvailableDemands,
   sampleFarmerMarketInsights,
   sampleFarmerStats,
@@ -254,5 +255,55 @@ describe('hasOfferedOnDemandProvider and productCategoriesProvider', () => {
     expect(read(store, productCategoriesProvider)).toBe(categories);
     expect(filters().state.search).toBe('');
     expect(read(store, filteredAvailableDemandsProvider)).not.toBe(list);
+  });
+});
+
+describe('refreshFarmerDashboard', () => {
+  it("drops each request holder with its twin, in the page's order, so the samples give way to the server", async () => {
+    const member = () => availableDemandsProvider(filters().state);
+    const twins = [
+      farmerStatsWithFallbackProvider,
+      farmerWelcomeWithFallbackProvider,
+      filteredAvailableDemandsProvider,
+      farmerMarketInsightsWithFallbackProvider,
+    ];
+    // every route fails: the samples
+    for (const twin of twins) await value(twin);
+    expect(await value(farmerStatsWithFallbackProvider)).toEqual(sampleFarmerStats());
+
+    // which of the four each dropped holder serves (a twin may hear of its request holder first)
+    const dropped: string[] = [];
+    const holders: [string, Provider<unknown>][] = [
+      ['stats', farmerStatsProvider],
+      ['stats', farmerStatsWithFallbackProvider],
+      ['welcome', farmerWelcomeProvider],
+      ['welcome', farmerWelcomeWithFallbackProvider],
+      ['demands', member()],
+      ['demands', filteredAvailableDemandsProvider],
+      ['insights', farmerMarketInsightsProvider],
+      ['insights', farmerMarketInsightsWithFallbackProvider],
+    ];
+    for (const [name, def] of holders) store.sub(def.generation, () => dropped.push(name));
+    replies = {
+      '/farmer/stats/': json({ stats: { rating: 4.2 } }),
+      '/farmer/welcome/': json({ welcome: {} }),
+      [AVAILABLE]: json({ demands: [] }),
+      '/farmer/market-insights/': json({ title: 'Served' }),
+    };
+    asked = [];
+    refreshFarmerDashboard(store);
+    expect(dropped).toEqual(holders.map(([name]) => name));
+    expect(await Promise.all(twins.map(value))).toEqual([
+      { stats: { rating: 4.2 } },
+      { welcome: {} },
+      { demands: [] },
+      { title: 'Served' },
+    ]);
+    expect(asked.map((path) => path.split('?')[0]).sort()).toEqual([
+      '/farmer/demands/available/',
+      '/farmer/market-insights/',
+      '/farmer/stats/',
+      '/farmer/welcome/',
+    ]);
   });
 });

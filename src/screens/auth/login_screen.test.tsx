@@ -22,7 +22,10 @@ import type { AuthService, GoogleSignInResult } from '../../services/auth_servic
 const API = settings.apiBaseUrl;
 
 // The dashboards load lazily; loaded up front, so that the first landing does not pay for it.
-beforeAll(() => import('../buyer/buyer_dashboard'), 20_000);
+beforeAll(
+  () => Promise.all([import('../buyer/buyer_dashboard'), import('../farmer/farmer_dashboard')]),
+  20_000,
+);
 // the client renews a token it cannot read as current, so the test tokens carry an expiry
 const TOKEN = jwt({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 });
 let stored: Map<string, string>;
@@ -45,6 +48,9 @@ function api(reply: () => Response | Promise<Response>, profile: object | null =
     // the dashboards a sign-in lands on load their own figures
     http.get(`${API}/buyer/*`, () => MswResponse.json({ detail: 'not in this test' }, { status: 500 })),
     http.get(`${API}/farmer/*`, () => MswResponse.json({ detail: 'not in this test' }, { status: 500 })),
+    http.get(`${API}/fulfillments/*`, () =>
+      MswResponse.json({ detail: 'not in this test' }, { status: 500 }),
+    ),
     http.post(`${API}/auth/jwt/create/`, async ({ request }) => {
       sent.push(await request.json());
       return reply();
@@ -165,7 +171,7 @@ describe('LoginScreen: e-mail sign-in', () => {
   it.each([
     ['buyer', '/buyer/dashboard', 'Buyer Dashboard'],
     ['Buyer', '/buyer/dashboard', 'Buyer Dashboard'],
-    ['FARMER', '/farmer/dashboard', 'FarmerDashboard'],
+    ['FARMER', '/farmer/dashboard', 'Farmer Dashboard'],
     ['admin', '/admin/dashboard', 'Route not found: /admin/dashboard'],
     ['trader', '/user-type', 'I am a...'],
   ])('a %s lands alone on %s, greeted there', async (userType, _route, shown) => {
@@ -196,6 +202,15 @@ describe('LoginScreen: following the session', () => {
       profileImageUrl: '',
     });
   const farmer = () => new User({ ...guest(), id: '3', name: 'paul', userType: 'farmer' });
+  // the farmer's dashboard that a sign-in lands on loads its own figures
+  beforeEach(() =>
+    server.use(
+      http.get(`${API}/farmer/*`, () => MswResponse.json({ detail: 'not in this test' }, { status: 500 })),
+      http.get(`${API}/fulfillments/*`, () =>
+        MswResponse.json({ detail: 'not in this test' }, { status: 500 }),
+      ),
+    ),
+  );
 
   it('ignores the guest published while the registration lies on top', async () => {
     answerBusinessTypes();

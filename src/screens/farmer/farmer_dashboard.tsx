@@ -48,7 +48,7 @@ export function FarmerDashboard() {
           <IconButton
             edge="end"
             color="inherit"
-            aria-label="Profile"
+            aria-label="My Profile"
             onClick={() => void page.navigator.push('/farmer/profile')}
           >
             <Person />
