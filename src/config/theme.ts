@@ -34,6 +34,7 @@ export const AppColors = {
   green600: '#43A047',
   green700: '#388E3C',
   green800: '#2E7D32',
+  orange800: '#EF6C00',
   blue50: '#E3F2FD',
   blue700: '#1976D2',
   red50: '#FFEBEE',

@@ -37,3 +37,28 @@ export function pageOffersProvider(
     { autoDispose: true },
   );
 }
+
+const myFulfillmentsOfPage = new WeakMap<object, Provider<FutureNotifier<DemandFulfillmentModel[]>>>();
+
+/**
+ * The signed-in farmer's latest offers as one page shows them (none when the reply has no "results"):
+ * asked when first read and again on each refresh, through a service of the page's own; released when
+ * the page no longer watches it. Keyed by the page (its navigator entry), so that a render React
+ * discards before showing it asks nothing more.
+ */
+export function myFulfillmentsProvider(page: object): Provider<FutureNotifier<DemandFulfillmentModel[]>> {
+  let def = myFulfillmentsOfPage.get(page);
+  if (!def) {
+    const service = new FulfillmentService();
+    def = futureProvider(
+      async () => {
+        const reply = await service.getMyFulfillments();
+        // with "results" the service has read each offer; without, it hands the reply back as sent
+        return Array.isArray(reply.results) ? (reply.results as DemandFulfillmentModel[]) : [];
+      },
+      { autoDispose: true },
+    );
+    myFulfillmentsOfPage.set(page, def);
+  }
+  return def;
+}

@@ -14,14 +14,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
-import { DemandFulfillmentModel } from '../../models/demand_fulfillment_model';
+import type { DemandFulfillmentModel } from '../../models/demand_fulfillment_model';
 import { DemandModel } from '../../models/demand_model';
 import { isJsonObject } from '../../platform/http/json_reply';
 import { usePage } from '../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../platform/state/async_value';
-import { futureProvider } from '../../platform/state/future_provider';
 import { useAppStore } from '../../platform/state/hooks';
 import { read } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
@@ -35,7 +34,7 @@ import {
   reloadFarmerStats,
   reloadFarmerWelcome,
 } from '../../providers/farmer_provider';
-import { FulfillmentService } from '../../services/fulfillment_service';
+import { myFulfillmentsProvider } from '../../providers/fulfillment_provider';
 import { AsyncBody } from '../../widgets/common/async_body';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { objectUnder } from '../common/dashboard_figures';
@@ -241,7 +240,7 @@ function statRows(stats: JsonObject): Stat[][] {
         label: 'Completed Sales',
         value: countText(stats.completed_sales),
         icon: <CheckCircle />,
-        color: AppColors.green,
+        color: AppColors.green700,
       },
     ],
     [
@@ -249,9 +248,9 @@ function statRows(stats: JsonObject): Stat[][] {
         label: 'Total Revenue',
         value: francsText(stats.total_revenue),
         icon: <Payments />,
-        color: AppColors.accent,
+        color: AppColors.darkTeal,
       },
-      { label: 'Rating', value: ratingText(stats.rating), icon: <Star />, color: AppColors.orange },
+      { label: 'Rating', value: ratingText(stats.rating), icon: <Star />, color: AppColors.orange800 },
     ],
   ];
   if (stats.pending_orders !== undefined && stats.pending_orders !== null) {
@@ -260,7 +259,7 @@ function statRows(stats: JsonObject): Stat[][] {
         label: 'Pending Orders',
         value: countText(stats.pending_orders),
         icon: <PendingActions />,
-        color: AppColors.blue,
+        color: AppColors.blue700,
       },
       {
         label: 'This Month',
@@ -361,15 +360,6 @@ export function StatsSection() {
 
 // --- my fulfillments --------------------------------------------------------------------------------
 
-/** The offers under "results": records as the service reads them, a map read here; none when missing. */
-function offersOf(reply: Readonly<Record<string, unknown>>): DemandFulfillmentModel[] {
-  const results = reply.results;
-  if (!Array.isArray(results)) return [];
-  return results.map((item: unknown) =>
-    item instanceof DemandFulfillmentModel ? item : DemandFulfillmentModel.fromJson(item),
-  );
-}
-
 /** `_buildFulfillmentsList` */
 function FulfillmentsList({ offers }: { offers: readonly DemandFulfillmentModel[] }) {
   if (offers.length === 0) {
@@ -392,12 +382,8 @@ function FulfillmentsList({ offers }: { offers: readonly DemandFulfillmentModel[
 /** `_buildMyFulfillmentsSection` with `_buildFulfillmentsWidget` */
 export function MyFulfillmentsSection() {
   const store = useAppStore();
-  // the page's own request, with a service of its own: sent when the dashboard is shown and on "Retry"
-  const [offersHolder] = useState(() =>
-    futureProvider(async () => offersOf(await new FulfillmentService().getMyFulfillments()), {
-      autoDispose: true,
-    }),
-  );
+  // the page's own request: sent when the dashboard is shown and on "Retry", not by a pull
+  const offersHolder = myFulfillmentsProvider(usePage().entry);
   const offers = useWatchSettled(offersHolder);
   return (
     <Section
@@ -416,7 +402,7 @@ export function MyFulfillmentsSection() {
           />
         )}
       >
-        {(list) => <FulfillmentsList offers={list} />}
+        {(offers) => <FulfillmentsList offers={offers} />}
       </AsyncBody>
     </Section>
   );
