@@ -20,10 +20,10 @@ import { AsyncValue } from '../../platform/state/async_value';
 import { useWatchSettled } from '../../platform/state/use_settled';
 import { formatReal } from '../../platform/wire/numbers';
 import { hasOfferedOnDemandProvider } from '../../providers/farmer_provider';
-import { demandQuantityText, demandUnitPriceText } from '../../utils/demand_format';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard, type SorvantaCardProps } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
+import { demandQuantityText, demandUnitPriceText } from '../buyer/demand_format';
 import { demandDeadline } from './demand_deadline';
 import { fulfillmentStatusColour } from './farmer_dashboard_figures';
 

@@ -201,7 +201,7 @@ export function WelcomeSection() {
     <Section label="Welcome" value={welcome}>
       <AsyncBody
         value={welcome}
-        keepErrorWhileReloading={false}
+        reloading="keepData"
         loading={<WelcomeLoadingCard />}
         error={() => (
           // `_buildWelcomeErrorCard`
@@ -339,7 +339,7 @@ export function StatsSection() {
     <Section title="Quick Stats" value={stats}>
       <AsyncBody
         value={stats}
-        keepErrorWhileReloading={false}
+        reloading="keepData"
         loading={[0, 1].map((row) => (
           // `_buildStatsLoadingGrid`
           <StatRow key={row}>
@@ -393,7 +393,7 @@ export function MyFulfillmentsSection() {
     >
       <AsyncBody
         value={offers}
-        keepErrorWhileReloading={false}
+        reloading="keepData"
         loading={<SkeletonCards count={2} height={56} />}
         error={() => (
           <SectionErrorCard
@@ -453,7 +453,7 @@ export function AvailableDemandsSection() {
     >
       <AsyncBody
         value={demands}
-        keepErrorWhileReloading={false}
+        reloading="keepData"
         loading={<SkeletonCards count={3} height={96} />}
         error={() => (
           <SectionErrorCard message="Failed to load demands" onRetry={() => reloadAvailableDemands(store)} />
@@ -503,7 +503,7 @@ export function MarketInsightsSection() {
     <Section title="Market Insights" value={insights}>
       <AsyncBody
         value={insights}
-        keepErrorWhileReloading={false}
+        reloading="keepData"
         loading={<MarketInsightsLoading />}
         error={() => (
           <SectionErrorCard
