@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import type { DemandFulfillmentModel } from '../../models/demand_fulfillment_model';
-import { type DemandModel, textOf } from '../../models/demand_model';
+import { type DemandModel, valueText } from '../../models/demand_model';
 import { usePage } from '../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../platform/state/async_value';
 import { useWatchSettled } from '../../platform/state/use_settled';
@@ -286,7 +286,7 @@ export function DemandCard({ demand }: { demand: DemandModel }) {
 function rawText(map: JsonObject, keys: readonly string[]): string | null {
   for (const key of keys) {
     const value = map[key];
-    if (value !== null && value !== undefined) return textOf(value);
+    if (value !== null && value !== undefined) return valueText(value);
   }
   return null;
 }
