@@ -3,6 +3,8 @@ import { clock } from '../clock';
 
 export interface Notice {
   readonly content: ReactNode;
+  /** At the notice's end: a button that acts on it ("Download", "Undo"). */
+  readonly action?: ReactNode;
   /** Milliseconds on screen; the platform's default is 4 seconds. */
   readonly duration?: number;
   readonly background?: string;

@@ -22,6 +22,7 @@ export function NoticeView({ host }: { host: NoticeHost }) {
       <SnackbarContent
         role="status"
         message={notice.content}
+        action={notice.action}
         sx={{
           width: '100%',
           maxWidth: floating ? undefined : 'none',
