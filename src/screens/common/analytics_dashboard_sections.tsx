@@ -64,14 +64,14 @@ function StatCard({
   color: string;
 }) {
   return (
-    <Card role="group" aria-label={label} sx={{ p: 2, minWidth: 0 }}>
+    <Card role="group" aria-label={label} sx={{ p: 1.5, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon sx={{ color, fontSize: 22 }} />
         <Typography variant="bodyMedium" noWrap sx={{ color: AppColors.grey600 }}>
           {label}
         </Typography>
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 20, fontWeight: 700, color }} noWrap>
+      <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 700, color, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Card>
