@@ -127,3 +127,13 @@ export async function signInThroughApp(
   await page.getByPlaceholder('Enter your password').fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
+
+/** A pull to refresh: a mouse drag down from the top of the page's scrolling body. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId('pull-to-refresh').boundingBox();
+  if (!box) throw new Error('no scrolling body');
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, appUrl, launchBrowser, openPage, screenshot, seedSession, topPage } from './browser';
+import {
+  accounts,
+  api,
+  appUrl,
+  launchBrowser,
+  openPage,
+  pullToRefresh,
+  screenshot,
+  seedSession,
+  topPage,
+} from './browser';
 
 const FIGURE_ROUTES = [
   '/api/buyer/stats/',
@@ -130,14 +140,7 @@ test('with the figure routes failing, a pull to refresh shows the built-in sampl
   for (const path of FIGURE_ROUTES) await api.fault({ path, status: 500 });
   const before = (await api.requests()).length;
 
-  // a mouse drag down from the top of the scrolling body
-  const body = page.getByTestId('pull-to-refresh');
-  const box = await body.boundingBox();
-  if (!box) throw new Error('no scrolling body');
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
-  await page.mouse.up();
+  await pullToRefresh(page);
 
   const cards = page.getByRole('region', { name: 'Your Active Demands' }).getByRole('article');
   await expect

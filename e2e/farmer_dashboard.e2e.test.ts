@@ -7,6 +7,7 @@ import {
   launchBrowser,
   onRoute,
   openPage,
+  pullToRefresh,
   screenshot,
   seedSession,
   signInThroughApp,
@@ -138,13 +139,7 @@ test('with the stats and welcome routes failing, a mouse-drag pull shows the bui
   await api.fault({ path: '/api/farmer/welcome/', status: 500 });
   const before = (await api.requests()).length;
 
-  const body = page.getByTestId('pull-to-refresh');
-  const box = await body.boundingBox();
-  if (!box) throw new Error('no scrolling body');
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
-  await page.mouse.up();
+  await pullToRefresh(page);
 
   await expect
     .poll(() => flat(page, 'Quick Stats'), { timeout: 15_000 })

@@ -12,7 +12,8 @@ function objectOf(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-function figureOf(value: unknown): number | null {
+/** A finite number, or the number a text reads as; null for anything else (the dashboards' figures). */
+export function figureOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') return parseNumber(value.trim());
   return null;

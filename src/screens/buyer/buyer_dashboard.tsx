@@ -3,15 +3,12 @@ import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
-import type { AuthState } from '../../models/auth_state';
 import { usePage } from '../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../platform/state/async_value';
 import type { FutureNotifier } from '../../platform/state/future_provider';
-import { useAppStore, useRead } from '../../platform/state/hooks';
+import { useAppStore } from '../../platform/state/hooks';
 import { type Provider, read } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
-import { authProvider } from '../../providers/auth_provider';
 import {
   buyerActiveDemandsProvider,
   buyerMarketInsightsProvider,
@@ -24,6 +21,7 @@ import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { SectionTitle } from '../../widgets/common/section_title';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
+import { useGreetingName } from '../common/dashboard_greeting';
 import {
   ErrorCard,
   InsightsSkeleton,
@@ -49,30 +47,10 @@ function useSection<T>(def: Provider<FutureNotifier<T>>) {
   return { value, busy, retry };
 }
 
-/** The first word of the signed-in user's name, or "Buyer" while the session is unknown or nameless. */
-function useGreetingName(): string {
-  const session = useRead(authProvider);
-  const [state, setState] = useState<AuthState | null>(null);
-  useEffect(() => {
-    let live = true;
-    session.then(
-      (value) => {
-        if (live) setState(value);
-      },
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [session]);
-  const name = state?.user?.name ?? '';
-  return name === '' ? 'Buyer' : (name.split(' ')[0] ?? 'Buyer');
-}
-
 /** `_buildWelcomeSection` */
 function WelcomeSection() {
   const { value, busy } = useSection(buyerWelcomeProvider);
-  const name = useGreetingName();
+  const name = useGreetingName('Buyer');
   return (
     <Box component="section" aria-label="Welcome" aria-busy={busy}>
       <AsyncBody

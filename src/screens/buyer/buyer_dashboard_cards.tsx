@@ -18,7 +18,8 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import type { BuyerMarketInsights, BuyerStats, BuyerWelcome } from '../../models/buyer_dashboard_model';
 import { SorvantaCard, type SorvantaCardProps } from '../../widgets/common/sorvanta_card';
-import { _formatLastActivity, rounded } from './buyer_dashboard_format';
+import { wholeFigure } from '../common/dashboard_figures';
+import { _formatLastActivity } from './buyer_dashboard_format';
 
 /** The shared card on the theme's surface colour, so its text stays readable in the dark theme. */
 export function PaperCard(props: SorvantaCardProps) {
@@ -102,7 +103,7 @@ export function WelcomeCard({ welcome, name }: { welcome: BuyerWelcome; name: st
       >
         <WelcomeFigure value={String(welcome.activeDemandsCount)} label="Active Demands" />
         <Box sx={{ width: '1px', bgcolor: 'rgba(255, 255, 255, 0.3)' }} />
-        <WelcomeFigure value={`${rounded(welcome.totalSpent)} XAF`} label="Total Spent" />
+        <WelcomeFigure value={`${wholeFigure(welcome.totalSpent)} XAF`} label="Total Spent" />
       </Box>
       {welcome.hasLastActivity && (
         <Typography
@@ -187,7 +188,7 @@ export function StatsGrid({ stats }: { stats: BuyerStats }) {
       },
       {
         label: 'Total Spent',
-        value: `${rounded(stats.totalSpent)} XAF`,
+        value: `${wholeFigure(stats.totalSpent)} XAF`,
         icon: <AttachMoney />,
         color: AppColors.purple,
       },
@@ -205,7 +206,7 @@ export function StatsGrid({ stats }: { stats: BuyerStats }) {
   if (stats.successRate !== null) {
     third.push({
       label: 'Success Rate',
-      value: `${rounded(stats.successRate * 100)}%`,
+      value: `${wholeFigure(stats.successRate * 100)}%`,
       icon: <TrendingUp />,
       color: AppColors.green800,
     });

@@ -1,8 +1,15 @@
+import { figureOf } from '../../models/buyer_dashboard_model';
+import { clock } from '../../platform/clock';
 import { isJsonObject } from '../../platform/http/json_reply';
-import { parseNumber } from '../../platform/wire/numbers';
+import { DateTime } from '../../platform/wire/date_time';
 
-// Reading the dashboards' figure maps: a figure may come as a number or a numeric text; anything else
-// counts as missing.
+// What both dashboards do with their figures and their last-activity moment.
+
+export { figureOf };
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 type JsonObject = Record<string, unknown>;
 
@@ -12,14 +19,29 @@ export function objectUnder(value: unknown, key: string): JsonObject {
   return isJsonObject(inner) ? inner : {};
 }
 
-/** A finite number, or the number a text reads as; null for anything else. */
-export function figureOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') return parseNumber(value.trim());
-  return null;
-}
-
 /** Rounded to a whole number, halves away from zero (Math.round takes -2.5 to -2), never -0. */
 export function wholeFigure(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) || 0;
+}
+
+/** How long ago something was, in the largest whole unit under the next one. */
+export interface Age {
+  readonly count: number;
+  readonly unit: 'minute' | 'hour' | 'day' | 'week';
+}
+
+/**
+ * The age of a moment (a date-time, or an ISO 8601 text) in whole units, truncated; a moment ahead of
+ * the device's clock counts as now. Null for anything else, an unreadable text included.
+ */
+export function ageOf(value: unknown): Age | null {
+  let moment: DateTime | null = null;
+  if (value instanceof DateTime) moment = value;
+  else if (typeof value === 'string') moment = DateTime.tryParse(value);
+  if (moment === null) return null;
+  const elapsed = Math.max(0, clock.now() - moment.millisecondsSinceEpoch);
+  if (elapsed < HOUR) return { count: Math.floor(elapsed / MINUTE), unit: 'minute' };
+  if (elapsed < DAY) return { count: Math.floor(elapsed / HOUR), unit: 'hour' };
+  const days = Math.floor(elapsed / DAY);
+  return days < 7 ? { count: days, unit: 'day' } : { count: Math.floor(days / 7), unit: 'week' };
 }
