@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { loadNoticeView } from '../src/platform/notices/notice_outlet';
 import { onUnhandledFrame, server } from './api_server';
 
@@ -15,6 +15,8 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
+  // a test that faked the clock gets the real one back, whatever it did
+  vi.useRealTimers();
   cleanup();
   server.resetHandlers();
 });

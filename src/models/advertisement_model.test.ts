@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freezeDate } from '../../test/clock';
 import { captureConsole } from '../../test/console';
 import { DateTime } from '../platform/wire/date_time';
 import { AdvertisementModel } from './advertisement_model';
@@ -8,13 +9,8 @@ const MINUTE = 60_000;
 let logs: string[] = [];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   logs = captureConsole('debug');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const read = (json: Record<string, unknown>) => AdvertisementModel.fromJson(json);

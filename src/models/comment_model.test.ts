@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freezeDate } from '../../test/clock';
 import { DateTime } from '../platform/wire/date_time';
 import { CommentModel } from './comment_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  freezeDate(NOW);
 });
 
 const dates = { created_at: '2026-06-14T09:00:00Z', updated_at: '2026-06-14T09:05:00Z' };

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freezeDate } from '../../test/clock';
 import { captureConsole } from '../../test/console';
 import { FormatException } from '../platform/http/errors';
 import { ConversationModel } from './conversation_model';
@@ -7,13 +8,8 @@ const NOW = Date.UTC(2026, 11, 21, 9, 30);
 let logs: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   logs = captureConsole('debug');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const lastMessage = {

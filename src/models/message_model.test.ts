@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freezeDate } from '../../test/clock';
 import { captureConsole } from '../../test/console';
 import { FormatException } from '../platform/http/errors';
 import { DateTime } from '../platform/wire/date_time';
@@ -8,13 +9,8 @@ const NOW = Date.UTC(2026, 11, 21, 9, 30);
 let logs: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   logs = captureConsole('debug');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const full = {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freezeDate } from '../../test/clock';
 import { captureConsole } from '../../test/console';
 import { DateTime } from '../platform/wire/date_time';
 import { TransactionModel } from './transaction_model';
@@ -7,13 +8,8 @@ const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
 let logs: string[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   logs = captureConsole('debug');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const nowIso = DateTime.fromMillisecondsSinceEpoch(NOW).toIsoString();

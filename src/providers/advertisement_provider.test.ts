@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freezeDate } from '../../test/clock';
 import { silenceConsole } from '../../test/console';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { AdvertisementFilter } from '../notifiers/advertisement_notifier';
@@ -60,8 +61,7 @@ describe('advertisementListProvider', () => {
 
 describe('fallbacks', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
+    freezeDate(NOW);
     return () => vi.useRealTimers();
   });
 

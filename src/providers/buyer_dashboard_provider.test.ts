@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
+import { freezeDate } from '../../test/clock';
 import { captureConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
@@ -44,10 +45,6 @@ beforeEach(() => {
   paths = [];
   installTokenStore({ jwt_token: userToken('buyer-1') });
   logs = captureConsole('debug');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 type Reply = () => Response | Promise<Response>;
@@ -104,8 +101,7 @@ function settled<T>(def: Provider<FutureNotifier<T>>): Promise<T> {
 describe('the dashboard holders', () => {
   // samples are dated from now: a frozen clock lets them compare equal
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
+    freezeDate(NOW);
   });
 
   it('yield the replies, wrapped as the page reads them', async () => {
@@ -134,8 +130,7 @@ describe('the dashboard holders', () => {
   it.each(all)(
     '%s never fails: any failure gives one log line and the sample',
     async (_name, def, path, prefix) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(NOW);
+      freezeDate(NOW);
       const failures: [string, Reply, string][] = [
         ['a 500', json({ detail: 'boom' }, 500), 'Exception: '],
         ['a 404', json({ detail: 'Not found.' }, 404), 'Exception: '],

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemandModel } from '../models/demand_model';
 import { AppError } from '../platform/http/errors';
 import { invalidate, overrideProvider, read, resetUserScoped, type Store } from '../platform/state/provider';
@@ -30,10 +30,6 @@ beforeEach(() => {
     getAllDemands: vi.fn(async () => emptyPage),
   };
   overrideProvider(store, demandServiceProvider, service as unknown as DemandService);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('demandServiceProvider', () => {

@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
+import { freezeDate } from '../../test/clock';
 import { silenceConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN } from '../../test/tokens';
@@ -44,8 +45,7 @@ let asked: string[] = [];
 let replies: Record<string, Reply> = {};
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   store = createStore();
   asked = [];
   replies = {};
@@ -60,10 +60,6 @@ beforeEach(() => {
       return (replies[path] ?? json({ detail: 'Not found.' }, 404))();
     }),
   );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function value<T>(def: Provider<FutureNotifier<T>>): Promise<T> {

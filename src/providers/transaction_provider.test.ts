@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../models/auth_state';
 import { TransactionModel } from '../models/transaction_model';
 import { User } from '../models/user_model';
@@ -67,10 +67,6 @@ beforeEach(() => {
     getPaymentStatuses: () => ['pending', 'paid'],
   };
   overrideProvider(store, transactionServiceProvider, service as unknown as TransactionService);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('transactionNotifierProvider', () => {

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_ACCOUNTS } from '../../server/seed';
 import { type RunningServer, startServer } from '../../server/testing';
+import { freezeDate } from '../../test/clock';
 import { silenceConsole } from '../../test/console';
 import { installHostedAuth } from '../../test/hosted_auth';
 import { installTokenStore } from '../../test/stores';
@@ -46,10 +47,6 @@ beforeEach(() => {
   service = new AuthService({ hosted: installHostedAuth(api.url) });
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('against the local API', () => {
   it('signs in, reads the profile, and renews an expired access token', async () => {
     const result = await service.login(DEV_ACCOUNTS.buyer.email, DEV_ACCOUNTS.buyer.password);
@@ -57,8 +54,7 @@ describe('against the local API', () => {
     const first = stored.get('jwt_token');
 
     // only Date is faked: the server in this process sees the same clock, the sockets keep real timers
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 10_000);
+    freezeDate(Date.now() + 10_000);
     const state = await service.checkAuth();
 
     expect(state.isAuthenticated).toBe(true);

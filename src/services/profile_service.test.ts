@@ -1,5 +1,5 @@
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
 import { captureConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
@@ -48,10 +48,6 @@ beforeEach(() => {
   installTokenStore({ jwt_token: TOKEN });
   logs = captureConsole('debug');
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 const service = () => new ProfileService();
 const douala = { id: 41, name: 'Douala', department: 19 };
 const envelope = { count: 1, next: null, previous: null, results: [douala] };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { useBackGuard, useNavigator } from './navigator_context';
 import { NavigatorHost } from './navigator_host';
@@ -41,10 +41,6 @@ function makeNavigator() {
     home: { settings: { name: '/a' }, builder: () => <Counter label="A" /> },
   });
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('Navigator', () => {
   it('keeps a covered page mounted with its state, hidden and inert', async () => {

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { freezeDate } from '../../../test/clock';
 import { captureConsole, silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
@@ -107,8 +108,7 @@ const live = {
 };
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   paths = [];
   installPreferences();
   installTokenStore({ jwt_token: TOKEN });
@@ -125,10 +125,6 @@ beforeEach(() => {
       }),
     ),
   );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const region = (name: string) => screen.getByRole('region', { name });

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/api_server';
+import { freezeDate } from '../../../test/clock';
 import { silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
@@ -37,18 +38,13 @@ const handlers = [
 
 beforeEach(() => {
   server.use(...handlers);
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(OPENED);
+  freezeDate(OPENED);
   installPreferences();
   installTokenStore({ jwt_token: TOKEN });
   posted = [];
   postReply = () => HttpResponse.json({ id: 99 }, { status: 201 });
   silenceConsole('debug');
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 function Opener() {
   return <p>dashboard</p>;
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render';
 import { installPreferences } from '../../../test/stores';
 import { AuthState } from '../../models/auth_state';
@@ -45,10 +45,6 @@ async function openSplash(state?: AuthState) {
 beforeEach(() => {
   vi.useFakeTimers();
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('SplashScreen', () => {
   it('shows the name, the line and the spinner while it waits', async () => {
     installPreferences();
