@@ -188,6 +188,80 @@ describe('sign-up', () => {
   });
 });
 
+describe('activation and password reset', () => {
+  const credentials = { email: 'new@sorvanta.test', password: 'S3cret#pass' };
+  const lastMail = async (email: string) =>
+    (await app.request(`/__test/mail/last?email=${encodeURIComponent(email)}`)).json() as Promise<{
+      kind: string;
+      code: string;
+    }>;
+
+  it('mails a six-digit code that activates the account once; a resend replaces it', async () => {
+    await post('/api/auth/users/', signUp());
+    const first = await lastMail('NEW@sorvanta.test');
+    expect(first).toMatchObject({ kind: 'activation', code: expect.stringMatching(/^\d{6}$/) });
+
+    expect((await post('/api/auth/users/resend_activation/', { email: credentials.email })).status).toBe(204);
+    const second = await lastMail(credentials.email);
+    expect(second.code).not.toBe(first.code);
+
+    const stale = await post('/api/auth/users/activation/', { code: first.code });
+    expect(stale.status).toBe(400);
+    expect(await stale.json()).toEqual({ code: ['Invalid activation code.'] });
+    expect((await post('/api/auth/users/activation/', { code: second.code })).status).toBe(204);
+    expect((await post('/api/auth/jwt/create/', credentials)).status).toBe(200);
+    // used up: the same code activates nothing again
+    expect((await post('/api/auth/users/activation/', { code: second.code })).status).toBe(400);
+  });
+
+  it.each([
+    ['an empty code', { code: '' }, { code: ['This field is required.'] }],
+    ['no body', 'not json', { code: ['This field is required.'] }],
+  ])('activation refuses %s', async (_case, body, messages) => {
+    const reply = await post('/api/auth/users/activation/', body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual(messages);
+  });
+
+  it.each(['/api/auth/users/resend_activation/', '/api/auth/users/reset_password/'])(
+    '%s answers a known and an unknown address alike, and refuses no address',
+    async (path) => {
+      const known = await post(path, { email: DEV_ACCOUNTS.buyer.email });
+      const unknown = await post(path, { email: 'nobody@sorvanta.test' });
+      expect([known.status, unknown.status]).toEqual([204, 204]);
+      expect(await known.text()).toBe(await unknown.text());
+      expect((await post(path, { email: 'nobody' })).status).toBe(400);
+    },
+  );
+
+  it('a reset mails the known address only; a resend to an active account mails nothing', async () => {
+    await post('/api/auth/users/reset_password/', { email: DEV_ACCOUNTS.buyer.email });
+    await post('/api/auth/users/reset_password/', { email: 'nobody@sorvanta.test' });
+    await post('/api/auth/users/resend_activation/', { email: DEV_ACCOUNTS.farmer.email });
+    expect(ctx.db.outbox.map((mail) => [mail.to, mail.kind])).toEqual([
+      [DEV_ACCOUNTS.buyer.email, 'password_reset'],
+    ]);
+  });
+
+  it("a Google sign-in's hosted session vouches for its own address only", async () => {
+    const minted = await mintLocalGoogleIdToken(ctx, 'new@sorvanta.test');
+    const session = (await (
+      await post('/auth/v1/token?grant_type=id_token', { provider: 'google', id_token: minted.id_token })
+    ).json()) as { access_token: string };
+    const bearer = { Authorization: `Bearer ${session.access_token}` };
+
+    const other = await post('/api/auth/users/', signUp({ username: 'x', email: 'x@sorvanta.test' }), bearer);
+    expect(await other.json()).toMatchObject({ is_active: false });
+    const own = await post('/api/auth/users/', signUp(), bearer);
+    expect(await own.json()).toMatchObject({ is_active: true });
+    expect((await post('/api/auth/jwt/create/', credentials)).status).toBe(200);
+    // an API token is no hosted session
+    const api = { Authorization: `Bearer ${await issueToken(ctx, 1, 'access')}` };
+    const third = await post('/api/auth/users/', signUp({ username: 'y', email: 'y@sorvanta.test' }), api);
+    expect(await third.json()).toMatchObject({ is_active: false });
+  });
+});
+
 describe('hosted ID-token sign-in', () => {
   const hostedSignIn = (body: unknown, grant = 'id_token') =>
     post(`/auth/v1/token?grant_type=${grant}`, body);
@@ -248,6 +322,7 @@ describe('hosted ID-token sign-in', () => {
     );
 
     const production = createApp(new ServerContext({ ...developmentOptions, testHooks: false }), routers);
+    expect((await production.request('/__test/mail/last?email=a@b.c')).status).toBe(404);
     for (const hook of ['/__test/google/token', '/__test/users/activate']) {
       const reply = await production.request(hook, {
         method: 'POST',

@@ -1,11 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { sign, verify } from 'hono/jwt';
 import type { Env, Router } from './app.ts';
 import { issueToken, userJson, verifyToken, withUser } from './auth.ts';
 import type { ServerContext } from './context.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import type { SeedUser } from './seed.ts';
+import type { SeedUser, SentMail } from './seed.ts';
 
 // Accounts: sign-in, sign-up, the own profile, token renewal, and the hosted backend's Google ID-token
 // sign-in. The local Google stand-in gets its ID tokens from a development hook here, so no signing key
@@ -60,7 +60,7 @@ function signUpErrors(ctx: ServerContext, body: Body): Record<string, string[]> 
     if (text(body[field]).trim() === '') errors[field] = required;
   }
   const email = text(body.email).trim();
-  if (email !== '' && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
+  if (email !== '' && !looksLikeEmail(email)) {
     errors.email = ['Enter a valid email address.'];
   }
   const users = ctx.db.users;
@@ -81,7 +81,27 @@ function signUpErrors(ctx: ServerContext, body: Body): Record<string, string[]> 
   return errors;
 }
 
-function createUser(ctx: ServerContext, body: Body): SeedUser {
+/** Six digits, none shared with another account's pending activation. */
+function newCode(ctx: ServerContext): string {
+  for (;;) {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    if (!ctx.db.users.some((user) => user.activationCode === code)) return code;
+  }
+}
+
+function send(ctx: ServerContext, to: string, kind: SentMail['kind']): string {
+  const code = newCode(ctx);
+  ctx.db.outbox.push({ to, kind, code });
+  return code;
+}
+
+function sendActivation(ctx: ServerContext, user: SeedUser): void {
+  user.activationCode = send(ctx, user.email, 'activation');
+}
+
+const looksLikeEmail = (email: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email);
+
+function createUser(ctx: ServerContext, body: Body, verifiedEmail: boolean): SeedUser {
   const db = ctx.db;
   const userType = text(body.user_type) as 'farmer' | 'buyer';
   const extra: Record<string, unknown> = {};
@@ -97,11 +117,12 @@ function createUser(ctx: ServerContext, body: Body): SeedUser {
     phone: text(body.phone),
     location: text(body.location),
     profileImageUrl: text(body.profile_image_url),
-    // signs in only once the address is verified
-    isActive: false,
+    // signs in only once the address is verified (Google has verified it already)
+    isActive: verifiedEmail,
     extra,
   };
   db.users.push(user);
+  if (!user.isActive) sendActivation(ctx, user);
   return user;
 }
 
@@ -207,7 +228,40 @@ export const authRoutes: Router = (api, hosted, ctx) => {
     if (!body) return c.json({ non_field_errors: ['Invalid data. Expected a dictionary.'] }, 400);
     const errors = signUpErrors(ctx, body);
     if (Object.keys(errors).length > 0) return c.json(errors, 400);
-    return c.json(userJson(createUser(ctx, body)), 201);
+    // a hosted session from a Google sign-in of this very address vouches for it
+    const header = c.req.header('authorization') ?? '';
+    const hosted = header.startsWith('Bearer ')
+      ? await verifyHostedAccessToken(ctx, header.slice('Bearer '.length))
+      : null;
+    const verified = hosted !== null && sameEmail(hosted.email, text(body.email).trim());
+    return c.json(userJson(createUser(ctx, body, verified)), 201);
+  });
+
+  api.post('/auth/users/activation/', async (c) => {
+    const code = text((await jsonBody(c))?.code).trim();
+    if (code === '') return c.json({ code: required }, 400);
+    const user = ctx.db.users.find((u) => !u.isActive && u.activationCode === code);
+    if (!user) return c.json({ code: ['Invalid activation code.'] }, 400);
+    user.isActive = true;
+    user.activationCode = null;
+    return c.body(null, 204);
+  });
+
+  // Both answer the same for a known and an unknown address: nobody learns who has an account.
+  api.post('/auth/users/resend_activation/', async (c) => {
+    const email = text((await jsonBody(c))?.email).trim();
+    if (!looksLikeEmail(email)) return c.json({ email: ['Enter a valid email address.'] }, 400);
+    const user = findByEmail(ctx, email);
+    if (user && !user.isActive) sendActivation(ctx, user);
+    return c.body(null, 204);
+  });
+
+  api.post('/auth/users/reset_password/', async (c) => {
+    const email = text((await jsonBody(c))?.email).trim();
+    if (!looksLikeEmail(email)) return c.json({ email: ['Enter a valid email address.'] }, 400);
+    const user = findByEmail(ctx, email);
+    if (user) send(ctx, user.email, 'password_reset');
+    return c.body(null, 204);
   });
 
   api.get('/users/me/', (c) => withUser(c, (user) => c.json(userJson(user))));
@@ -278,7 +332,15 @@ export const authRoutes: Router = (api, hosted, ctx) => {
       const user = findByEmail(ctx, text((await jsonBody(c))?.email).trim());
       if (!user) return c.json({ detail: 'Not found.' }, 404);
       user.isActive = true;
+      user.activationCode = null;
       return c.json(userJson(user));
+    });
+
+    // What the local API would have mailed last to an address: the journeys read codes here.
+    hosted.get('/__test/mail/last', (c) => {
+      const to = c.req.query('email') ?? '';
+      const mail = ctx.db.outbox.findLast((m) => sameEmail(m.to, to));
+      return mail ? c.json(mail) : c.json({ detail: 'Not found.' }, 404);
     });
 
     // What the app's local Google stand-in asks for in place of Google's own sign-in.

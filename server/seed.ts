@@ -30,12 +30,22 @@ export interface SeedUser {
   location: string | null;
   profileImageUrl: string | null;
   isActive: boolean;
+  /** The code of the last activation mail while the account waits for it. */
+  activationCode?: string | null;
   /** Role fields as the API sends them (farm_size, products_grown, business_name, business_type). */
   extra: Record<string, unknown>;
 }
 
+/** A mail the local API would have sent (it sends none): what a development hook reads. */
+export interface SentMail {
+  readonly to: string;
+  readonly kind: 'activation' | 'password_reset';
+  readonly code: string;
+}
+
 export interface Db {
   users: SeedUser[];
+  outbox: SentMail[];
   nextUserId: number;
   advertisements: SeedAdvertisement[];
   nextAdvertisementId: number;
@@ -138,6 +148,7 @@ export function createDb(): Db {
   const fulfillments = seedFulfillments(demands);
   return {
     users: seedUsers(),
+    outbox: [],
     nextUserId: 100,
     advertisements: seedAdvertisements(),
     nextAdvertisementId: 100,

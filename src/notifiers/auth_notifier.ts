@@ -128,9 +128,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const password = generateRegistrationPassword();
       const username = input.username === '' ? input.email.split('@')[0] : input.username;
-      await this._authService.register({ ...input, username, password });
+      await this._authService.register({ ...input, username, password }, { viaGoogle: true });
       await this._authService.login(input.email, password);
-      const state = await this._authService.checkAuth();
+      let state = await this._authService.checkAuth();
+      // only the account just created counts, never another one's session
+      if (state.user && !sameEmail(state.user.email, input.email)) {
+        await this._authService.discardApiSession();
+        state = signedOut();
+      }
       this._publish(state);
       return state.isAuthenticated;
     } catch (error) {

@@ -6,7 +6,7 @@ import { createGoogleSignIn } from '../platform/google_sign_in';
 import { hostedAuth } from '../platform/hosted_backend';
 import { BaseClient } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
-import { JSON_HEADERS } from '../platform/http/json_reply';
+import { httpError, JSON_HEADERS } from '../platform/http/json_reply';
 import { withTimeout } from '../platform/http/timeout';
 import { debugLog } from '../platform/log';
 import { tokenStore } from '../platform/token_store';
@@ -142,7 +142,11 @@ export class AuthService {
     }
   }
 
-  async register(input: RegistrationInput): Promise<User> {
+  /**
+   * Creates an account; it signs in once its address is verified. `viaGoogle` sends the hosted session of
+   * the Google sign-in along, which vouches for the address, so that account can sign in at once.
+   */
+  async register(input: RegistrationInput, options: { viaGoogle?: boolean } = {}): Promise<User> {
     const body: Record<string, unknown> = {
       username: input.username,
       email: input.email,
@@ -170,10 +174,11 @@ export class AuthService {
     }
 
     try {
+      const hosted = options.viaGoogle ? await tokenStore.read(ACCESS_TOKEN_KEY) : null;
       // a plain client: an earlier account's token must not travel with a sign-up, nor an expired one block it
       const response = await withTimeout(
         new BaseClient().post(`${settings.apiBaseUrl}/auth/users/`, {
-          headers: JSON_HEADERS,
+          headers: { ...JSON_HEADERS, ...(hosted !== null && { Authorization: `Bearer ${hosted}` }) },
           body: JSON.stringify(body),
         }),
         REQUEST_TIMEOUT_MS,
@@ -187,6 +192,35 @@ export class AuthService {
       debugLog(`Registration error: ${printError(error)}`);
       throw AppError.wrap('Registration failed: ', error);
     }
+  }
+
+  /** Activates the account that the code of its activation e-mail stands for. */
+  activateAccount(code: string): Promise<void> {
+    return this._postAccount('/auth/users/activation/', { code });
+  }
+
+  /** Asks for a new activation e-mail; the API answers alike whether the address has an account. */
+  resendActivation(email: string): Promise<void> {
+    return this._postAccount('/auth/users/resend_activation/', { email });
+  }
+
+  /** Asks for the password-reset e-mail; the API answers alike whether the address has an account. */
+  resetPassword(email: string): Promise<void> {
+    return this._postAccount('/auth/users/reset_password/', { email });
+  }
+
+  // No token travels: these are for people who cannot sign in.
+  private async _postAccount(path: string, body: Record<string, string>): Promise<void> {
+    const response = await withTimeout(
+      new BaseClient().post(`${settings.apiBaseUrl}${path}`, {
+        headers: JSON_HEADERS,
+        body: JSON.stringify(body),
+      }),
+      REQUEST_TIMEOUT_MS,
+      TIMEOUT_MESSAGE,
+    );
+    debugLog(`Account request ${path}: ${response.status}`);
+    if (!response.ok) throw httpError(response);
   }
 
   /**
