@@ -389,6 +389,26 @@ describe('completeGoogleRegistration', () => {
     expect(notifier().state.user?.name).toBe('paul');
   });
 
+  it('never takes over a session of another account than the one it created', async () => {
+    server.use(
+      http.post(`${API}/auth/users/`, () => MswResponse.json({ id: 5 }, { status: 201 })),
+      // the API hands back a session that belongs to someone else
+      http.post(`${API}/auth/jwt/create/`, () => MswResponse.json({ access: TOKEN_A, refresh: 'r' })),
+    );
+    await flush();
+    const input = {
+      email: 'new@example.cm',
+      username: 'n',
+      phone: '',
+      location: '',
+      userType: 'buyer',
+      profileImageUrl: '',
+    };
+    expect(await notifier().completeGoogleRegistration(input)).toBe(false);
+    expect(notifier().state.isAuthenticated).toBe(false);
+    expect(stored.has('jwt_token')).toBe(false);
+  });
+
   it('stores a refused registration in the state and raises it again', async () => {
     server.use(
       http.post(`${API}/auth/users/`, () => new MswResponse('{"username":["taken"]}', { status: 400 })),

@@ -239,6 +239,51 @@ describe('register', () => {
       'Exception: Registration failed: Exception: Connection timeout - is the server running?',
     );
   });
+
+  it("sends the hosted session's token, and only then", async () => {
+    stored.set('access_token', secret('hosted-session'));
+    stored.set('jwt_token', jwt('old'));
+    server.use(route('post', '/auth/users/', () => MswResponse.json({ id: 1 }, { status: 201 })));
+    await settle(service.register(base, { viaGoogle: true }));
+    await settle(service.register(base));
+    expect(seen.map((r) => r.authorization)).toEqual(['Bearer hosted-session', null]);
+  });
+});
+
+describe('activation and password reset', () => {
+  it.each([
+    [
+      'activateAccount',
+      () => service.activateAccount('123456'),
+      '/auth/users/activation/',
+      { code: '123456' },
+    ],
+    [
+      'resendActivation',
+      () => service.resendActivation('paul@example.cm'),
+      '/auth/users/resend_activation/',
+      { email: 'paul@example.cm' },
+    ],
+    [
+      'resetPassword',
+      () => service.resetPassword('paul@example.cm'),
+      '/auth/users/reset_password/',
+      { email: 'paul@example.cm' },
+    ],
+  ])(
+    '%s posts its body without a token; 2xx is success, anything else "HTTP <status>: <body>"',
+    async (_n, call, path, body) => {
+      stored.set('jwt_token', jwt('old'));
+      server.use(route('post', path, () => new MswResponse(null, { status: 204 })));
+      await settle(call());
+      expect(seen.map((r) => [r.path, r.authorization, JSON.parse(r.body)])).toEqual([[path, null, body]]);
+
+      server.use(
+        route('post', path, () => new MswResponse('{"code":["Invalid activation code."]}', { status: 400 })),
+      );
+      expect(await failureOf(call())).toBe('Exception: HTTP 400: {"code":["Invalid activation code."]}');
+    },
+  );
 });
 
 describe('checkAuth and validateToken', () => {
