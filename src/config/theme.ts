@@ -48,6 +48,8 @@ export const AppColors = {
   grey700: '#616161',
   /** The introduction's light teal. */
   lightTeal: '#7ED3D1',
+  /** The password reset's amber. */
+  amber: '#E9C46A',
   /** The introduction's resting page dot. */
   dotGrey: '#CED4DA',
 } as const;

@@ -127,4 +127,10 @@ export const ErrorHandler = {
   showWarningSnackBar(page: PageHandle, message: string): void {
     showFloating(page, WarningIcon, message, noticeColours.warning, warningDuration);
   },
+
+  /** A screen's own plain notice, shown as given; it waits behind the one on screen. */
+  showPlainSnackBar(page: PageHandle, message: string, options: { background?: string } = {}): void {
+    if (!isMounted(page)) return;
+    noticeHost().show({ content: message, background: options.background });
+  },
 };

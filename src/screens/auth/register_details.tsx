@@ -12,9 +12,9 @@ import type { TextController } from '../../widgets/common/text_controller';
 import {
   ChipChoices,
   ChoiceError,
+  FieldGroupTitle,
   RegisterSelect,
   RegisterTextField,
-  SectionTitle,
   StepHeading,
 } from './register_fields';
 import {
@@ -61,7 +61,7 @@ function FarmerFields(props: AdditionalInfoStepProps) {
   const animals = sector === 'livestock' || sector === 'mixed';
   return (
     <>
-      <SectionTitle
+      <FieldGroupTitle
         title="Farming Activity (Secteur agricole)"
         subtitle="Select the type of farming you do"
       />
@@ -80,7 +80,7 @@ function FarmerFields(props: AdditionalInfoStepProps) {
             keyboard="decimal"
             helperText="Size of land used for crop production"
           />
-          <SectionTitle
+          <FieldGroupTitle
             title="Products Grown (Cultures pratiquées)"
             subtitle="Select all crops that you grow"
           />
@@ -97,7 +97,7 @@ function FarmerFields(props: AdditionalInfoStepProps) {
       )}
       {animals && (
         <>
-          <SectionTitle title="Livestock Information (Informations sur l’élevage)" />
+          <FieldGroupTitle title="Livestock Information (Informations sur l’élevage)" />
           {sector === 'livestock' && (
             <RegisterTextField
               label="Total Livestock Capacity (Capacité totale)"
@@ -107,7 +107,7 @@ function FarmerFields(props: AdditionalInfoStepProps) {
               helperText="Approximate number of animals you can manage"
             />
           )}
-          <SectionTitle
+          <FieldGroupTitle
             title="Types of Livestock (Types d’animaux élevés)"
             subtitle="Select all livestock that you raise"
           />

@@ -156,7 +156,7 @@ export function ChipChoices({ label, choices, isChosen, onTap }: ChipChoicesProp
 }
 
 /** A section's title and the line below it. */
-export function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+export function FieldGroupTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <Box>
       <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>

@@ -4,11 +4,13 @@ import { createStore } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
+import { installPreferences } from '../../../test/stores';
 import { AuthState } from '../../models/auth_state';
 import { BusinessType } from '../../models/business_type';
 import { User } from '../../models/user_model';
 import { AppError } from '../../platform/http/errors';
 import type { Navigator } from '../../platform/navigation/navigator';
+import { SharedPreferences } from '../../platform/preferences';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
 import { fixtureServiceProvider } from '../../providers/fixture_provider';
@@ -36,6 +38,7 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
+  installPreferences();
   store = createStore();
   register = vi.fn(async () => created);
   fetchBusinessTypes = vi.fn(async () => [hotel]);
@@ -139,7 +142,7 @@ describe('RegisterScreen: steps', () => {
 });
 
 describe('RegisterScreen: details and submission', () => {
-  it('a buyer registers, is told to verify the e-mail, and the page becomes the sign-in', async () => {
+  it('a buyer registers, is told to verify the e-mail, and the page becomes the activation', async () => {
     const { navigator } = await openRegister('Buyer');
     await fillAccount();
     await next();
@@ -165,7 +168,8 @@ describe('RegisterScreen: details and submission', () => {
       businessName: 'Mbarga Foods',
       businessType: '2',
     });
-    await waitFor(() => expect(routes(navigator)).toEqual(['/login']));
+    await waitFor(() => expect(routes(navigator)).toEqual(['/account-activation']));
+    expect((await SharedPreferences.getInstance()).getString('registration_email')).toBe('paul@example.cm');
     expect(read(store, authNotifierProvider).state.isAuthenticated).toBe(false);
     expect(logs.join('\n')).not.toContain('Secret1');
   });

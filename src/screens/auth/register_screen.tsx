@@ -6,7 +6,6 @@ import { AppColors, AppTheme } from '../../config/theme';
 import { printError } from '../../platform/http/errors';
 import { debugLog } from '../../platform/log';
 import { isMounted, useNavigator, usePage } from '../../platform/navigation/navigator_context';
-import { defaultNoticeDuration, noticeHost } from '../../platform/notices/notice_host';
 import { useAppStore, useRead } from '../../platform/state/hooks';
 import { read } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
@@ -16,6 +15,7 @@ import { ErrorHandler } from '../../utils/error_handler';
 import { easeInOut, reducedMotion } from '../../widgets/common/motion';
 import { useFormController } from '../../widgets/common/sorvanta_form';
 import { TextController } from '../../widgets/common/text_controller';
+import { rememberRegisteredEmail } from './account_pages';
 import { AdditionalInfoStep } from './register_details';
 import {
   buildRegistrationBody,
@@ -109,7 +109,7 @@ export function RegisterScreen({ preSelectedUserType = null }: RegisterScreenPro
     if (role === 'farmer') {
       const notice = farmerPreCheck(sector, crops, livestock);
       if (notice !== null) {
-        noticeHost().show({ content: notice, duration: defaultNoticeDuration });
+        ErrorHandler.showPlainSnackBar(page, notice);
         return;
       }
     }
@@ -136,9 +136,13 @@ export function RegisterScreen({ preSelectedUserType = null }: RegisterScreenPro
         businessTypeId: businessTypes.status === 'data' ? businessTypeId : null,
       });
       await read(store, registrationProvider(body));
+      await rememberRegisteredEmail(texts.email.text).catch((error: unknown) => {
+        debugLog(`Registration e-mail not kept: ${printError(error)}`);
+      });
       if (!isMounted(page)) return;
       ErrorHandler.showSuccessSnackBar(page, registrationSucceeded);
-      void navigator.pushReplacement('/login');
+      // where the code of the verification e-mail is entered; its "Back to Login" leads on
+      void navigator.pushReplacement('/account-activation');
     } catch (error) {
       debugLog(`Registration error: ${printError(error)}`);
       if (isMounted(page)) ErrorHandler.showErrorSnackBar(page, error);
