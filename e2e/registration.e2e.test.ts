@@ -9,6 +9,7 @@ import {
   openPage,
   screenshot,
   skipIntroduction,
+  topPage,
 } from './browser';
 
 let browser: Browser;
@@ -109,8 +110,10 @@ test('a new buyer registers from the role choice, is refused until verified, the
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
 
   await noticeShown(page, registered);
-  await onRoute(page, '/login');
+  await onRoute(page, '/account-activation');
   await screenshot(page, 'register-buyer-done');
+  await page.getByRole('button', { name: 'Back to Login' }).click();
+  await onRoute(page, '/login');
   expect((await signUpBodies()).map((r) => r.body)).toEqual([
     {
       username: 'mbarga_foods',
@@ -152,6 +155,8 @@ test('a new farmer registers from the role choice, with the pre-check first, and
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
 
   await noticeShown(page, registered);
+  await onRoute(page, '/account-activation');
+  await page.getByRole('button', { name: 'Back to Login' }).click();
   await onRoute(page, '/login');
   expect((await signUpBodies()).map((r) => r.body)).toEqual([
     expect.objectContaining({
@@ -189,6 +194,95 @@ test('"Continue as Guest" lands on the marketplace with the guest bar', async ()
   await page.getByRole('button', { name: 'About' }).waitFor();
   await screenshot(page, 'register-guest-marketplace');
   expect(await signUpBodies()).toEqual([]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+/** The code the local API would have mailed last to this address. */
+async function lastCode(email: string): Promise<string> {
+  const reply = await fetch(`${apiUrl()}/__test/mail/last?email=${encodeURIComponent(email)}`);
+  return ((await reply.json()) as { code: string }).code;
+}
+
+test('a new buyer enters a wrong activation code, asks for a new one, activates with it and signs in', async () => {
+  const { page, errors, close } = await openPage(browser);
+  const buyer = { username: 'etoa_market', email: 'etoa@sorvanta.test', password: 'Etoa#2026' };
+  await registerFromRoleChoice(page, 'Buyer');
+  await fillAccount(page, buyer);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Business Name').fill('Etoa Market');
+  await choose(page, 'Business Type', 'Retailer');
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await onRoute(page, '/account-activation');
+  await page.getByRole('heading', { name: 'Check Your Email' }).waitFor();
+  await screenshot(page, 'activation');
+
+  const code = page.getByPlaceholder('Enter the 6-digit code');
+  await page.getByRole('button', { name: 'ACTIVATE ACCOUNT' }).click();
+  await page.getByText('Please enter the activation code').waitFor();
+  await code.fill('12345x');
+  await page.getByRole('button', { name: 'ACTIVATE ACCOUNT' }).click();
+  await noticeShown(page, 'Activation failed: Exception: HTTP 400: {"code":["Invalid activation code."]}');
+  await screenshot(page, 'activation-refused');
+
+  const first = await lastCode(buyer.email);
+  // the registration's address is kept: no dialog asks for it
+  await page.getByRole('button', { name: 'RESEND CODE' }).click();
+  await noticeShown(page, 'Activation code sent!');
+  const second = await lastCode(buyer.email);
+  expect(second).not.toBe(first);
+
+  await code.fill(second);
+  await page.getByRole('button', { name: 'ACTIVATE ACCOUNT' }).click();
+  await onRoute(page, '/login');
+  await noticeShown(page, 'Account activated successfully!');
+  await signIn(page, buyer.email, buyer.password);
+  await onRoute(page, '/buyer/dashboard');
+
+  const account = (await api.requests()).filter((r) => r.path.startsWith('/api/auth/users/'));
+  expect(account.map((r) => [r.path, r.body])).toEqual([
+    ['/api/auth/users/', expect.objectContaining({ email: buyer.email })],
+    ['/api/auth/users/activation/', { code: '12345x' }],
+    ['/api/auth/users/resend_activation/', { email: buyer.email }],
+    ['/api/auth/users/activation/', { code: second }],
+  ]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the password reset checks the address, shows the sent state and sends again', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await skipIntroduction(page);
+  await page.goto(appUrl());
+  await onRoute(page, '/login');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await onRoute(page, '/password-reset');
+  await page.getByRole('heading', { name: 'Forgot Password?' }).waitFor();
+  await page.getByRole('button', { name: 'SEND RESET LINK' }).click();
+  await page.getByText('Email is required').waitFor();
+  await screenshot(page, 'password-reset');
+
+  // an address without an account is answered as any other
+  await topPage(page).getByPlaceholder('Enter your email address').fill('nobody@sorvanta.test');
+  await page.getByRole('button', { name: 'SEND RESET LINK' }).click();
+  await page.getByRole('heading', { name: 'Check Your Email' }).waitFor();
+  await page.getByText('nobody@sorvanta.test').waitFor();
+  await screenshot(page, 'password-reset-sent');
+  await page.getByRole('button', { name: 'RESEND RESET LINK' }).click();
+  await expect
+    .poll(
+      async () => (await api.requests()).filter((r) => r.path === '/api/auth/users/reset_password/').length,
+    )
+    .toBe(2);
+  await page.getByRole('heading', { name: 'Check Your Email' }).waitFor();
+
+  await page.getByRole('button', { name: 'Back to Login' }).click();
+  await onRoute(page, '/login');
+  const resets = (await api.requests()).filter((r) => r.path === '/api/auth/users/reset_password/');
+  expect(resets.map((r) => r.body)).toEqual([
+    { email: 'nobody@sorvanta.test' },
+    { email: 'nobody@sorvanta.test' },
+  ]);
   expect(errors).toEqual([]);
   await close();
 });

@@ -68,7 +68,12 @@ export function AccountActivationScreen() {
   };
 
   return (
-    <PageScaffold title="Account Activation" bodyLayout="scroll" bodySx={{ px: 3, py: 4 }}>
+    <PageScaffold
+      title="Account Activation"
+      onBack={navigator.canPop() ? () => navigator.maybePop() : undefined}
+      bodyLayout="scroll"
+      bodySx={{ px: 3, py: 4 }}
+    >
       <Box
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}
       >

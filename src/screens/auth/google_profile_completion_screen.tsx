@@ -131,7 +131,12 @@ export function GoogleProfileCompletionScreen({ googleUserData }: GoogleProfileC
   };
 
   return (
-    <PageScaffold title="Complete Your Profile" bodyLayout="scroll" bodySx={{ p: 2 }}>
+    <PageScaffold
+      title="Complete Your Profile"
+      onBack={navigator.canPop() ? () => navigator.maybePop() : undefined}
+      bodyLayout="scroll"
+      bodySx={{ p: 2 }}
+    >
       <SorvantaForm form={form}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <SorvantaCard margin={0} padding={20} borderRadius={12}>

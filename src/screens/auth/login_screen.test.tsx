@@ -313,7 +313,7 @@ describe('LoginScreen: Google sign-in', () => {
   it('a Google user without an API session goes on to complete the profile', async () => {
     const { navigator } = await openWith(success);
     await pressGoogle();
-    expect(await screen.findByText('GoogleProfileCompletionScreen')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Complete Your Profile' })).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(1);
     expect(completedWith()).toEqual(googleUser);
   });
@@ -343,7 +343,7 @@ describe('LoginScreen: Google sign-in', () => {
       const second = { ...success, user: { ...googleUser, id: 'g-2' } };
       const { navigator, store } = await openWith(new AppError(message), second);
       await pressGoogle();
-      expect(await screen.findByText('GoogleProfileCompletionScreen')).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Complete Your Profile' })).toBeInTheDocument();
       expect(navigator.stack).toHaveLength(1);
       expect(completedWith()).toEqual(second.user);
       expect(service.handleGoogleSignIn).toHaveBeenCalledTimes(2);

@@ -65,7 +65,12 @@ export function PasswordResetScreen() {
     textAlign: 'center',
   } as const;
   return (
-    <PageScaffold title="Reset Password" bodyLayout="scroll" bodySx={{ px: 3, py: 4 }}>
+    <PageScaffold
+      title="Reset Password"
+      onBack={navigator.canPop() ? () => navigator.maybePop() : undefined}
+      bodyLayout="scroll"
+      bodySx={{ px: 3, py: 4 }}
+    >
       <Box sx={{ ...centred, gap: 1.5 }}>
         {emailSent ? (
           <AccountIcon icon={<EmailOutlinedIcon />} colour={AppColors.lightTeal} />

@@ -1,0 +1,61 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { api, appUrl, launchBrowser, onRoute, openPage, screenshot, skipIntroduction } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+test('a new Google user completes the profile as a farmer and lands on the farmer dashboard', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await skipIntroduction(page);
+  await page.goto(appUrl());
+  await onRoute(page, '/login');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByLabel('Google account e-mail').fill('nkemi@sorvanta.test');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await page.getByRole('heading', { name: 'Complete Your Profile' }).waitFor();
+  await page.getByText('Welcome, nkemi!').waitFor();
+  expect(await page.getByLabel('Username').inputValue()).toBe('nkemi');
+  await screenshot(page, 'google-profile');
+
+  await page.getByLabel('Phone Number').fill('+237 677 000 111');
+  await page.getByLabel('Location (City/Region)').fill('Bafoussam, West');
+  await page.getByRole('radio', { name: /^Farmer/ }).check();
+  await page.getByLabel('Farm Size (hectares)').fill('3.5');
+  await page.getByLabel('Farming Sector (e.g., Crop Production, Livestock)').fill('Crop Production');
+  await page.getByRole('button', { name: 'Cassava' }).click();
+  await page.getByRole('button', { name: 'Plantain' }).click();
+  await screenshot(page, 'google-profile-farmer');
+  await page.getByRole('button', { name: 'Complete Registration' }).click();
+
+  await onRoute(page, '/farmer/dashboard');
+  await page.getByText('Welcome to Sorvanta! Your account has been created successfully.').waitFor();
+  expect(await page.locator('.nav-page').count()).toBe(1);
+  await screenshot(page, 'google-profile-done');
+
+  const signUps = (await api.requests()).filter((r) => r.path === '/api/auth/users/');
+  expect(signUps.map((r) => r.body)).toEqual([
+    {
+      username: 'nkemi',
+      email: 'nkemi@sorvanta.test',
+      phone: '+237 677 000 111',
+      password: '[redacted]',
+      re_password: '[redacted]',
+      user_type: 'farmer',
+      location: 'Bafoussam, West',
+      profile_image_url: '',
+      farm_size: 3.5,
+      products_grown: { Cassava: true, Plantain: true },
+      farming_sector: 'Crop Production',
+    },
+  ]);
+  expect(errors).toEqual([]);
+  await close();
+});
