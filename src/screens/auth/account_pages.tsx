@@ -1,3 +1,4 @@
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,7 +12,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { SorvantaForm, useFormController } from '../../widgets/common/sorvanta_form';
 import { SorvantaTextField } from '../../widgets/common/sorvanta_text_field';
 import { SorvantaValidators } from '../../widgets/common/sorvanta_validators';
-import { useTextController } from '../../widgets/common/text_controller';
+import { type TextController, useTextController } from '../../widgets/common/text_controller';
 
 // What the activation and password-reset pages share: the tinted icon, the code check, the address.
 
@@ -52,6 +53,22 @@ export async function rememberRegisteredEmail(email: string): Promise<void> {
   await (await SharedPreferences.getInstance()).setString(registrationEmailKey, email);
 }
 
+/** The account pages' required e-mail field with the sign-in's e-mail check. */
+export function EmailField(props: { controller: TextController; textInputAction: 'next' | 'done' }) {
+  return (
+    <SorvantaTextField
+      label="Email"
+      hint="Enter your email address"
+      controller={props.controller}
+      isRequired
+      keyboardType="emailAddress"
+      textInputAction={props.textInputAction}
+      prefixIcon={<EmailOutlinedIcon />}
+      validator={SorvantaValidators.email}
+    />
+  );
+}
+
 function EmailDialog() {
   const dialog = usePage();
   const form = useFormController();
@@ -63,15 +80,7 @@ function EmailDialog() {
     <SorvantaForm form={form}>
       <DialogTitle>Resend Code</DialogTitle>
       <DialogContent>
-        <SorvantaTextField
-          label="Email"
-          hint="Enter your email address"
-          controller={email}
-          isRequired
-          keyboardType="emailAddress"
-          textInputAction="done"
-          validator={SorvantaValidators.email}
-        />
+        <EmailField controller={email} textInputAction="done" />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.navigator.popEntry(dialog.entry)}>Cancel</Button>

@@ -33,6 +33,7 @@ import {
   profileCompleted,
 } from './google_profile_completion_options';
 import { ChipChoices, FieldGroupTitle, RegisterSelect, RegisterTextField } from './register_fields';
+import { toggled } from './register_options';
 
 export interface GoogleProfileCompletionScreenProps {
   /** The Google user as the sign-in returned it. */
@@ -40,9 +41,6 @@ export interface GoogleProfileCompletionScreenProps {
 }
 
 const dashboards: Record<GoogleRole, string> = { buyer: '/buyer/dashboard', farmer: '/farmer/dashboard' };
-
-const toggled = (list: readonly string[], entry: string) =>
-  list.includes(entry) ? list.filter((item) => item !== entry) : [...list, entry];
 
 const asOptions = (names: readonly string[]) => names.map((name) => ({ value: name, label: name }));
 
@@ -63,6 +61,85 @@ function RoleChoice({ value, title, subtitle }: { value: GoogleRole; title: stri
         </Box>
       }
     />
+  );
+}
+
+type ProfileTexts = Record<
+  'username' | 'phone' | 'location' | 'businessName' | 'farmSize' | 'farmingSector' | 'livestockCapacity',
+  TextController
+>;
+
+/** `_buildBuyerFields` */
+function BuyerFields(props: {
+  texts: ProfileTexts;
+  businessType: string | null;
+  onBusinessType: (name: string) => void;
+}) {
+  return (
+    <>
+      <FieldGroupTitle title="Business Information" />
+      <RegisterTextField
+        label="Business Name"
+        controller={props.texts.businessName}
+        check={profileChecks.businessName}
+      />
+      <RegisterSelect
+        label="Business Type"
+        value={props.businessType}
+        options={asOptions(googleBusinessTypes)}
+        onChanged={props.onBusinessType}
+        check={profileChecks.businessType}
+      />
+    </>
+  );
+}
+
+/** `_buildFarmerFields`: the capacity is asked for while any livestock is chosen. */
+function FarmerFields(props: {
+  texts: ProfileTexts;
+  products: readonly string[];
+  onProduct: (name: string) => void;
+  livestock: readonly string[];
+  onLivestock: (name: string) => void;
+}) {
+  const { texts } = props;
+  return (
+    <>
+      <FieldGroupTitle title="Farm Information" />
+      <RegisterTextField
+        label="Farm Size (hectares)"
+        controller={texts.farmSize}
+        check={profileChecks.farmSize}
+        keyboard="decimal"
+      />
+      <RegisterTextField
+        label="Farming Sector (e.g., Crop Production, Livestock)"
+        controller={texts.farmingSector}
+        check={profileChecks.farmingSector}
+      />
+      <FieldGroupTitle title="Products You Grow (select all that apply)" />
+      <ChipChoices
+        label="Products you grow"
+        choices={asOptions(googleProducts)}
+        isChosen={(name) => props.products.includes(name)}
+        onTap={props.onProduct}
+      />
+      <FieldGroupTitle title="Livestock You Raise (optional)" />
+      <ChipChoices
+        label="Livestock you raise"
+        choices={asOptions(googleLivestock)}
+        isChosen={(name) => props.livestock.includes(name)}
+        onTap={props.onLivestock}
+      />
+      {props.livestock.length > 0 && (
+        <RegisterTextField
+          label="Total Livestock Capacity"
+          controller={texts.livestockCapacity}
+          check={profileChecks.livestockCapacity}
+          keyboard="numeric"
+        />
+      )}
+    </>
   );
 }
 
@@ -191,60 +268,15 @@ export function GoogleProfileCompletionScreen({ googleUserData }: GoogleProfileC
           </RadioGroup>
 
           {role === 'buyer' ? (
-            /** `_buildBuyerFields` */
-            <>
-              <FieldGroupTitle title="Business Information" />
-              <RegisterTextField
-                label="Business Name"
-                controller={texts.businessName}
-                check={profileChecks.businessName}
-              />
-              <RegisterSelect
-                label="Business Type"
-                value={businessType}
-                options={asOptions(googleBusinessTypes)}
-                onChanged={setBusinessType}
-                check={profileChecks.businessType}
-              />
-            </>
+            <BuyerFields texts={texts} businessType={businessType} onBusinessType={setBusinessType} />
           ) : (
-            /** `_buildFarmerFields` */
-            <>
-              <FieldGroupTitle title="Farm Information" />
-              <RegisterTextField
-                label="Farm Size (hectares)"
-                controller={texts.farmSize}
-                check={profileChecks.farmSize}
-                keyboard="decimal"
-              />
-              <RegisterTextField
-                label="Farming Sector (e.g., Crop Production, Livestock)"
-                controller={texts.farmingSector}
-                check={profileChecks.farmingSector}
-              />
-              <FieldGroupTitle title="Products You Grow (select all that apply)" />
-              <ChipChoices
-                label="Products you grow"
-                choices={asOptions(googleProducts)}
-                isChosen={(name) => products.includes(name)}
-                onTap={(name) => setProducts((list) => toggled(list, name))}
-              />
-              <FieldGroupTitle title="Livestock You Raise (optional)" />
-              <ChipChoices
-                label="Livestock you raise"
-                choices={asOptions(googleLivestock)}
-                isChosen={(name) => livestock.includes(name)}
-                onTap={(name) => setLivestock((list) => toggled(list, name))}
-              />
-              {livestock.length > 0 && (
-                <RegisterTextField
-                  label="Total Livestock Capacity"
-                  controller={texts.livestockCapacity}
-                  check={profileChecks.livestockCapacity}
-                  keyboard="numeric"
-                />
-              )}
-            </>
+            <FarmerFields
+              texts={texts}
+              products={products}
+              onProduct={(name) => setProducts((list) => toggled(list, name))}
+              livestock={livestock}
+              onLivestock={(name) => setLivestock((list) => toggled(list, name))}
+            />
           )}
 
           <Button

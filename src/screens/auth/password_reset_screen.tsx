@@ -15,10 +15,8 @@ import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { SorvantaButton, SorvantaButtonType } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import { SorvantaForm, useFormController } from '../../widgets/common/sorvanta_form';
-import { SorvantaTextField } from '../../widgets/common/sorvanta_text_field';
-import { SorvantaValidators } from '../../widgets/common/sorvanta_validators';
 import { useTextController } from '../../widgets/common/text_controller';
-import { AccountIcon } from './account_pages';
+import { AccountIcon, EmailField } from './account_pages';
 
 const nextSteps = [
   '1. Check your email inbox',
@@ -126,16 +124,7 @@ export function PasswordResetScreen() {
                 <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
                   Reset Password
                 </Typography>
-                <SorvantaTextField
-                  label="Email"
-                  hint="Enter your email address"
-                  controller={email}
-                  isRequired
-                  keyboardType="emailAddress"
-                  textInputAction="next"
-                  prefixIcon={<EmailOutlinedIcon />}
-                  validator={SorvantaValidators.email}
-                />
+                <EmailField controller={email} textInputAction="next" />
                 <SorvantaButton
                   text="Send Reset Link"
                   onPressed={() => void handlePasswordReset()}

@@ -134,6 +134,10 @@ export interface RegistrationForm {
   readonly businessTypeId: string | null;
 }
 
+/** A chip's tap: adds the entry at the end, or takes it out again. */
+export const toggled = (list: readonly string[], entry: string) =>
+  list.includes(entry) ? list.filter((item) => item !== entry) : [...list, entry];
+
 const chosen = (names: readonly string[]) => Object.fromEntries(names.map((name) => [name, true]));
 
 /**

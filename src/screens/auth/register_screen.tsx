@@ -22,6 +22,7 @@ import {
   type FarmingSector,
   farmerPreCheck,
   registrationSucceeded,
+  toggled,
 } from './register_options';
 import { AccountInfoStep, RegisterHeader, StepIndicator, UserTypeStep } from './register_steps';
 
@@ -50,10 +51,6 @@ function makeTexts() {
     TextController
   >;
 }
-
-/** A tap adds the entry at the end, or takes it out again. */
-const toggled = (list: readonly string[], entry: string) =>
-  list.includes(entry) ? list.filter((item) => item !== entry) : [...list, entry];
 
 /** Sign-up in three steps: the role, the account, then the farm or the business. Signs nobody in. */
 export function RegisterScreen({ preSelectedUserType = null }: RegisterScreenProps) {
