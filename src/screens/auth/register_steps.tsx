@@ -34,7 +34,7 @@ export function RegisterHeader() {
           overflow: 'hidden',
         }}
       >
-        <Box component="img" src="/assets/images/logo.png" alt="" sx={{ width: 28, height: 28 }} />
+        <Box component="img" src="/assets/images/logo.webp" alt="" sx={{ width: 28, height: 28 }} />
       </Box>
       <Typography variant="titleLarge" component="p" sx={{ color: AppColors.primary, fontWeight: 700 }}>
         Sorvanta
@@ -155,7 +155,7 @@ export function UserTypeStep({ role, onRole, onContinue, onGuest, onLogin }: Use
       sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2.5 }}
     >
       <Box sx={{ textAlign: 'center' }}>
-        <Box component="img" src="/assets/images/logo.png" alt="Sorvanta logo" sx={{ height: 80 }} />
+        <Box component="img" src="/assets/images/logo.webp" alt="Sorvanta logo" sx={{ height: 80 }} />
         <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
           Welcome to Sorvanta
         </Typography>
