@@ -12,7 +12,7 @@ import { settings } from '../../config/settings';
 import { read } from '../../platform/state/provider';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { demandNotifierProvider } from '../../providers/demand_provider';
-import { dateFieldRange } from './demand_form_fields';
+import { dateFieldRange } from './demand_form_options';
 
 const API = settings.apiBaseUrl;
 // the page opens at 10:30 local time on 21 December 2026

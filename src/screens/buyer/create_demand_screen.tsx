@@ -35,19 +35,21 @@ import type { LocationSelection } from '../common/location_selection_screen';
 import {
   ChoiceField,
   DateField,
-  demandCategories,
-  demandCurrencies,
-  demandUnits,
   FieldPair,
   FormSectionHeading,
   FormTextField,
   LocationField,
-  locationNames,
   NumberField,
   PartialFulfillmentSwitch,
   RequirementEditor,
-  requiredValidator,
 } from './demand_form_fields';
+import {
+  demandCategories,
+  demandCurrencies,
+  demandUnits,
+  locationNames,
+  requiredValidator,
+} from './demand_form_options';
 
 const DAY_MS = 24 * 3600_000;
 

@@ -11,7 +11,7 @@ import { overrideProvider, type Store } from '../../platform/state/provider';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { demandNotifierProvider } from '../../providers/demand_provider';
 import { pickerOpeningDay } from '../../widgets/common/date_picker_dialog';
-import { choicesWith, dateFieldRange } from './demand_form_fields';
+import { choicesWith, dateFieldRange } from './demand_form_options';
 
 // The picker is another page's work; this stand-in hands back a fixed choice.
 vi.mock('../common/location_selection_screen', () => ({

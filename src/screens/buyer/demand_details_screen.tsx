@@ -31,7 +31,7 @@ import {
 } from './demand_details_cards';
 import { canManageDemand, isOpenableDemandId } from './demand_details_options';
 import { type DemandEditValues, EditForm } from './demand_edit_form';
-import { demandCategories, demandCurrencies, demandUnits, locationNames } from './demand_form_fields';
+import { demandCategories, demandCurrencies, demandUnits, locationNames } from './demand_form_options';
 
 function notify(content: string, background: string): void {
   noticeHost().show({ content, background });

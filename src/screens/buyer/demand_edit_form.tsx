@@ -9,9 +9,6 @@ import type { LocationSelection } from '../common/location_selection_screen';
 import {
   ChoiceField,
   DateField,
-  demandCategories,
-  demandCurrencies,
-  demandUnits,
   FieldPair,
   FormSectionHeading,
   FormTextField,
@@ -19,8 +16,8 @@ import {
   NumberField,
   PartialFulfillmentSwitch,
   RequirementEditor,
-  requiredValidator,
 } from './demand_form_fields';
+import { demandCategories, demandCurrencies, demandUnits, requiredValidator } from './demand_form_options';
 
 /** The non-text values of the edit form. */
 export interface DemandEditValues {

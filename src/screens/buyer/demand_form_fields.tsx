@@ -18,42 +18,16 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../config/theme';
-import { clock } from '../../platform/clock';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
-import { DateTime, formatDate } from '../../platform/wire/date_time';
-import { parseNumber } from '../../platform/wire/numbers';
+import { type DateTime, formatDate } from '../../platform/wire/date_time';
 import { reducedMotion, riseIn, slideInFromRight } from '../../widgets/common/motion';
 import { useFormField } from '../../widgets/common/sorvanta_form';
 import type { FieldValidator } from '../../widgets/common/sorvanta_validators';
 import { type TextController, useTextController } from '../../widgets/common/text_controller';
 import { type LocationSelection, LocationSelectionScreen } from '../common/location_selection_screen';
+import { choicesWith, dateFieldRange, locationDisplayText, numberValidator } from './demand_form_options';
 
 // The pieces of the demand forms (the new-demand form and the demand details' edit form).
-
-export const demandCategories = ['Vegetables', 'Fruits', 'Grains', 'Tubers', 'Spices', 'Other'] as const;
-export const demandUnits = ['kg', 'tons', 'bags', 'crates', 'pieces'] as const;
-export const demandCurrencies = ['XAF', 'USD', 'EUR'] as const;
-
-const DAY_MS = 24 * 3600_000;
-
-// ---- checks ----------------------------------------------------------------------------------------
-
-/** Refuses only a text with no characters at all: blanks count as text. */
-export function requiredValidator(message: string): FieldValidator {
-  return (value) => ((value ?? '') === '' ? message : null);
-}
-
-/**
- * A decimal number field's check: `emptyMessage` for no text, `invalidMessage` for a text that is not
- * read strictly as a number ("12,5", "12abc", " 12", "NaN", "Infinity"). Zero and negatives pass.
- */
-export function numberValidator(emptyMessage: string, invalidMessage: string): FieldValidator {
-  return (value) => {
-    const text = value ?? '';
-    if (text === '') return emptyMessage;
-    return parseNumber(text) === null ? invalidMessage : null;
-  };
-}
 
 // ---- motion ----------------------------------------------------------------------------------------
 
@@ -173,11 +147,6 @@ export interface ChoiceFieldProps {
   readonly onChanged: (value: string) => void;
 }
 
-/** The fixed texts, then `value` when it is not one of them (an older demand's), so it is never blanked. */
-export function choicesWith(choices: readonly string[], value: string): readonly string[] {
-  return choices.includes(value) ? choices : [...choices, value];
-}
-
 /** A drop-down of fixed texts; a value outside them is offered too and stays chosen. */
 export function ChoiceField({ label, value, choices, onChanged }: ChoiceFieldProps) {
   const options = choicesWith(choices, value);
@@ -270,39 +239,6 @@ function SelectorBox({
   );
 }
 
-function nameAt(location: LocationSelection, key: string): string {
-  const item = location[key];
-  if (item === null || typeof item !== 'object') return '';
-  const name = (item as Record<string, unknown>).name;
-  return typeof name === 'string' ? name : '';
-}
-
-/** City first, region last: "Douala, Wouri, Littoral"; a missing name is empty. */
-export function locationDisplayText(location: LocationSelection): string {
-  return `${nameAt(location, 'city')}, ${nameAt(location, 'department')}, ${nameAt(location, 'region')}`;
-}
-
-/** The name of the chosen item under `key` ("region", "department", "city"), or null when none. */
-export function locationName(location: LocationSelection | null, key: string): string | null {
-  const item = location?.[key];
-  if (item === null || item === undefined || typeof item !== 'object') return null;
-  const name = (item as Record<string, unknown>).name;
-  return typeof name === 'string' ? name : null;
-}
-
-/** The picked region, department and city names as a demand command sends them (null where none). */
-export function locationNames(location: LocationSelection | null): {
-  region: string | null;
-  department: string | null;
-  city: string | null;
-} {
-  return {
-    region: locationName(location, 'region'),
-    department: locationName(location, 'department'),
-    city: locationName(location, 'city'),
-  };
-}
-
 export interface LocationFieldProps {
   readonly location: LocationSelection | null;
   readonly onChanged: (location: LocationSelection) => void;
@@ -339,14 +275,6 @@ export interface DateFieldProps {
   readonly value: DateTime;
   readonly onChanged: (value: DateTime) => void;
   readonly label?: string;
-}
-
-/** The selectable days of the date field at the moment of a tap: today to today plus 365 days. */
-export function dateFieldRange(now: number = clock.now()): { firstDate: DateTime; lastDate: DateTime } {
-  return {
-    firstDate: DateTime.fromMillisecondsSinceEpoch(now),
-    lastDate: DateTime.fromMillisecondsSinceEpoch(now + 365 * DAY_MS),
-  };
 }
 
 /** Shows the day as "dd/MM/yyyy"; a tap opens the date picker (loaded on first use). */
