@@ -20,6 +20,7 @@ import { AsyncValue } from '../../platform/state/async_value';
 import { useWatchSettled } from '../../platform/state/use_settled';
 import { formatReal } from '../../platform/wire/numbers';
 import { hasOfferedOnDemandProvider } from '../../providers/farmer_provider';
+import { SectionTitle } from '../../widgets/common/section_title';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard, type SorvantaCardProps } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
@@ -384,5 +385,31 @@ export function MarketInsightsCard({ insights }: { insights: JsonObject }) {
         </Typography>
       </Box>
     </DashboardCard>
+  );
+}
+
+/**
+ * A section of the page: its title, and busy while it has nothing to show yet (its first load, or a
+ * "Retry" after a failure); a pull to refresh keeps the content, so the section is not busy then.
+ */
+export function DashboardSection<T>({
+  title,
+  label = title,
+  action,
+  value,
+  children,
+}: {
+  title?: string;
+  label?: string;
+  action?: ReactNode;
+  value: AsyncValue<T>;
+  children: ReactNode;
+}) {
+  const busy = value.status === 'loading' && AsyncValue.settled(value)?.status !== 'data';
+  return (
+    <Box component="section" aria-label={label} aria-busy={busy || undefined}>
+      {title !== undefined && <SectionTitle title={title} action={action} sx={{ mx: 1, mt: 2.5, mb: 0.5 }} />}
+      {children}
+    </Box>
   );
 }
