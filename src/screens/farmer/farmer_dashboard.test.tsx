@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
+import { freezeDate } from '../../../test/clock';
 import { captureConsole, silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
 import { renderApp } from '../../../test/render';
@@ -97,8 +98,7 @@ const live: Record<string, Reply> = {
 };
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
+  freezeDate(NOW);
   asked = [];
   replies = { ...live };
   installPreferences();
@@ -121,10 +121,6 @@ beforeEach(async () => {
       return (replies[path] ?? json({ detail: 'Server error' }, 500))();
     }),
   );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const region = (name: string) => within(screen.getByRole('region', { name }));

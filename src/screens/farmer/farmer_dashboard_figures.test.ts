@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freezeDate } from '../../../test/clock';
 import { DateTime } from '../../platform/wire/date_time';
 import { _formatLastActivity, countText, francsText, ratingText } from './farmer_dashboard_figures';
 
@@ -9,12 +10,7 @@ const DAY = 24 * HOUR;
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(NOW - ms).toIsoString();
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  freezeDate(NOW);
 });
 
 describe('_formatLastActivity', () => {
