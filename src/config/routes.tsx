@@ -20,6 +20,7 @@ function page<P extends object>(load: () => Promise<ComponentType<P>>) {
     return loading;
   };
   const Lazy = lazy(async () => ({ default: await preload() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per route when this module loads, never during a render
   function Page(props: P) {
     // chosen once, so that the page is not remounted when its code arrives
     const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
