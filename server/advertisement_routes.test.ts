@@ -119,6 +119,12 @@ describe('GET /api/advertisements/', () => {
     expect((await list('')).some((ad) => ad.price === null)).toBe(true);
   });
 
+  it('lists available and sold advertisements, and the others only by their status', async () => {
+    const statuses = new Set((await list('')).map((ad) => ad.status));
+    expect(statuses).toEqual(new Set(['active', 'sold']));
+    expect((await list('status=expired')).map((ad) => ad.status)).toEqual(['expired']);
+  });
+
   it.each([
     ['sort_by=title', 'sort_by'],
     ['sort_order=up', 'sort_order'],

@@ -19,6 +19,7 @@ const PAGE_SIZE = ['limit', 'page_size'] as const;
 const PHOTOS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'images', 'produce');
 const PERIODS: Record<string, number> = { day: 1, week: 7, month: 30, year: 365 };
 const DAY = 24 * 3600_000;
+const HIDDEN_STATUSES = ['expired', 'suspended'];
 
 const likeCount = (ad: SeedAdvertisement) => ad.otherLikes + ad.likedBy.length;
 const score = (ad: SeedAdvertisement) => ad.viewCount + 5 * likeCount(ad);
@@ -132,7 +133,8 @@ function listed(c: Context<Env>): SeedAdvertisement[] | { error: string } {
     (!category || ad.category.toLowerCase() === category) &&
     (!location || ad.location.toLowerCase().includes(location)) &&
     (!search || `${ad.title}\n${ad.description}`.toLowerCase().includes(search)) &&
-    (!status || ad.status === status) &&
+    // expired and suspended listings are shown only when asked for by status
+    (status ? ad.status === status : !HIDDEN_STATUSES.includes(ad.status)) &&
     (q('is_promoted') !== 'true' || ad.isPromoted) &&
     (q('is_urgent') !== 'true' || ad.isUrgent) &&
     // without a price an advertisement is outside every price range

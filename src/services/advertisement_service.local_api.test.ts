@@ -50,7 +50,8 @@ describe('AdvertisementService against the local API', () => {
     const first = (await service.getAdvertisements()) as AdvertisementPage;
     const second = (await service.getAdvertisements({ page: 2 })) as AdvertisementPage;
     expect(first.results).toHaveLength(20);
-    expect(first).toMatchObject({ count: api.ctx.db.advertisements.length, total_pages: 2, current_page: 1 });
+    const listed = api.ctx.db.advertisements.filter((ad) => ['active', 'sold'].includes(ad.status));
+    expect(first).toMatchObject({ count: listed.length, total_pages: 2, current_page: 1 });
     expect(first.next).not.toBeNull();
     expect(second.next).toBeNull();
     const times = [...first.results, ...second.results].map((ad) => ad.createdAt.millisecondsSinceEpoch);
