@@ -2,7 +2,8 @@ import type { CommentModel } from '../models/comment_model';
 import { printError } from '../platform/http/errors';
 import type { Store } from '../platform/state/provider';
 import type { AdvertisementService } from '../services/advertisement_service';
-import { PagedListNotifier, type PagingChanges, type PagingFields, PagingState } from './paged_list_notifier';
+import { PagedListNotifier, type PagingChanges } from './paged_list_notifier';
+import { type PagingFields, PagingState } from './paging_state';
 
 type CommentListFields = PagingFields & { readonly comments: readonly CommentModel[] };
 

@@ -5,7 +5,8 @@ import { debugLog } from '../platform/log';
 import { Notifier } from '../platform/state/notifier';
 import type { Store } from '../platform/state/provider';
 import type { AdvertisementInput, AdvertisementService } from '../services/advertisement_service';
-import { PagedListNotifier, type PagingChanges, type PagingFields, PagingState } from './paged_list_notifier';
+import { PagedListNotifier, type PagingChanges } from './paged_list_notifier';
+import { type PagingFields, PagingState } from './paging_state';
 
 type FilterFields = RecordFields<AdvertisementFilter>;
 

@@ -3,35 +3,17 @@ import { printError } from '../platform/http/errors';
 import { Notifier } from '../platform/state/notifier';
 import type { Store } from '../platform/state/provider';
 import type { FulfillmentService } from '../services/fulfillment_service';
+import { type PagingFields, PagingState } from './paging_state';
 
 /** The buyer's offer list with its paging figures and the last command's error text. */
-export class FulfillmentListState {
+export class FulfillmentListState extends PagingState {
   readonly fulfillments: readonly DemandFulfillmentModel[];
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
 
   constructor(
-    fields: {
-      fulfillments?: readonly DemandFulfillmentModel[];
-      isLoading?: boolean;
-      hasNextPage?: boolean;
-      hasPreviousPage?: boolean;
-      currentPage?: number;
-      totalCount?: number;
-      errorMessage?: string | null;
-    } = {},
+    fields: Partial<PagingFields> & { readonly fulfillments?: readonly DemandFulfillmentModel[] } = {},
   ) {
+    super(fields);
     this.fulfillments = fields.fulfillments ?? [];
-    this.isLoading = fields.isLoading ?? false;
-    this.hasNextPage = fields.hasNextPage ?? false;
-    this.hasPreviousPage = fields.hasPreviousPage ?? false;
-    this.currentPage = fields.currentPage ?? 1;
-    this.totalCount = fields.totalCount ?? 0;
-    this.errorMessage = fields.errorMessage ?? null;
   }
 
   /** A copy with the given list (else the old one) and the given error (else none: a copy clears it). */

@@ -1,35 +1,7 @@
 import { FormatException, printError } from '../platform/http/errors';
 import { Notifier } from '../platform/state/notifier';
 import type { PageReply, ReplyPage } from '../services/advertisement_service';
-
-/** The paging fields of a list state; the list itself is named by each state. */
-export interface PagingFields {
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
-}
-
-/** The paging part of a list state: at first not loading, no other page, page 1, count 0, no error. */
-export class PagingState implements PagingFields {
-  readonly isLoading: boolean;
-  readonly hasNextPage: boolean;
-  readonly hasPreviousPage: boolean;
-  readonly currentPage: number;
-  readonly totalCount: number;
-  readonly errorMessage: string | null;
-
-  constructor(fields: Partial<PagingFields>) {
-    this.isLoading = fields.isLoading ?? false;
-    this.hasNextPage = fields.hasNextPage ?? false;
-    this.hasPreviousPage = fields.hasPreviousPage ?? false;
-    this.currentPage = fields.currentPage ?? 1;
-    this.totalCount = fields.totalCount ?? 0;
-    this.errorMessage = fields.errorMessage ?? null;
-  }
-}
+import type { PagingFields } from './paging_state';
 
 /** A change of a list state: the loading flag always, the rest when given (an error not given is cleared). */
 export type PagingChanges<T> = Partial<Omit<PagingFields, 'isLoading'>> & {
