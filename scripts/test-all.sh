@@ -4,12 +4,12 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 export PATH="$PWD/node_modules/.bin:$PATH"
 mkdir -p .ci-out
-rm -f .ci-out/unit.json .ci-out/e2e.json
+rm -f .ci-out/unit.json .ci-out/e2e.json .ci-out/failed-steps
 status=0
 
 run() {
   echo "== $*"
-  "$@" || status=1
+  "$@" || { status=1; echo "$*" >> .ci-out/failed-steps; }
 }
 
 run tsc --noEmit
@@ -27,6 +27,11 @@ node -e '
     const report = JSON.parse(fs.readFileSync(file, "utf8"));
     passed += report.numPassedTests;
     failed += report.numFailedTests + (report.success ? 0 : report.numFailedTestSuites);
+  }
+  // a failed typecheck, lint or build counts too, so the line never says "0 failed" over a red run
+  if (fs.existsSync(".ci-out/failed-steps")) {
+    const steps = fs.readFileSync(".ci-out/failed-steps", "utf8").trim().split("\n");
+    for (const step of steps) if (!step.startsWith("vitest")) { console.log(`failed: ${step}`); failed += 1; }
   }
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed ? 1 : 0);

@@ -1,1 +1,0 @@
-import{a as e}from"./Button-B_CVjvJG.js";import{Et as t}from"./index-DoO8Kvds.js";var n=t(),r=e(n.jsx(`path`,{d:`M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z`}),`ArrowForwardIos`);export{r as t};

@@ -1,1 +1,0 @@
-import{Et as e}from"./index-DoO8Kvds.js";import{a as t}from"./Button-B_CVjvJG.js";var n=e(),r=t(n.jsx(`path`,{d:`M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z`}),`Add`),i=t(n.jsx(`path`,{d:`M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z`}),`CalendarToday`);export{r as n,i as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./Button-B_CVjvJG.js";import{Et as t}from"./index-DoO8Kvds.js";var n=t(),r=e(n.jsx(`path`,{d:`M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z`}),`Error`);export{r as t};

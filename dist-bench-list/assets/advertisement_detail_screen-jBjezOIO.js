@@ -1,1 +1,0 @@
-import{t as e}from"./placeholder_page-C0vfuF0O.js";import{Et as t}from"./index-DoO8Kvds.js";var n=t();function r({advertisementId:t}){return n.jsx(e,{name:`AdvertisementDetailScreen`,children:n.jsx(`p`,{"data-testid":`advertisement-id`,children:t})})}export{r as AdvertisementDetailScreen};

@@ -1,1 +1,0 @@
-import{Et as e,U as t}from"./index-DoO8Kvds.js";var n=e();function r({children:e,gap:r=1}){return n.jsx(t,{sx:{flex:1,display:`flex`,flexDirection:`column`,alignItems:`center`,justifyContent:`center`,textAlign:`center`,gap:r,p:4},children:e})}export{r as t};

@@ -1,1 +1,0 @@
-import{u as e}from"./demand_provider-BRs96OKf.js";function t(t){return`${e(t.quantity)} ${t.unit}`}function n(t){return`${e(t.pricePerUnit)} ${t.currency}`}function r(e){return`${n(e)}/${e.unit}`}export{t as n,r,n as t};

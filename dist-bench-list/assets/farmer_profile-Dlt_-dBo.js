@@ -1,1 +1,0 @@
-import{t as e}from"./placeholder_page-C0vfuF0O.js";import{Et as t}from"./index-DoO8Kvds.js";var n=t();function r(){return n.jsx(e,{name:`FarmerProfile`,bottomBarRoute:`/farmer/profile`})}export{r as FarmerProfile};

@@ -1,1 +1,0 @@
-import{Et as e,F as t}from"./index-DoO8Kvds.js";import{t as n}from"./placeholder_page-C0vfuF0O.js";var r=e();function i(){let e=t().name??`/farmer/my-fulfillments`;return r.jsx(n,{name:`MyFulfillmentsScreen`,bottomBarRoute:e})}export{i as MyFulfillmentsScreen};

@@ -1,1 +1,0 @@
-import{t as e}from"./placeholder_page-C0vfuF0O.js";import{Et as t}from"./index-DoO8Kvds.js";var n=t();function r(t){return n.jsx(e,{name:`ProductSelectionScreen`})}export{r as ProductSelectionScreen};

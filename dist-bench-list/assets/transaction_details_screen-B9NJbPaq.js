@@ -1,1 +1,0 @@
-import{Et as e,F as t}from"./index-DoO8Kvds.js";import{t as n}from"./placeholder_page-C0vfuF0O.js";var r=e();function i(){let e=t().arguments,i=typeof e==`object`&&e&&typeof e.transactionId==`string`?e.transactionId:null;return r.jsx(n,{name:`TransactionDetailsScreen`,children:i&&r.jsx(`p`,{"data-testid":`transaction-id`,children:i})})}export{i as TransactionDetailsScreen};

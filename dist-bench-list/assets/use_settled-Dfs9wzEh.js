@@ -1,1 +1,0 @@
-import{r as e}from"./rolldown-runtime-BLXQ4ufn.js";import{Pt as t,b as n}from"./index-DoO8Kvds.js";import{s as r}from"./demand_provider-BRs96OKf.js";var i=e(t(),1);function a(e){let t=n(e),a=i.useRef(null),o=r.settled(t);if(o)return a.current={def:e,settled:o},t;let s=a.current?.def===e?a.current.settled:void 0;return s?r.loading(s):t}export{a as t};
