@@ -13,6 +13,7 @@ import { noticeHost } from '../../platform/notices/notice_host';
 import { openInNewTab } from '../../platform/open_url';
 import { useAppStore, useWatch } from '../../platform/state/hooks';
 import { read, type Store } from '../../platform/state/provider';
+import { useWatchSettled } from '../../platform/state/use_settled';
 import {
   analyticsExportProvider,
   currentAnalyticsFilterProvider,
@@ -33,7 +34,17 @@ import {
   keyFigureArea,
   presetOf,
 } from './analytics_dashboard_options';
-import { AnalyticsErrorCard, KeyFigureGrid, SectionLoading } from './analytics_dashboard_sections';
+import {
+  AnalyticsErrorCard,
+  DemandAnalysisCard,
+  KeyFigureGrid,
+  MarketInsightList,
+  PriceTrends,
+  SeasonalForecast,
+  SectionHeader,
+  SectionLoading,
+  TransactionList,
+} from './analytics_dashboard_sections';
 
 // Every export goes to this one holder, so its state is the latest export's.
 const EXPORT_KEY = { type: 'dashboard' } as const;
@@ -75,6 +86,8 @@ export function AnalyticsDashboard() {
   const market = useWatch(marketAnalyticsProvider);
   const performance = useWatch(userPerformanceProvider);
   const summary = useWatch(dashboardSummaryProvider);
+  const demand = useWatchSettled(demandAnalysisProvider);
+  const insights = useWatchSettled(marketInsightsProvider);
 
   const initializeAnalytics = () => {
     if (isInitialized.current) {
@@ -190,6 +203,28 @@ export function AnalyticsDashboard() {
           {area === 'loading' && <SectionLoading />}
           {area === 'error' && <AnalyticsErrorCard onRetry={retry} />}
           {area === 'grid' && <KeyFigureGrid market={market.data} />}
+        </section>
+        <section aria-label="Market Price Trends">
+          <SectionHeader title="Market Price Trends" button="View Details" />
+          <PriceTrends market={market.data} />
+        </section>
+        <section aria-label="Recent Transactions">
+          <SectionHeader title="Recent Transactions" button="View All" />
+          <TransactionList performance={performance.data} />
+        </section>
+        <section aria-label="Product Demand Analysis">
+          <SectionHeader title="Product Demand Analysis" button="View Details" />
+          <DemandAnalysisCard analyses={demand} />
+        </section>
+        <section aria-label="Market Insights">
+          <SectionHeader title="Market Insights" button="View All" />
+          <MarketInsightList insights={insights} />
+        </section>
+        <section aria-label="Seasonal Forecast">
+          <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
+            Seasonal Forecast
+          </Typography>
+          <SeasonalForecast />
         </section>
         <Button
           variant="contained"

@@ -98,9 +98,20 @@ export function insightColor(severity: string): string {
   return Object.hasOwn(insightColors, level) ? insightColors[level] : AppColors.blue700;
 }
 
-/** The word of an empty card: capitalised without any data, lower case for data with an empty list. */
-export function emptyWord(word: string, hasData: boolean): string {
-  return hasData ? word.toLowerCase() : `${word[0].toUpperCase()}${word.slice(1)}`;
+// The words of the empty cards: capitalised without any data (or on a failure), lower case for data
+// with an empty list.
+const emptyWords = {
+  priceTrends: ['Price trends', 'price trends'],
+  transactions: ['Transactions', 'recent transactions'],
+  demandAnalysis: ['Demand analysis', 'demand analysis'],
+  marketInsights: ['Market insights', 'market insights'],
+} as const;
+
+export type EmptySection = keyof typeof emptyWords;
+
+/** The word of a section's empty card. */
+export function emptyWord(section: EmptySection, hasData: boolean): string {
+  return emptyWords[section][hasData ? 1 : 0];
 }
 
 export interface ChartSeries {

@@ -1,0 +1,96 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { useDrawingArea } from '@mui/x-charts/hooks';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { AppColors } from '../../config/theme';
+import type { DemandAnalysis, PriceTrendPoint } from '../../models/analytics_model';
+import {
+  demandGridLines,
+  demandSeries,
+  priceAxisLabel,
+  priceSeries,
+  wholeAxisLabel,
+} from './analytics_dashboard_format';
+
+// Loaded with the first chart drawn: the charts library stays out of the page's own chunk.
+
+const CHART_HEIGHT = 200;
+const margin = { top: 8, right: 12, bottom: 4, left: 4 };
+const gridSx = { '& .MuiChartsGrid-line': { stroke: AppColors.grey300 } };
+
+function useSkipAnimation(): boolean {
+  return useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+}
+
+/** A line around the plot area, on all four sides. */
+function PlotBorder() {
+  const { left, top, width, height } = useDrawingArea();
+  return <rect x={left} y={top} width={width} height={height} fill="none" stroke={AppColors.grey400} />;
+}
+
+/** The price trend: a curved line with a dot per point and the area below it filled. */
+export function PriceLineChart({ points }: { points: readonly PriceTrendPoint[] }) {
+  const data = priceSeries(points);
+  return (
+    <LineChart
+      height={CHART_HEIGHT}
+      margin={margin}
+      skipAnimation={useSkipAnimation()}
+      hideLegend
+      grid={{ vertical: true, horizontal: true }}
+      xAxis={[
+        {
+          data: [...data.x],
+          scaleType: 'linear',
+          tickMinStep: 1,
+          valueFormatter: (value: number) => data.label(value),
+        },
+      ]}
+      yAxis={[{ valueFormatter: (value: number) => priceAxisLabel(value), width: 48 }]}
+      series={[
+        {
+          data: [...data.y],
+          curve: 'monotoneX',
+          showMark: true,
+          area: true,
+          color: AppColors.primary,
+          valueFormatter: (value) => (value === null ? '' : priceAxisLabel(value)),
+        },
+      ]}
+      sx={{ ...gridSx, '& .MuiAreaElement-root': { fillOpacity: 0.2 } }}
+    >
+      <PlotBorder />
+    </LineChart>
+  );
+}
+
+/** The first five analyses' current demand, one bar each, with the standard tooltip. */
+export function DemandBarChart({ analyses }: { analyses: readonly DemandAnalysis[] }) {
+  const data = demandSeries(analyses);
+  return (
+    <BarChart
+      height={CHART_HEIGHT}
+      margin={margin}
+      skipAnimation={useSkipAnimation()}
+      hideLegend
+      grid={{ vertical: true, horizontal: true }}
+      xAxis={[
+        {
+          data: [...data.x],
+          scaleType: 'band',
+          valueFormatter: (value: number, context) =>
+            context.location === 'tooltip' ? (analyses[value]?.category ?? '') : data.label(value),
+        },
+      ]}
+      yAxis={[
+        {
+          tickInterval: demandGridLines(data.y),
+          valueFormatter: (value: number) => wholeAxisLabel(value),
+          width: 48,
+        },
+      ]}
+      series={[{ data: [...data.y], color: AppColors.blue, label: 'Current demand (kg)' }]}
+      sx={gridSx}
+    />
+  );
+}
