@@ -6,6 +6,7 @@ import { installPreferences } from '../../../test/stores';
 import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user_model';
 import type { Navigator } from '../../platform/navigation/navigator';
+import { resetStartRoute } from '../../platform/navigation/start_address';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
 import type { AuthService } from '../../services/auth_service';
@@ -84,6 +85,29 @@ describe('SplashScreen', () => {
     const { navigator } = await openSplash(state);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(routes(navigator)).toEqual([route]);
+  });
+
+  it.each([
+    ['/advertisement/42', 'AdvertisementDetailScreen'],
+    ['/nowhere', 'Route not found: /nowhere'],
+  ])('opened at %s, puts that page on top of where it leads, once', async (address, shown) => {
+    window.history.replaceState(null, '', address);
+    resetStartRoute();
+    try {
+      installPreferences({ intro__seen: 'true' });
+      const { navigator } = await openSplash();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(navigator.stack).toHaveLength(2);
+      expect(navigator.stack[0].settings.name).toBe('/login');
+      await vi.waitFor(() => expect(screen.getByText(shown)).toBeInTheDocument(), { timeout: 10_000 });
+
+      // a later start in the same page load leaves the address alone
+      act(() => void navigator.push('/splash'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(routes(navigator)).toEqual(['/login']);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 
   it('opens nothing when it was closed before its second was over', async () => {

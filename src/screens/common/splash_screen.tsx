@@ -6,6 +6,7 @@ import { introSeenKey } from '../../config/preference_keys';
 import { AppColors } from '../../config/theme';
 import { clock } from '../../platform/clock';
 import { isMounted, type PageHandle, usePage } from '../../platform/navigation/navigator_context';
+import { takeStartRoute } from '../../platform/navigation/start_address';
 import { SharedPreferences } from '../../platform/preferences';
 import { useAppStore } from '../../platform/state/hooks';
 import { read, type Store } from '../../platform/state/provider';
@@ -27,13 +28,21 @@ async function checkAuth(page: PageHandle, store: Store): Promise<void> {
   await clock.delay(splashDelayMs);
   const preferences = await SharedPreferences.getInstance();
   if (preferences.getBool(introSeenKey) !== true) {
-    if (isMounted(page)) void page.navigator.navigateAndClear('/intro');
+    if (isMounted(page)) openRoute(page, '/intro');
     return;
   }
   // One read, not a watch: on a cold start this creates the session holder, still signed out.
   const route = routeForSession(store);
   if (!isMounted(page)) return;
-  void page.navigator.navigateAndClear(route);
+  openRoute(page, route);
+}
+
+// Opened at another address than "/": that page goes on top of where the splash leads, once.
+function openRoute(page: PageHandle, route: string): void {
+  const { navigator } = page;
+  void navigator.navigateAndClear(route);
+  const addressed = takeStartRoute();
+  if (addressed !== null) void navigator.push(addressed);
 }
 
 /** The app's first view: after a second it opens the introduction, the sign-in or the role's dashboard. */
