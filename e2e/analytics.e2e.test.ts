@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Download, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, apiUrl, appUrl, launchBrowser, openPage, screenshot, seedSession, topPage } from './browser';
+import {
+  accounts,
+  api,
+  apiUrl,
+  appUrl,
+  launchBrowser,
+  openPage,
+  screenshot,
+  seedSession,
+  topPage,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,15 +39,14 @@ async function openAnalytics(page: Page): Promise<void> {
 const analytics = (page: Page) => topPage(page);
 const keyFigures = (page: Page) => analytics(page).getByRole('region', { name: 'Key figures' });
 async function figuresSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => keyFigures(page).getAttribute('aria-busy'), { timeout: 15_000 })
-    .toBe('false');
+  await expect.poll(() => keyFigures(page).getAttribute('aria-busy'), { timeout: 15_000 }).toBe('false');
 }
 
 async function asked(since = 0) {
   return (await api.requests()).slice(since).filter((r) => r.path.startsWith('/api/analytics/'));
 }
-const pathsOf = (requests: { path: string }[]) => requests.map((r) => r.path.replace('/api/analytics/', '')).sort();
+const pathsOf = (requests: { path: string }[]) =>
+  requests.map((r) => r.path.replace('/api/analytics/', '')).sort();
 
 async function choose(page: Page, name: string, option: string): Promise<void> {
   await analytics(page).getByRole('combobox', { name }).click();
@@ -105,12 +114,17 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
   await page.getByText('Exporting data...').waitFor();
   await page.getByText('Export completed!').waitFor({ timeout: 15_000 });
   const exported = (await asked(since)).find((r) => r.path === '/api/analytics/export/');
-  expect(exported?.query).toMatchObject({ report_type: 'dashboard_summary', format: 'csv', categories: 'Maize' });
-  const [tab] = await Promise.all([
-    page.context().waitForEvent('page'),
-    page.getByRole('button', { name: 'Download' }).click(),
-  ]);
-  const download = await tab.waitForEvent('download');
+  expect(exported?.query).toMatchObject({
+    report_type: 'dashboard_summary',
+    format: 'csv',
+    categories: 'Maize',
+  });
+  // the new tab turns into the file's download and closes
+  const downloaded = new Promise<Download>((resolve) => {
+    page.context().on('page', (tab) => tab.on('download', resolve));
+  });
+  await page.getByRole('button', { name: 'Download' }).click();
+  const download = await downloaded;
   expect(download.url()).toMatch(new RegExp(`^${apiUrl()}/api/analytics/export/[^/]+/download/$`));
   const csv = readFileSync(await download.path(), 'utf8');
   expect(csv.split('\n')[0]).toMatch(/,/);
@@ -135,7 +149,13 @@ test('with the market route failing the page shows the error card, and "Retry" s
   await card.getByRole('button', { name: 'Retry' }).click();
   await keyFigures(page).getByRole('group', { name: 'Total Volume' }).waitFor({ timeout: 15_000 });
   const retried = pathsOf(await asked(since));
-  for (const path of ['market/', 'user-performance/', 'dashboard-summary/', 'demand-analysis/', 'insights/']) {
+  for (const path of [
+    'market/',
+    'user-performance/',
+    'dashboard-summary/',
+    'demand-analysis/',
+    'insights/',
+  ]) {
     expect(retried).toContain(path);
   }
   expect(retried).not.toContain('categories/');

@@ -13,6 +13,7 @@ import type { AuthState } from '../../models/auth_state';
 import { printError } from '../../platform/http/errors';
 import { debugLog } from '../../platform/log';
 import { isMounted, useNavigator, usePage } from '../../platform/navigation/navigator_context';
+import { startRouteAbove } from '../../platform/navigation/start_address';
 import { useAppStore, useRead } from '../../platform/state/hooks';
 import { read } from '../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
@@ -131,7 +132,9 @@ export function LoginScreen() {
       const route = routeForRole(userType);
       if (route === null || routed.current) return;
       routed.current = true;
+      const addressed = startRouteAbove(page.navigator.stack, page.entry);
       void page.navigator.navigateAndClear(route);
+      if (addressed !== null) void page.navigator.push(addressed);
     },
     [page],
   );
