@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import {
   accounts,
@@ -102,6 +101,7 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
   await dialog.getByText('Filter Analytics').waitFor();
   await dialog.getByRole('combobox', { name: 'Time Range' }).click();
   await page.getByRole('option', { name: 'Last Year' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await screenshot(page, 'analytics-dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -119,14 +119,16 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
     format: 'csv',
     categories: 'Maize',
   });
-  // the new tab turns into the file's download and closes
-  const downloaded = new Promise<Download>((resolve) => {
-    page.context().on('page', (tab) => tab.on('download', resolve));
-  });
-  await page.getByRole('button', { name: 'Download' }).click();
-  const download = await downloaded;
-  expect(download.url()).toMatch(new RegExp(`^${apiUrl()}/api/analytics/export/[^/]+/download/$`));
-  const csv = readFileSync(await download.path(), 'utf8');
+  // the new tab asks for the file (and turns into its download)
+  const [fileReply] = await Promise.all([
+    page.context().waitForEvent('response', (reply) => reply.url().includes('/api/analytics/export/')),
+    page.getByRole('button', { name: 'Download' }).click(),
+  ]);
+  expect(fileReply.url()).toMatch(new RegExp(`^${apiUrl()}/api/analytics/export/[^/]+/download/$`));
+  expect(fileReply.status()).toBe(200);
+  const file = await fetch(fileReply.url());
+  expect(file.headers.get('content-type')).toMatch(/^text\/csv/);
+  const csv = await file.text();
   expect(csv.split('\n')[0]).toMatch(/,/);
   expect(csv).toContain('Maize');
   await expect.poll(() => page.getByText('Export completed!').count()).toBe(0);

@@ -15,6 +15,7 @@ import { User } from '../../models/user_model';
 import { systemClock, useClock } from '../../platform/clock';
 import { AppError } from '../../platform/http/errors';
 import type { Navigator } from '../../platform/navigation/navigator';
+import { resetStartRouteAbove } from '../../platform/navigation/start_address';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
 import type { AuthService, GoogleSignInResult } from '../../services/auth_service';
@@ -229,6 +230,22 @@ describe('LoginScreen: following the session', () => {
       read(store, authNotifierProvider).state = new AuthState({ isAuthenticated: true, user: farmer() });
     });
     expect(routes(navigator)).toEqual(['/farmer/dashboard']);
+  });
+
+  it('keeps the page the app was opened at on top of the dashboard', async () => {
+    window.history.replaceState(null, '', '/transactions');
+    resetStartRouteAbove();
+    try {
+      const { navigator, store } = await openLogin();
+      act(() => void navigator.push('/password-reset'));
+      act(() => void navigator.push('/transactions'));
+      act(() => {
+        read(store, authNotifierProvider).state = new AuthState({ isAuthenticated: true, user: farmer() });
+      });
+      expect(routes(navigator)).toEqual(['/farmer/dashboard', '/transactions']);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 
   it('a session already signed in when the page finishes loading still moves on', async () => {
