@@ -164,3 +164,109 @@ test('with the market route failing the page shows the error card, and "Retry" s
   expect(errors).toEqual([]);
   await close();
 });
+
+/** The buyer's own view of an analytics address, asked of the local API directly. */
+async function asBuyer(path: string): Promise<Record<string, unknown>> {
+  const tokens = (await (
+    await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: accounts.buyer.email, password: accounts.buyer.password }),
+    })
+  ).json()) as { access: string };
+  const reply = await fetch(`${apiUrl()}${path}`, { headers: { Authorization: `Bearer ${tokens.access}` } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const sum = (figures: unknown) => Object.values(figures as Record<string, number>).reduce((a, b) => a + b, 0);
+const grouped = (amount: number) => Math.round(amount).toLocaleString('en-US');
+
+/** Scrolls the page's body so that `y` is at its top. */
+const scrollBody = (page: Page, y: number) =>
+  analytics(page)
+    .getByRole('main')
+    .evaluate((main, to) => main.scrollTo(0, to), y);
+
+test('the figures, charts, transactions, insights and forecast follow the seeded market', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await seedSession(page, accounts.buyer);
+  await openAnalytics(page);
+  await figuresSettled(page);
+
+  // the four figures, from the same market query the page sent
+  const sent = (await asked()).find((r) => r.path === '/api/analytics/market/');
+  const market = await asBuyer(`/api/analytics/market/?${new URLSearchParams(sent?.query)}`);
+  const volume = sum(market.total_volumes);
+  const changes = Object.values(market.price_changes as Record<string, number>);
+  const prices = Object.values(market.average_prices as Record<string, number>);
+  const change = changes.reduce((a, b) => a + b, 0) / changes.length;
+  const figure = (name: string) => keyFigures(page).getByRole('group', { name }).innerText();
+  expect(await figure('Total Volume')).toContain(
+    volume >= 1000 ? `${(volume / 1000).toFixed(1)}t` : `${volume.toFixed(0)}kg`,
+  );
+  expect(await figure('Total Value')).toContain(`₣ ${grouped(sum(market.total_values))}`);
+  expect(await figure('Average Price')).toContain(
+    `₣ ${(sum(market.average_prices) / prices.length).toFixed(0)}/kg`,
+  );
+  expect(await figure('Price Trend')).toContain(`${change >= 0 ? '+' : ''}${change.toFixed(1)}%`);
+
+  // the line chart, drawn, and its sentence
+  const trends = analytics(page).getByRole('region', { name: 'Market Price Trends' });
+  await trends.getByText('Tomato Price (₣/kg)').waitFor();
+  await trends.locator('.MuiLineChart-line').first().waitFor({ timeout: 15_000 });
+  expect(await trends.locator('.MuiLineChart-mark').count()).toBe((market.price_trends as unknown[]).length);
+  await trends
+    .getByText(/^(Prices show an upward trend|Prices are declining|Prices remain relatively stable)/)
+    .waitFor();
+
+  // the latest transactions
+  const rows = analytics(page).getByRole('list', { name: 'Recent transactions' }).getByRole('listitem');
+  await rows.first().waitFor();
+  expect(await rows.count()).toBeGreaterThanOrEqual(2);
+  for (const text of await rows.allInnerTexts()) {
+    expect(text).toMatch(/ - \d+(\.\d)?(kg|t)\s+[A-Z][a-z]{2} \d{1,2}, \d{4}\s+₣ [\d,]+/);
+  }
+
+  // the bars, their cut names and the sentence naming the highest demand
+  const demand = analytics(page).getByRole('region', { name: 'Product Demand Analysis' });
+  await demand.locator('.MuiBarChart-element').first().waitFor({ timeout: 15_000 });
+  expect(await demand.locator('.MuiBarChart-element').count()).toBe(5);
+  await demand.getByText('Sweet', { exact: true }).waitFor();
+  const analyses = (await asBuyer('/api/analytics/demand-analysis/')).results as {
+    category: string;
+    current_demand: number;
+  }[];
+  const highest = analyses.reduce((best, next) => (next.current_demand > best.current_demand ? next : best));
+  expect(analyses[0].category).not.toBe(highest.category);
+  await demand.getByText(`${highest.category} has the highest current demand at `).waitFor();
+
+  const insights = analytics(page).getByRole('list', { name: 'Insights' }).getByRole('listitem');
+  await insights.first().waitFor();
+  expect(await insights.count()).toBe(3);
+  for (const text of await insights.allInnerTexts())
+    expect(text).toMatch(/Valid until: [A-Z][a-z]{2} \d{1,2}, \d{4}/);
+  await analytics(page).getByText('Upcoming Seasonal Insights').waitFor();
+
+  await screenshot(page, 'analytics-page-1');
+  for (const [index, y] of [700, 1400, 2100].entries()) {
+    await scrollBody(page, y);
+    await screenshot(page, `analytics-page-${index + 2}`);
+  }
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('with the insights route failing, the insights card says there are none', async () => {
+  await api.fault({ path: '/api/analytics/insights/', status: 500 });
+  const { page, errors, close } = await openPage(browser);
+  await seedSession(page, accounts.buyer);
+  await openAnalytics(page);
+  await analytics(page)
+    .getByRole('region', { name: 'Market Insights' })
+    .getByText('No Market insights available')
+    .waitFor({ timeout: 15_000 });
+  // the other sections stand
+  await analytics(page).getByRole('list', { name: 'Recent transactions' }).waitFor();
+  expect(errors).toEqual([]);
+  await close();
+});

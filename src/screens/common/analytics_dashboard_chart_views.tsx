@@ -57,7 +57,7 @@ export function PriceLineChart({ points }: { points: readonly PriceTrendPoint[] 
           valueFormatter: (value) => (value === null ? '' : priceAxisLabel(value)),
         },
       ]}
-      sx={{ ...gridSx, '& .MuiAreaElement-root': { fillOpacity: 0.2 } }}
+      sx={{ ...gridSx, '& .MuiLineChart-area': { fillOpacity: 0.2 } }}
     >
       <PlotBorder />
     </LineChart>
@@ -67,6 +67,9 @@ export function PriceLineChart({ points }: { points: readonly PriceTrendPoint[] 
 /** The first five analyses' current demand, one bar each, with the standard tooltip. */
 export function DemandBarChart({ analyses }: { analyses: readonly DemandAnalysis[] }) {
   const data = demandSeries(analyses);
+  const lines = demandGridLines(data.y);
+  // a line every 500, a label on few enough of them to stay legible
+  const labelStep = Math.ceil(lines.length / 6);
   return (
     <BarChart
       height={CHART_HEIGHT}
@@ -84,7 +87,8 @@ export function DemandBarChart({ analyses }: { analyses: readonly DemandAnalysis
       ]}
       yAxis={[
         {
-          tickInterval: demandGridLines(data.y),
+          tickInterval: lines,
+          tickLabelInterval: (_value: number, index: number) => index % labelStep === 0,
           valueFormatter: (value: number) => wholeAxisLabel(value),
           width: 48,
         },
