@@ -18,8 +18,15 @@ const CHART_HEIGHT = 200;
 const margin = { top: 8, right: 12, bottom: 4, left: 4 };
 const gridSx = { '& .MuiChartsGrid-line': { stroke: AppColors.grey300 } };
 
-function useSkipAnimation(): boolean {
-  return useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+/** What both charts share; they stand still under "reduce motion". */
+function useChartFrame() {
+  return {
+    height: CHART_HEIGHT,
+    margin,
+    hideLegend: true,
+    grid: { vertical: true, horizontal: true },
+    skipAnimation: useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true }),
+  };
 }
 
 /** A line around the plot area, on all four sides. */
@@ -30,14 +37,11 @@ function PlotBorder() {
 
 /** The price trend: a curved line with a dot per point and the area below it filled. */
 export function PriceLineChart({ points }: { points: readonly PriceTrendPoint[] }) {
+  const frame = useChartFrame();
   const data = priceSeries(points);
   return (
     <LineChart
-      height={CHART_HEIGHT}
-      margin={margin}
-      skipAnimation={useSkipAnimation()}
-      hideLegend
-      grid={{ vertical: true, horizontal: true }}
+      {...frame}
       xAxis={[
         {
           data: [...data.x],
@@ -66,17 +70,14 @@ export function PriceLineChart({ points }: { points: readonly PriceTrendPoint[] 
 
 /** The first five analyses' current demand, one bar each, with the standard tooltip. */
 export function DemandBarChart({ analyses }: { analyses: readonly DemandAnalysis[] }) {
+  const frame = useChartFrame();
   const data = demandSeries(analyses);
   const lines = demandGridLines(data.y);
   // a line every 500, a label on few enough of them to stay legible
   const labelStep = Math.ceil(lines.length / 6);
   return (
     <BarChart
-      height={CHART_HEIGHT}
-      margin={margin}
-      skipAnimation={useSkipAnimation()}
-      hideLegend
-      grid={{ vertical: true, horizontal: true }}
+      {...frame}
       xAxis={[
         {
           data: [...data.x],

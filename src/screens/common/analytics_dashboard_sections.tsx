@@ -30,6 +30,7 @@ import { SectionTitle } from '../../widgets/common/section_title';
 import { DemandChart, PriceChart } from './analytics_dashboard_charts';
 import {
   demandInsight,
+  type EmptySection,
   emptyWord,
   formatCurrency,
   formatDay,
@@ -206,21 +207,38 @@ export function TransactionList({ performance }: { performance: UserPerformanceA
   );
 }
 
+/** A section following a list holder: a spinner on its first load, the empty card on a failure or an empty list. */
+function ListSection<T>({
+  value,
+  section,
+  children,
+}: {
+  value: AsyncValue<T[]>;
+  section: EmptySection;
+  children: (list: T[]) => ReactNode;
+}) {
+  return (
+    <AsyncBody
+      value={value}
+      loading={<SectionLoading />}
+      error={() => <EmptyState word={emptyWord(section, false)} />}
+      empty={<EmptyState word={emptyWord(section, true)} />}
+    >
+      {children}
+    </AsyncBody>
+  );
+}
+
 /** `_buildDemandChart` */
 export function DemandAnalysisCard({ analyses }: { analyses: AsyncValue<DemandAnalysis[]> }) {
   return (
-    <AsyncBody
-      value={analyses}
-      loading={<SectionLoading />}
-      error={() => <EmptyState word={emptyWord('demandAnalysis', false)} />}
-      empty={<EmptyState word={emptyWord('demandAnalysis', true)} />}
-    >
+    <ListSection value={analyses} section="demandAnalysis">
       {(list) => (
         <ChartCard title="Current Demand by Product (kg)" sentence={demandInsight(list)}>
           <DemandChart analyses={list} />
         </ChartCard>
       )}
-    </AsyncBody>
+    </ListSection>
   );
 }
 
@@ -236,12 +254,7 @@ const insightIcons: Record<InsightIcon, ComponentType<SvgIconProps>> = {
 /** `_buildMarketInsights`: the first three insights. */
 export function MarketInsightList({ insights }: { insights: AsyncValue<MarketInsights[]> }) {
   return (
-    <AsyncBody
-      value={insights}
-      loading={<SectionLoading />}
-      error={() => <EmptyState word={emptyWord('marketInsights', false)} />}
-      empty={<EmptyState word={emptyWord('marketInsights', true)} />}
-    >
+    <ListSection value={insights} section="marketInsights">
       {(list) => (
         <Box component="ul" aria-label="Insights" sx={{ m: 0, p: 0, display: 'grid', gap: 1 }}>
           {list.slice(0, 3).map((insight, index) => {
@@ -265,7 +278,7 @@ export function MarketInsightList({ insights }: { insights: AsyncValue<MarketIns
           })}
         </Box>
       )}
-    </AsyncBody>
+    </ListSection>
   );
 }
 
