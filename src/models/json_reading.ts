@@ -1,6 +1,3 @@
-import { FormatException } from '../platform/http/errors';
-import { DateTime } from '../platform/wire/date_time';
-
 // Small readers shared by the records that come from the messaging endpoints.
 
 /**
@@ -21,14 +18,6 @@ export function printJson(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-/** Reads an ISO 8601 text; absent or null is now, anything else that is no date fails (no fallback). */
-export function readDateTime(json: Readonly<Record<string, unknown>>, key: string): DateTime {
-  const value = json[key];
-  if (value === null || value === undefined) return DateTime.now();
-  if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text`);
-  return DateTime.parse(value);
 }
 
 /** A 32-bit hash of a text, for the records' hash codes. */

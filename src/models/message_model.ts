@@ -2,7 +2,8 @@ import { FormatException, printError } from '../platform/http/errors';
 import { isJsonObject } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import { DateTime } from '../platform/wire/date_time';
-import { hashText, printJson, readDateTime, textOf } from './json_reading';
+import { readDateTime } from './json_dates';
+import { hashText, printJson, textOf } from './json_reading';
 
 /** Kinds of message; the wire value is the member's name. */
 export const MessageType = {
