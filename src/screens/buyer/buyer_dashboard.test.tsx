@@ -9,6 +9,7 @@ import { captureConsole, silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
+import { answerProfileOf } from '../../../test/users';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
 import {
@@ -115,16 +116,7 @@ beforeEach(() => {
   silenceConsole('log');
   logs = captureConsole('debug');
   // the bottom bar's session: the stored token is the seeded buyer's
-  server.use(
-    http.get(`${API}/users/me/`, () =>
-      MswResponse.json({
-        id: 1,
-        username: 'Amina Fresh Foods',
-        email: 'buyer@sorvanta.test',
-        user_type: 'buyer',
-      }),
-    ),
-  );
+  answerProfileOf('buyer');
 });
 
 const region = (name: string) => screen.getByRole('region', { name });

@@ -10,6 +10,7 @@ import { deferred } from '../../../test/deferred';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
+import { answerProfileOf } from '../../../test/users';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
 import { AppError } from '../../platform/http/errors';
@@ -105,15 +106,6 @@ beforeEach(async () => {
   installTokenStore({ jwt_token: TOKEN });
   silenceConsole('log', 'debug');
   server.use(
-    // the bottom bar's session: the stored token is the seeded farmer's
-    http.get(`${API}/users/me/`, () =>
-      MswResponse.json({
-        id: 3,
-        username: 'paul_farmer',
-        email: 'farmer@sorvanta.test',
-        user_type: 'farmer',
-      }),
-    ),
     http.get(`${API}/farmer/demands/:id/has-offered/`, () => MswResponse.json({ has_offered: false })),
     http.get(`${API}/*`, ({ request }) => {
       const path = new URL(request.url).pathname.slice(new URL(API).pathname.length);
@@ -121,6 +113,8 @@ beforeEach(async () => {
       return (replies[path] ?? json({ detail: 'Server error' }, 500))();
     }),
   );
+  // the bottom bar's session (the stored token is the seeded farmer's), before the catch-all above
+  answerProfileOf('farmer');
 });
 
 const region = (name: string) => within(screen.getByRole('region', { name }));
