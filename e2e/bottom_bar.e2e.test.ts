@@ -33,9 +33,10 @@ async function walkTabs(page: Page, tabs: readonly (readonly [string, string])[]
   for (const [label, route] of tabs) {
     await bar(page).getByRole('button', { name: label }).click();
     await onRoute(page, route);
-    await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+    // a busy machine takes longer than the default second to swap the pages
+    await expect.poll(() => page.locator('.nav-page').count(), { timeout: 10_000 }).toBe(1);
     await expect
-      .poll(() => bar(page).getByRole('button', { name: label }).getAttribute('class'))
+      .poll(() => bar(page).getByRole('button', { name: label }).getAttribute('class'), { timeout: 10_000 })
       .toContain('Mui-selected');
   }
 }
