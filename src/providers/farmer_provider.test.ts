@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
 import { freezeDate } from '../../test/clock';
 import { silenceConsole } from '../../test/console';
@@ -47,7 +47,9 @@ let replies: Record<string, Reply> = {};
 beforeEach(() => {
   freezeDate(NOW);
   store = createStore();
-  asked = [];
+  // a request an earlier test's holders send late lands in that test's list, not in this one's
+  const mine: string[] = [];
+  asked = mine;
   replies = {};
   installTokenStore({ jwt_token: LASTING_TOKEN });
   silenceConsole('debug');
@@ -56,11 +58,14 @@ beforeEach(() => {
     http.get(`${API}/*`, ({ request }) => {
       const url = new URL(request.url);
       const path = url.pathname.slice(new URL(API).pathname.length);
-      asked.push(`${path}${url.search}`);
+      mine.push(`${path}${url.search}`);
       return (replies[path] ?? json({ detail: 'Not found.' }, 404))();
     }),
   );
 });
+
+// lets the test's last requests reach its own handler before the handlers are reset
+afterEach(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 function value<T>(def: Provider<FutureNotifier<T>>): Promise<T> {
   return read(store, def).future;
@@ -144,7 +149,7 @@ describe('filteredAvailableDemandsProvider', () => {
     ]);
 
     // a price that is no number fails before any request
-    asked = [];
+    asked.length = 0;
     filters().updateFilter('minPrice', '500');
     expect(await value(filteredAvailableDemandsProvider)).toEqual(sampleAvailableDemands());
     const member = read(store, availableDemandsProvider(filters().state)).state;
@@ -286,7 +291,7 @@ describe('refreshFarmerDashboard', () => {
       [AVAILABLE]: json({ demands: [] }),
       '/farmer/market-insights/': json({ title: 'Served' }),
     };
-    asked = [];
+    asked.length = 0;
     refreshFarmerDashboard(store);
     expect(dropped).toEqual(holders.map(([name]) => name));
     expect(await Promise.all(twins.map(value))).toEqual([
