@@ -200,6 +200,11 @@ function SectionCard({ title, children }: { title?: string; children: ReactNode 
   );
 }
 
+/** `_buildInfoItem`: a green icon, a small grey label and its value. */
+function InfoItem(props: { icon: ReactNode; label: string; value: string }) {
+  return <KeyValueRow iconColor={AppColors.green} {...props} />;
+}
+
 /** `_buildViewDetails` */
 export function ViewDetails({ demand }: { demand: DemandModel }) {
   return (
@@ -251,36 +256,19 @@ export function ViewDetails({ demand }: { demand: DemandModel }) {
       </SectionCard>
 
       <SectionCard title="Key Information">
-        <KeyValueRow
-          iconColor={AppColors.green}
-          icon={<InventoryIcon />}
-          label="Quantity"
-          value={demandQuantityText(demand)}
-        />
-        <KeyValueRow
-          iconColor={AppColors.green}
-          icon={<PaymentsIcon />}
-          label="Price per Unit"
-          value={demandPriceText(demand)}
-        />
-        <KeyValueRow
-          iconColor={AppColors.green}
+        <InfoItem icon={<InventoryIcon />} label="Quantity" value={demandQuantityText(demand)} />
+        <InfoItem icon={<PaymentsIcon />} label="Price per Unit" value={demandPriceText(demand)} />
+        <InfoItem
           icon={<CategoryIcon />}
           label="Total Value"
           value={`${(demand.quantity * demand.pricePerUnit).toFixed(2)} ${demand.currency}`}
         />
-        <KeyValueRow
-          iconColor={AppColors.green}
+        <InfoItem
           icon={<CalendarTodayIcon />}
           label="Required By"
           value={formatDate(demand.requiredByDate, 'dd MMM yyyy')}
         />
-        <KeyValueRow
-          iconColor={AppColors.green}
-          icon={<LocationOnIcon />}
-          label="Delivery Location"
-          value={demand.deliveryLocation}
-        />
+        <InfoItem icon={<LocationOnIcon />} label="Delivery Location" value={demand.deliveryLocation} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
           {demand.allowPartialFulfillment ? (
             <>
@@ -327,14 +315,12 @@ export function ViewDetails({ demand }: { demand: DemandModel }) {
       )}
 
       <SectionCard title="Timeline">
-        <KeyValueRow
-          iconColor={AppColors.green}
+        <InfoItem
           icon={<ScheduleIcon />}
           label="Created"
           value={formatDate(demand.createdAt, 'dd MMM yyyy, HH:mm')}
         />
-        <KeyValueRow
-          iconColor={AppColors.green}
+        <InfoItem
           icon={<HourglassEmptyIcon />}
           label="Days Remaining"
           value={String(daysRemaining(demand))}
