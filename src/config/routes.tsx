@@ -1,33 +1,11 @@
-import { type ComponentType, lazy, type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigator';
 import type { PageHandle } from '../platform/navigation/navigator_context';
+import { preloadable } from '../platform/preloadable';
 import { SplashScreen } from '../screens/common/splash_screen';
 
-// Every page but the splash (home) loads on demand, to keep the start-up bundle small. A page whose code
-// was fetched ahead (`preload`) renders at once when opened: through `lazy` it would suspend once more,
-// and React holds a revealed fallback back for up to 300 ms.
-function page<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(async () => ({ default: await preload() }));
-  // biome-ignore lint/correctness/noComponentHookFactories: called once per route when this module loads, never during a render
-  function Page(props: P) {
-    // chosen once, so that the page is not remounted when its code arrives
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Shown {...props} />;
-  }
-  return Object.assign(Page, { preload });
-}
+// Every page but the splash (home) loads on demand, to keep the start-up bundle small.
+const page = preloadable;
 
 const LoginScreen = page(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
 const AppIntroScreen = page(() => import('../screens/common/app_intro_screen').then((m) => m.AppIntroScreen));

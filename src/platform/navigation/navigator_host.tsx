@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { preloadable } from '../preloadable';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
 import './page_transition.css';
 
 // The splash shows no dialog: the dialog and sheet layer loads with the first one.
-const DialogLayer = lazy(() => import('./dialog_layer').then((m) => ({ default: m.DialogLayer })));
+const DialogLayer = preloadable(() => import('./dialog_layer').then((m) => m.DialogLayer));
 
 function PageLayer({ navigator, entry, covered }: { navigator: Navigator; entry: Entry; covered: boolean }) {
   return (

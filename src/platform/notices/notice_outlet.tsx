@@ -1,41 +1,23 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
+import { preloadable } from '../preloadable';
 import type { NoticeHost } from './notice_host';
 
-type View = ComponentType<{ host: NoticeHost }>;
+// The splash shows no notice: the view loads with the first one, which the host holds until then.
+const NoticeView = preloadable(() => import('./notice_view').then((m) => m.NoticeView));
 
-let view: View | null = null;
-let loading: Promise<View> | null = null;
+/** Fetches the notice view ahead of the first notice (the unit tests start with it loaded). */
+export const loadNoticeView = () => NoticeView.preload();
 
-/** Loads the notice view once; the splash shows no notice, so the start-up does without it. */
-export function loadNoticeView(): Promise<View> {
-  loading ??= import('./notice_view').then(
-    (m) => {
-      view = m.NoticeView;
-      return view;
-    },
-    (error: unknown) => {
-      loading = null; // the next notice tries again; the host keeps holding this one
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** Where the host's notices appear: the view loads with the first one, which the host holds until then. */
+/** Where the host's notices appear; renders nothing while there is none. */
 export function NoticeOutlet({ host }: { host: NoticeHost }) {
   const showing = useSyncExternalStore(
     (listener) => host.subscribe(listener),
     () => host.shown !== null,
   );
-  const [loaded, setLoaded] = useState<View | null>(() => view);
-  useEffect(() => {
-    if (showing && !loaded) {
-      loadNoticeView().then(
-        (next) => setLoaded(() => next),
-        () => {},
-      );
-    }
-  }, [showing, loaded]);
-  const Loaded = loaded;
-  return showing && Loaded ? <Loaded host={host} /> : null;
+  if (!showing) return null;
+  return (
+    <Suspense fallback={null}>
+      <NoticeView host={host} />
+    </Suspense>
+  );
 }
