@@ -29,15 +29,11 @@ interface Sample {
   bytesBeforeFields: number;
 }
 
-// Runs in the page before any of its scripts: notes the moments the benchmark times, checked once a frame.
+// Runs in the page before any of its scripts: notes the moments the benchmark times, checked once a frame
+// (a frame's callback runs right before its paint).
 function recordMarks() {
   const marks: Record<string, number> = {};
   (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint') marks.firstPaint = entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
   document.addEventListener(
     'click',
     (event) => {
@@ -51,6 +47,10 @@ function recordMarks() {
     return element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
   };
   const frame = (now: number) => {
+    const heading = document.querySelector('h1');
+    if (marks.firstPaint === undefined && heading?.textContent === 'Sorvanta' && heading.checkVisibility()) {
+      marks.firstPaint = now;
+    }
     if (marks.fields === undefined && visible('input[placeholder="Enter your email address"]')) {
       marks.fields = now;
     }
