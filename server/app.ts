@@ -40,6 +40,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
         'Authorization',
         'Cache-Control',
         'Content-Type',
+        'Idempotency-Key',
         'apikey',
         'x-client-info',
         'x-supabase-api-version',

@@ -382,11 +382,16 @@ function registerDemands(api: Hono<Env>): void {
   api.post('/demands/', (c) =>
     withUser(c, async (user) => {
       if (user.userType !== 'buyer') return c.json({ detail: 'Only buyers can create demands.' }, 403);
+      // a retried post (its first reply was lost to a time-out) gets that first reply, not a second demand
+      const db = c.get('ctx').db;
+      const key = c.req.header('idempotency-key');
+      const replayKey = key ? `${user.id}:${key}` : null;
+      const first = replayKey ? db.demandReplies.get(replayKey) : undefined;
+      if (first) return c.json(demandJson(db, first), 201);
       const read = await readJsonObject(c);
       if ('error' in read) return read.error;
       const { values, errors } = validateDemand(read.body, false);
       if (Object.keys(errors).length > 0) return c.json(errors, 400);
-      const db = c.get('ctx').db;
       const now = new Date().toISOString();
       const demand: SeedDemand = {
         id: db.nextDemandId++,
@@ -412,6 +417,7 @@ function registerDemands(api: Hono<Env>): void {
         first_offer_at: null,
       };
       db.demands.push(demand);
+      if (replayKey) db.demandReplies.set(replayKey, demand);
       return c.json(demandJson(db, demand), 201);
     }),
   );

@@ -56,6 +56,8 @@ export interface Db {
   transactions: SeedTransaction[];
   demands: SeedDemand[];
   nextDemandId: number;
+  /** Created demands by "<user id>:<Idempotency-Key>", so a retried post is answered, not repeated. */
+  demandReplies: Map<string, SeedDemand>;
   fulfillments: SeedFulfillment[];
   nextFulfillmentId: number;
   /** The hosted backend's object storage. */
@@ -159,6 +161,7 @@ export function createDb(): Db {
     transactions: seedOfferTransactions(demands, fulfillments),
     demands,
     nextDemandId: 100,
+    demandReplies: new Map(),
     fulfillments,
     nextFulfillmentId: 100,
     storage: emptyStorage(),

@@ -4,6 +4,7 @@ import { checkForUpdate } from './app';
 import { main } from './main';
 import { scriptedAppUpdate, setAppUpdate, type UpdateInfo } from './platform/app_update';
 import { NoticeHost, setNoticeHost } from './platform/notices/notice_host';
+import { SharedPreferences } from './platform/preferences';
 
 const available = (flexible: boolean, immediate: boolean): UpdateInfo => ({
   updateAvailability: 'available',
@@ -35,7 +36,7 @@ describe('start-up', () => {
 
   it('still renders when the hosted client fails to initialise', async () => {
     const render = vi.fn();
-    silenceConsole('log');
+    silenceConsole('debug');
     await main({
       installKeyboardHandler: () => {},
       loadPreferences: async () => {},
@@ -43,6 +44,29 @@ describe('start-up', () => {
       render,
     });
     expect(render).toHaveBeenCalledOnce();
+  });
+});
+
+describe('start-up without readable preferences', () => {
+  it('renders with empty preferences: signed out, the introduction not seen', async () => {
+    SharedPreferences.setBackend({
+      loadAll: () => Promise.reject(new Error('storage is corrupt')),
+      set: async () => {},
+      remove: async () => {},
+    });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const render = vi.fn();
+    await main({
+      installKeyboardHandler: () => {},
+      loadPreferences: () => SharedPreferences.getInstance(),
+      initializeHostedBackend: async () => {},
+      render,
+    });
+    expect(render).toHaveBeenCalledOnce();
+    const preferences = await SharedPreferences.getInstance();
+    expect(preferences.getBool('intro__seen')).toBeNull();
+    expect(preferences.getString('jwt_token')).toBeNull();
+    expect(debug).toHaveBeenCalledWith('❌ Preferences could not be loaded: Error: storage is corrupt');
   });
 });
 

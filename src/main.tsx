@@ -6,6 +6,7 @@ import { SorvantaApp } from './app';
 import { settings } from './config/settings';
 import { KeyboardFix } from './keyboard_fix';
 import { initializeHostedBackend } from './platform/hosted_backend';
+import { debugLog } from './platform/log';
 import { SharedPreferences } from './platform/preferences';
 
 export interface StartupSteps {
@@ -22,7 +23,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   try {
     await steps.initializeHostedBackend();
   } catch (error) {
-    console.log(`❌ Hosted backend initialisation failed: ${String(error)}`);
+    debugLog(`❌ Hosted backend initialisation failed: ${String(error)}`);
   }
   steps.render();
 }

@@ -16,6 +16,7 @@ import {
   authServiceProvider,
   registrationProvider,
 } from '../providers/auth_provider';
+import { AuthenticatedClient } from '../utils/interceptor';
 import { generateRegistrationPassword } from './auth_notifier';
 
 const API = settings.apiBaseUrl;
@@ -195,10 +196,67 @@ describe('login', () => {
   });
 });
 
-describe('guest and sign-out', () => {
-  it('publishes the guest user without a request or a stored value', async () => {
+describe('a token renewal in flight', () => {
+  const expired = jwt({ sub: 'amina', exp: 1 });
+
+  /** The renewal endpoint holds its reply until `release` and then answers with `reply`. */
+  function heldRenewal(reply: () => Response) {
+    const held = deferred<void>();
+    server.use(
+      http.post(`${API}/jwt/refresh/`, async () => {
+        await held.promise;
+        return reply();
+      }),
+    );
+    return () => held.resolve();
+  }
+
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a sign-out', () => notifier().logout(), undefined],
+    ['guest mode', () => notifier().setAnonymousMode(), 'anonymous'],
+    ['a second sign-in', () => notifier().login('paul@example.cm', 'right'), 'farmer'],
+  ])("never writes the first user's token back after %s", async (_, command, userType) => {
+    stored.set('jwt_token', expired);
+    stored.set('refresh_token', 'refresh-a');
+    server.use(signIn(TOKEN_B));
+    const release = heldRenewal(() => MswResponse.json({ access: TOKEN_A }));
+    notifier(); // the start-up check renews the expired token
     await flush();
-    notifier().setAnonymousMode();
+    await command();
+    release();
+    await flush();
+
+    expect(stored.get('jwt_token')).not.toBe(TOKEN_A);
+    expect(notifier().state.user?.userType).toBe(userType);
+    if (userType === 'farmer') expect(stored.get('jwt_token')).toBe(TOKEN_B);
+    else expect(stored.has('jwt_token')).toBe(false);
+  });
+
+  it('a refused renewal signs the session out and removes the tokens', async () => {
+    server.use(signIn(TOKEN_A));
+    await notifier().login('amina@example.cm', 'right');
+    expect(notifier().state.user?.name).toBe('amina');
+    stored.set('jwt_token', expired);
+    server.use(
+      http.post(`${API}/jwt/refresh/`, () =>
+        MswResponse.json({ detail: 'Token is blacklisted' }, { status: 401 }),
+      ),
+    );
+    await expect(new AuthenticatedClient().get(`${API}/demands/`)).rejects.toThrow(
+      'Token expired and refresh failed.',
+    );
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
+    expect(stored.has('jwt_token')).toBe(false);
+    expect(stored.has('refresh_token')).toBe(false);
+  });
+});
+
+describe('guest and sign-out', () => {
+  it('publishes the guest user without a request, after removing the stored tokens', async () => {
+    await flush();
+    stored.set('jwt_token', TOKEN_A);
+    stored.set('refresh_token', 'refresh-a');
+    await notifier().setAnonymousMode();
     expect(notifier().state.isAuthenticated).toBe(true);
     expect(notifier().state.user?.toJson()).toEqual({
       id: '',
@@ -209,15 +267,16 @@ describe('guest and sign-out', () => {
       location: '',
       profileImageUrl: '',
     });
-    expect(storeOps).toEqual([]);
+    expect(storeOps).toEqual(['remove jwt_token', 'remove refresh_token', 'remove access_token']);
+    expect(stored.size).toBe(0);
   });
 
-  it("the guest's sign-out keeps a token stored before; a user's removes the three", async () => {
+  it("the guest's sign-out removes nothing; a user's removes the three", async () => {
     await flush();
-    stored.set('jwt_token', TOKEN_A);
-    notifier().setAnonymousMode();
+    await notifier().setAnonymousMode();
+    storeOps.length = 0;
     await notifier().logout();
-    expect(stored.get('jwt_token')).toBe(TOKEN_A);
+    expect(storeOps).toEqual([]);
 
     const states = recordStates();
     await notifier().logout();
@@ -248,7 +307,7 @@ describe('guest and sign-out', () => {
     await session.login('paul@example.cm', 'right'); // the same user again
     expect(read(store, scoped)).toBe(afterSignIn);
 
-    session.setAnonymousMode();
+    await session.setAnonymousMode();
     const asGuest = read(store, scoped);
     expect(asGuest).not.toBe(afterSignIn);
 

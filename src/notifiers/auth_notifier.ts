@@ -5,6 +5,7 @@ import { printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import { Notifier } from '../platform/state/notifier';
 import { resetUserScoped, type Store } from '../platform/state/provider';
+import { tokenSession } from '../platform/token_store';
 import type { AuthService, GoogleSignInResult, RegistrationInput } from '../services/auth_service';
 
 /** What the Google profile completion hands over: the account's fields without a password. */
@@ -55,17 +56,21 @@ export function generateRegistrationPassword(): string {
 }
 
 /**
- * The session of the app. Every change publishes a new `AuthState`. Commands bump a session generation
- * so that the start-up check, when it finishes after a newer sign-in, sign-out or guest mode, neither
- * publishes its stale result nor removes the newer tokens.
+ * The session of the app. Every change publishes a new `AuthState`. Commands start a new token session
+ * so that the start-up check or a token renewal, when it finishes after a newer sign-in, sign-out or
+ * guest mode, neither publishes its stale result nor touches the newer tokens. A renewal the API refuses
+ * ends the session: it is published signed-out.
  */
 export class AuthNotifier extends Notifier<AuthState> {
   private readonly _authService: AuthService;
-  private _sessionGeneration = 0;
 
   constructor(store: Store, authService: AuthService) {
     super(store, signedOut());
     this._authService = authService;
+    tokenSession.onEnded(() => {
+      debugLog('Session ended: the token renewal was refused');
+      this._publish(signedOut());
+    });
     void this._initializeAuth();
   }
 
@@ -76,12 +81,12 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   private _newSession(): void {
-    this._sessionGeneration += 1;
+    tokenSession.begin();
   }
 
   private async _initializeAuth(): Promise<void> {
-    const generation = this._sessionGeneration;
-    const isCurrent = () => generation === this._sessionGeneration;
+    const generation = tokenSession.current;
+    const isCurrent = () => generation === tokenSession.current;
     try {
       const state = await this._authService.checkAuth(isCurrent);
       if (isCurrent()) this._publish(state);
@@ -145,8 +150,14 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  setAnonymousMode(): void {
+  /** The guest starts without the stored tokens: a shared phone's previous account never travels on. */
+  async setAnonymousMode(): Promise<void> {
     this._newSession();
+    try {
+      await this._authService.logout();
+    } catch (error) {
+      debugLog(`Removing the stored tokens failed: ${printError(error)}`);
+    }
     this._publish(new AuthState({ isAuthenticated: true, user: guestUser() }));
   }
 

@@ -54,7 +54,7 @@ describe('DemandNotifier', () => {
   });
 
   it.each<[string, (n: DemandNotifier) => Promise<boolean>, keyof DemandService, unknown[]]>([
-    ['createDemand', (n) => n.createDemand(input), 'createDemand', [input]],
+    ['createDemand', (n) => n.createDemand(input), 'createDemand', [input, {}]],
     [
       'updateDemand',
       (n) => n.updateDemand({ ...input, demandId: '4' }),

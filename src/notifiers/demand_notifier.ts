@@ -45,25 +45,30 @@ function valueAt(filters: DemandFilters, key: string): unknown {
   return Object.hasOwn(filters, key) ? (filters[key] ?? null) : null;
 }
 
-/** Create, change and delete a demand; the state is the last command's outcome. */
+/**
+ * Create, change and delete a demand; the state is the last command's outcome. After a success
+ * `onChanged` hears of it with the demand's id (none for a new demand), so the lists reload.
+ */
 export class DemandNotifier extends Notifier<AsyncValue<DemandCommandResult | null>> {
   private readonly _service: DemandService;
+  private readonly _onChanged: (demandId: string | null) => void;
 
-  constructor(store: Store, service: DemandService) {
+  constructor(store: Store, service: DemandService, onChanged: (demandId: string | null) => void = () => {}) {
     super(store, AsyncValue.data(null));
     this._service = service;
+    this._onChanged = onChanged;
   }
 
-  createDemand(input: DemandInput): Promise<boolean> {
-    return this._run(() => this._service.createDemand(input));
+  createDemand(input: DemandInput, options: { idempotencyKey?: string } = {}): Promise<boolean> {
+    return this._run(null, () => this._service.createDemand(input, options));
   }
 
   updateDemand(input: DemandUpdateInput): Promise<boolean> {
-    return this._run(() => this._service.updateDemand(input));
+    return this._run(input.demandId, () => this._service.updateDemand(input));
   }
 
   deleteDemand(demandId: string): Promise<boolean> {
-    return this._run(() => this._service.deleteDemand(demandId));
+    return this._run(demandId, () => this._service.deleteDemand(demandId));
   }
 
   clearState(): void {
@@ -71,10 +76,11 @@ export class DemandNotifier extends Notifier<AsyncValue<DemandCommandResult | nu
   }
 
   // Never raises: a failure becomes the error state and false.
-  private async _run(command: () => Promise<DemandCommandResult>): Promise<boolean> {
+  private async _run(demandId: string | null, command: () => Promise<DemandCommandResult>): Promise<boolean> {
     this.state = AsyncValue.loading();
     try {
       const result = await command();
+      if (result.success) this._onChanged(demandId);
       this.state = AsyncValue.data(result);
       return result.success ?? false;
     } catch (error) {

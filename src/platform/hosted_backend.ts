@@ -1,5 +1,6 @@
 import { GoTrueClient as AuthClient, type SupportedStorage } from '@supabase/auth-js';
 import type { StorageClient } from '@supabase/storage-js';
+import { debugLog } from './log';
 import { SharedPreferences } from './preferences';
 
 export interface HostedBackendOptions {
@@ -50,12 +51,12 @@ export async function initializeHostedBackend(options: HostedBackendOptions): Pr
   client = auth;
   project = options;
   const { error } = await auth.initialize();
-  if (error) console.log(`❌ Hosted session could not be installed: ${error.message}`);
+  if (error) debugLog(`❌ Hosted session could not be installed: ${error.message}`);
   auth.getSession().then(
     ({ error: restoreError }) => {
-      if (restoreError) console.log(`❌ Hosted session restoration failed: ${restoreError.message}`);
+      if (restoreError) debugLog(`❌ Hosted session restoration failed: ${restoreError.message}`);
     },
-    (failure: unknown) => console.log(`❌ Hosted session restoration failed: ${String(failure)}`),
+    (failure: unknown) => debugLog(`❌ Hosted session restoration failed: ${String(failure)}`),
   );
   return auth;
 }

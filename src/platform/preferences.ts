@@ -2,6 +2,7 @@ import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 // On the web the plugin fetches its implementation on first use: one more round trip before the first
 // view. Imported here, it travels in the start-up bundle instead (about 1 kB).
 import '@capacitor/preferences/dist/esm/web';
+import { debugLog } from './log';
 
 type Value = string | boolean | number;
 
@@ -79,7 +80,12 @@ export class SharedPreferences {
     if (SharedPreferences.instance) return Promise.resolve(SharedPreferences.instance);
     if (!SharedPreferences.loading) {
       const backend = SharedPreferences.backend;
-      SharedPreferences.loading = backend.loadAll().then((raw) => {
+      // a store that cannot be read must not hold up the first view: start empty (signed out, intro again)
+      const loaded = backend.loadAll().catch((error: unknown) => {
+        debugLog(`❌ Preferences could not be loaded: ${String(error)}`);
+        return {};
+      });
+      SharedPreferences.loading = loaded.then((raw) => {
         const values = new Map<string, Value>();
         for (const [key, text] of Object.entries(raw)) values.set(key, decode(text));
         SharedPreferences.instance = new SharedPreferences(values, backend);

@@ -51,3 +51,36 @@ export const tokenStore: TokenStore = {
 export function setTokenStore(next: TokenStore): void {
   current = next;
 }
+
+// Which session the stored tokens belong to. A sign-in, a sign-out and guest mode start a new one, so a
+// renewal that started under an older session stores nothing and ends nothing.
+let generation = 0;
+const endedListeners = new Set<() => void>();
+
+export const tokenSession = {
+  get current(): number {
+    return generation;
+  },
+
+  /** Starts a new session (sign-in, sign-out, guest mode) and returns its generation. */
+  begin(): number {
+    generation += 1;
+    return generation;
+  },
+
+  /**
+   * The API refused the session of `generation`: when that is still the current one, a new session
+   * starts and the listeners (the session holder) hear of it. Answers whether it was current.
+   */
+  end(ended: number): boolean {
+    if (ended !== generation) return false;
+    generation += 1;
+    for (const listener of endedListeners) listener();
+    return true;
+  },
+
+  onEnded(listener: () => void): () => void {
+    endedListeners.add(listener);
+    return () => endedListeners.delete(listener);
+  },
+};

@@ -327,13 +327,19 @@ describe('checkAuth and validateToken', () => {
     expect(storeOps).toEqual([]);
   });
 
-  it('fails, removing nothing, when the expired token cannot be renewed', async () => {
-    stored.set('jwt_token', jwt('me', NOW_S - 1));
-    stored.set('refresh_token', secret('r3fr3sh-value-1'));
-    server.use(route('post', '/jwt/refresh/', () => MswResponse.json({}, { status: 401 })));
-    expect(await failureOf(service.checkAuth())).toBe('Exception: Token expired and refresh failed.');
-    expect([...stored.keys()]).toEqual(['jwt_token', 'refresh_token']);
-  });
+  it.each([
+    [500, ['jwt_token', 'refresh_token']],
+    [401, []],
+  ])(
+    'fails when the expired token cannot be renewed (%i); only a refusal removes the tokens',
+    async (status, kept) => {
+      stored.set('jwt_token', jwt('me', NOW_S - 1));
+      stored.set('refresh_token', secret('r3fr3sh-value-1'));
+      server.use(route('post', '/jwt/refresh/', () => MswResponse.json({}, { status })));
+      expect(await failureOf(service.checkAuth())).toBe('Exception: Token expired and refresh failed.');
+      expect([...stored.keys()]).toEqual(kept);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -61,6 +61,18 @@ beforeEach(async () => {
 });
 
 describe('DemandService against the local API', () => {
+  it('a repeated Idempotency-Key gets the first reply: one demand, whoever else uses the key', async () => {
+    const first = await service.createDemand(input, { idempotencyKey: 'key-1' });
+    const again = await service.createDemand({ ...input, quantity: 999 }, { idempotencyKey: 'key-1' });
+    const other = await service.createDemand(input, { idempotencyKey: 'key-2' });
+    expect(again.demand).toEqual(first.demand);
+    expect((other.demand as { id: number }).id).not.toBe((first.demand as { id: number }).id);
+    await signIn(OTHER_BUYER);
+    const theirs = await service.createDemand(input, { idempotencyKey: 'key-1' });
+    expect((theirs.demand as { buyer: number }).buyer).toBe(OTHER_BUYER);
+    expect(api.ctx.db.demands.filter((d) => d.product_name === 'Yams')).toHaveLength(3);
+  });
+
   it('creates a demand as the signed-in buyer and reads it back', async () => {
     const created = await service.createDemand(input);
     expect(created).toMatchObject({ success: true, message: 'Demand created successfully' });

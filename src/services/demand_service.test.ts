@@ -266,6 +266,14 @@ describe('DemandService.getDemandById', () => {
     answer(reply);
     expect(await failure(new DemandService().getDemandById('1'))).toContain(printed);
   });
+
+  it.each(['.', '..', ''])('refuses the id %j before any request', async (id) => {
+    answer(json(demandJson(1)));
+    expect(await failure(new DemandService().getDemandById(id))).toBe(
+      `FormatException: Invalid path segment: "${id}"`,
+    );
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('DemandService.getMyDemands', () => {

@@ -137,11 +137,18 @@ export class DemandService {
     return `${this._baseUrl}/demands/${encodePathSegment(id)}/`;
   }
 
-  async createDemand(input: DemandInput): Promise<DemandCommandResult> {
+  /** `idempotencyKey`: the API answers a repeated key with its first reply, so a retry never posts twice. */
+  async createDemand(
+    input: DemandInput,
+    options: { idempotencyKey?: string } = {},
+  ): Promise<DemandCommandResult> {
     try {
+      const headers = options.idempotencyKey
+        ? { ...JSON_HEADERS, 'Idempotency-Key': options.idempotencyKey }
+        : JSON_HEADERS;
       const response = await withTimeout(
         this._client.post(`${this._baseUrl}/demands/`, {
-          headers: JSON_HEADERS,
+          headers,
           body: JSON.stringify(demandBody(input, 'active')),
         }),
         WRITE_TIMEOUT_MS,

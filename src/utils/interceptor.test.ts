@@ -6,6 +6,7 @@ import { installTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { ClientException, FormatException, printError } from '../platform/http/errors';
+import { tokenSession } from '../platform/token_store';
 import { AuthenticatedClient } from './interceptor';
 
 const API = settings.apiBaseUrl;
@@ -76,6 +77,7 @@ async function elapse(ms: number) {
 
 const access = (value: string) => () => MswResponse.json({ access: value, refresh: 'rotated-refresh' });
 const refused = () => MswResponse.json({ detail: 'Token is invalid' }, { status: 401 });
+const unavailable = () => MswResponse.json({ detail: 'Busy' }, { status: 503 });
 const dropped = () => MswResponse.error();
 
 beforeEach(() => {
@@ -218,10 +220,10 @@ describe('AuthenticatedClient: when a token has expired', () => {
     expect(logs).toContain('✅ Token refreshed successfully');
   });
 
-  it('gives up after three refusals without waiting and sends nothing', async () => {
+  it('gives up after three failed replies without waiting and sends nothing', async () => {
     const jwt = token({ exp: NOW_S - 10 });
     store({ jwt, refresh: 'refresh-1' });
-    server.use(refresh(refused), api());
+    server.use(refresh(unavailable), api());
     const error = await new AuthenticatedClient().get(`${API}/demands/`).catch((e: unknown) => e);
 
     expect(printError(error)).toBe('Exception: Token expired and refresh failed.');
@@ -233,6 +235,27 @@ describe('AuthenticatedClient: when a token has expired', () => {
       '❌ Error refreshing token: Exception: Failed to refresh token after multiple attempts',
     );
   });
+
+  it.each([401, 403])(
+    'a renewal refused with %i ends the session: tokens removed, listeners told',
+    async (status) => {
+      store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
+      server.use(
+        refresh(() => MswResponse.json({ detail: 'Token is blacklisted' }, { status })),
+        api(),
+      );
+      const ended = vi.fn();
+      const stop = tokenSession.onEnded(ended);
+      const error = await new AuthenticatedClient().get(`${API}/demands/`).catch((e: unknown) => e);
+      stop();
+
+      expect(printError(error)).toBe('Exception: Token expired and refresh failed.');
+      expect(refreshRequests).toHaveLength(1);
+      expect(apiRequests).toEqual([]);
+      expect([...stored.keys()]).toEqual([]);
+      expect(ended).toHaveBeenCalledOnce();
+    },
+  );
 
   it('waits 1, 2 and 4 seconds after failed attempts before giving up', async () => {
     store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
@@ -281,9 +304,9 @@ describe('AuthenticatedClient: when a token has expired', () => {
     expect(apiRequests[0].authorization).toEqual(['Bearer fresh-access']);
   });
 
-  it('moves on at once after a refusal and succeeds on a later attempt', async () => {
+  it('moves on at once after a failed reply and succeeds on a later attempt', async () => {
     store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
-    server.use(refresh(refused, refused, access('third-time')), api());
+    server.use(refresh(unavailable, unavailable, access('third-time')), api());
     await new AuthenticatedClient().get(`${API}/demands/`);
     expect(refreshRequests).toHaveLength(3);
     expect(apiRequests[0].authorization).toEqual(['Bearer third-time']);
@@ -300,13 +323,14 @@ describe('AuthenticatedClient: when a token has expired', () => {
     expect(logs).toContain('❌ Error refreshing token: Exception: No refresh token available');
   });
 
-  it('sends an empty refresh token as it is and counts the refusal', async () => {
+  it('sends an empty refresh token as it is; its refusal ends the session', async () => {
     store({ jwt: token({ exp: NOW_S - 10 }), refresh: '' });
     server.use(refresh(refused), api());
     await expect(new AuthenticatedClient().get(`${API}/demands/`)).rejects.toThrow(
       'Token expired and refresh failed.',
     );
-    expect(refreshRequests.map((r) => r.body)).toEqual([{ refresh: '' }, { refresh: '' }, { refresh: '' }]);
+    expect(refreshRequests.map((r) => r.body)).toEqual([{ refresh: '' }]);
+    expect(stored.has('jwt_token')).toBe(false);
   });
 
   it.each([
@@ -340,65 +364,82 @@ describe('AuthenticatedClient: overlapping renewals', () => {
     return () => release();
   }
 
-  it('a second request of the same client waits 2 seconds and goes out with what is stored then', async () => {
-    const expired = token({ exp: NOW_S - 10 });
-    store({ jwt: expired, refresh: 'refresh-1' });
-    const release = slowRefresh();
-    const client = new AuthenticatedClient();
-
-    const first = client.get(`${API}/demands/`);
-    await flush();
-    expect(refreshRequests).toHaveLength(1);
-    const second = client.get(`${API}/demands/`);
-    await elapse(1999);
-    expect(apiRequests).toEqual([]);
-    await elapse(1);
-    await second;
-    // the first renewal has not finished: the expired token goes out
-    expect(apiRequests.map((r) => r.authorization)).toEqual([[`Bearer ${expired}`]]);
-
-    release();
-    await first;
-    expect(apiRequests.map((r) => r.authorization)).toEqual([[`Bearer ${expired}`], ['Bearer fresh-access']]);
-    expect(refreshRequests).toHaveLength(1);
-  });
-
-  it('the waiting request takes the new token when the renewal finished in time', async () => {
+  it('every client waits for the one renewal of the app and goes out with its token', async () => {
     store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
     const release = slowRefresh();
     const client = new AuthenticatedClient();
-
-    const first = client.get(`${API}/demands/`);
-    await flush();
-    const second = client.get(`${API}/demands/`);
-    await flush();
+    const all = Promise.all([
+      client.get(`${API}/demands/`),
+      client.get(`${API}/demands/`),
+      new AuthenticatedClient().get(`${API}/demands/`),
+    ]);
+    await elapse(5000);
+    expect(apiRequests).toEqual([]);
     release();
-    await first;
-    await elapse(2000);
-    await second;
+    await all;
+    expect(refreshRequests).toHaveLength(1);
     expect(apiRequests.map((r) => r.authorization)).toEqual([
       ['Bearer fresh-access'],
       ['Bearer fresh-access'],
+      ['Bearer fresh-access'],
     ]);
-    expect(refreshRequests).toHaveLength(1);
   });
 
-  it('different clients renew on their own', async () => {
+  it.each([
+    ['a sign-out', () => stored.clear()],
+    ['guest mode', () => stored.clear()],
+    [
+      'a second sign-in',
+      () => store({ jwt: token({ exp: NOW_S + 600, who: 'second' }), refresh: 'refresh-2' }),
+    ],
+  ])('a renewal that finishes after %s stores nothing and sends nothing', async (_, change) => {
     store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
     const release = slowRefresh();
-    const both = Promise.all([
-      new AuthenticatedClient().get(`${API}/demands/`),
-      new AuthenticatedClient().get(`${API}/demands/`),
-    ]);
+    const before = { ...Object.fromEntries(stored) };
+    const request = new AuthenticatedClient().get(`${API}/demands/`).catch((e: unknown) => e);
     await flush();
+    expect(refreshRequests).toHaveLength(1);
+    tokenSession.begin();
+    change();
+    const after = { ...Object.fromEntries(stored) };
     release();
-    await both;
-    expect(refreshRequests).toHaveLength(2);
+
+    expect(printError(await request)).toBe('Exception: Token expired and refresh failed.');
+    expect(Object.fromEntries(stored)).toEqual(after);
+    expect(after).not.toEqual(before);
+    expect(apiRequests).toEqual([]);
   });
 
-  it('clears the renewal flag after a failure, so the next request renews again', async () => {
+  it("a refusal that arrives after a new session leaves the new session's tokens alone", async () => {
     store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
-    server.use(refresh(refused, refused, refused, access('fresh-access')), api());
+    let refuse!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      refuse = resolve;
+    });
+    server.use(
+      refresh(async () => {
+        await gate;
+        return refused();
+      }),
+      api(),
+    );
+    const ended = vi.fn();
+    const stop = tokenSession.onEnded(ended);
+    const request = new AuthenticatedClient().get(`${API}/demands/`).catch((e: unknown) => e);
+    await flush();
+    tokenSession.begin();
+    store({ jwt: 'second-access', refresh: 'refresh-2' });
+    refuse();
+    await request;
+    stop();
+    expect(stored.get('jwt_token')).toBe('second-access');
+    expect(stored.get('refresh_token')).toBe('refresh-2');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('forgets a failed renewal, so the next request renews again', async () => {
+    store({ jwt: token({ exp: NOW_S - 10 }), refresh: 'refresh-1' });
+    server.use(refresh(unavailable, unavailable, unavailable, access('fresh-access')), api());
     const client = new AuthenticatedClient();
     await expect(client.get(`${API}/demands/`)).rejects.toThrow('Token expired and refresh failed.');
     await client.get(`${API}/demands/`);

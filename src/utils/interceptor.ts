@@ -4,7 +4,7 @@ import { BaseClient, type HttpRequest, type HttpResponse } from '../platform/htt
 import { AppError, FormatException, printError } from '../platform/http/errors';
 import { JSON_HEADERS } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
-import { tokenStore } from '../platform/token_store';
+import { tokenSession, tokenStore } from '../platform/token_store';
 
 const JWT_TOKEN_KEY = 'jwt_token';
 const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -43,13 +43,70 @@ function readExpiry(token: string): number | null {
   return exp;
 }
 
+function accessOf(data: unknown): string {
+  const access =
+    data !== null && typeof data === 'object' ? (data as Record<string, unknown>).access : undefined;
+  if (typeof access !== 'string') throw new FormatException('Refresh reply has no "access" text');
+  return access;
+}
+
+/**
+ * Renews the access token of session `generation`. A refusal (401 or 403) ends that session: its tokens
+ * go and the session holder publishes signed-out. Other failures are tried again, up to three times.
+ */
+async function renewToken(inner: BaseClient, generation: number): Promise<void> {
+  const refreshToken = await tokenStore.read(REFRESH_TOKEN_KEY);
+  if (refreshToken === null) throw new AppError('No refresh token available');
+  for (let attempt = 0; attempt < REFRESH_ATTEMPTS; attempt++) {
+    let access: string;
+    try {
+      // the inner client: the renewal itself carries no bearer header and no expiry check
+      const response = await inner.post(`${settings.apiBaseUrl}/jwt/refresh/`, {
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ refresh: refreshToken }),
+      });
+      if (response.status === 401 || response.status === 403) {
+        if (tokenSession.end(generation)) {
+          await tokenStore.remove(JWT_TOKEN_KEY);
+          await tokenStore.remove(REFRESH_TOKEN_KEY);
+        }
+        throw new AppError(`Refresh token refused (HTTP ${response.status})`);
+      }
+      // another status is tried again at once
+      if (response.status !== 200) continue;
+      access = accessOf(response.json());
+    } catch (error) {
+      if (error instanceof AppError) throw error;
+      await clock.delay(2 ** attempt * 1000);
+      continue;
+    }
+    // a sign-out, guest mode or another sign-in meanwhile: the old session's token must not come back
+    if (generation !== tokenSession.current) throw new AppError('The session changed during the renewal');
+    await tokenStore.write(JWT_TOKEN_KEY, access);
+    return;
+  }
+  throw new AppError('Failed to refresh token after multiple attempts');
+}
+
+// One renewal at a time for the whole app: every client of the same session waits for the same one.
+let renewal: { generation: number; done: Promise<void> } | null = null;
+
+function sharedRenewal(inner: BaseClient, generation: number): Promise<void> {
+  if (renewal?.generation !== generation) {
+    const done: Promise<void> = renewToken(inner, generation).finally(() => {
+      if (renewal?.done === done) renewal = null;
+    });
+    renewal = { generation, done };
+  }
+  return renewal.done;
+}
+
 /**
  * The client every REST service sends through: adds the stored access token as a bearer header,
  * renewing it first when it has expired. Replies, 401 included, reach the caller untouched.
  */
 export class AuthenticatedClient extends BaseClient {
   private readonly _inner: BaseClient;
-  private _isRefreshing = false;
 
   /** `inner` performs the transfers; tests hand in one over their own fetch. */
   constructor(inner: BaseClient = new BaseClient()) {
@@ -59,14 +116,16 @@ export class AuthenticatedClient extends BaseClient {
 
   override async send(request: HttpRequest): Promise<HttpResponse> {
     debugLog(`🔄 AuthenticatedClient: Sending ${request.method} request to ${request.url}`);
+    const generation = tokenSession.current;
     let token = await this._getToken();
     debugLog(`🔑 Current token: ${token === null ? 'None' : `Present (${token.length} chars)`}`);
 
     if (token !== null && this._isTokenExpired(token)) {
       debugLog('⚠️ Token expired, attempting refresh...');
       try {
-        await this._refreshToken();
+        await this._refreshToken(generation);
         token = await this._getToken();
+        if (generation !== tokenSession.current) throw new AppError('The session changed during the renewal');
         debugLog('✅ Token refreshed successfully');
       } catch (error) {
         debugLog(`❌ Error refreshing token: ${printError(error)}`);
@@ -95,10 +154,6 @@ export class AuthenticatedClient extends BaseClient {
     return tokenStore.read(JWT_TOKEN_KEY);
   }
 
-  private _getRefreshToken(): Promise<string | null> {
-    return tokenStore.read(REFRESH_TOKEN_KEY);
-  }
-
   // No safety margin: an "exp" equal to the current second is still valid.
   private _isTokenExpired(token: string): boolean {
     const exp = readExpiry(token);
@@ -106,41 +161,7 @@ export class AuthenticatedClient extends BaseClient {
     return exp < Math.floor(clock.now() / 1000);
   }
 
-  private async _refreshToken(): Promise<void> {
-    if (this._isRefreshing) {
-      // another request of this client is renewing; go out with whatever is stored by then
-      await clock.delay(2000);
-      return;
-    }
-    this._isRefreshing = true;
-    try {
-      const refreshToken = await this._getRefreshToken();
-      if (refreshToken === null) throw new AppError('No refresh token available');
-      for (let attempt = 0; attempt < REFRESH_ATTEMPTS; attempt++) {
-        try {
-          // the inner client: the renewal itself carries no bearer header and no expiry check
-          const response = await this._inner.post(`${settings.apiBaseUrl}/jwt/refresh/`, {
-            headers: JSON_HEADERS,
-            body: JSON.stringify({ refresh: refreshToken }),
-          });
-          if (response.status === 200) {
-            const data = response.json();
-            const access =
-              data !== null && typeof data === 'object'
-                ? (data as Record<string, unknown>).access
-                : undefined;
-            if (typeof access !== 'string') throw new FormatException('Refresh reply has no "access" text');
-            await tokenStore.write(JWT_TOKEN_KEY, access);
-            return;
-          }
-          // a refusal is retried at once
-        } catch {
-          await clock.delay(2 ** attempt * 1000);
-        }
-      }
-      throw new AppError('Failed to refresh token after multiple attempts');
-    } finally {
-      this._isRefreshing = false;
-    }
+  private _refreshToken(generation: number): Promise<void> {
+    return sharedRenewal(this._inner, generation);
   }
 }

@@ -14,6 +14,8 @@ export interface ProviderOptions {
 export interface Provider<T> extends ProviderOptions {
   readonly create: (store: Store) => T;
   dispose?(value: T): void;
+  /** Called after an auto-disposed holder was released (a family forgets the member). */
+  onRelease?(): void;
   /** Bumped when the instance is dropped, so watchers re-read a fresh one. */
   readonly generation: PrimitiveAtom<number>;
 }
@@ -78,16 +80,25 @@ export function resetUserScoped(store: Store): void {
   for (const def of [...userScoped]) invalidate(store, def);
 }
 
+// A family member is forgotten only when no store watches it.
+const watchersInAllStores = new Map<Provider<unknown>, number>();
+
 /** Counts a watching screen; the last one leaving releases an auto-disposed holder one macrotask later. */
 export function watch<T>(store: Store, def: Provider<T>): () => void {
   const state = stateOf(store);
   const key = def as Provider<unknown>;
   state.watchers.set(key, (state.watchers.get(key) ?? 0) + 1);
+  watchersInAllStores.set(key, (watchersInAllStores.get(key) ?? 0) + 1);
   return () => {
     state.watchers.set(key, (state.watchers.get(key) ?? 1) - 1);
+    watchersInAllStores.set(key, (watchersInAllStores.get(key) ?? 1) - 1);
     if (!def.autoDispose) return;
     globalThis.setTimeout(() => {
-      if ((state.watchers.get(key) ?? 0) === 0) invalidate(store, def);
+      if ((state.watchers.get(key) ?? 0) !== 0) return;
+      invalidate(store, def);
+      if ((watchersInAllStores.get(key) ?? 0) !== 0) return;
+      watchersInAllStores.delete(key);
+      def.onRelease?.();
     }, 0);
   };
 }
@@ -119,7 +130,8 @@ export function dependentProvider<T extends object>(
 
 /**
  * Keyed holders: one member per key. Texts and numbers compare by value, objects by identity,
- * so every newly built map is a new key.
+ * so every newly built map is a new key. With `autoDispose`, a member nobody watches any more is
+ * forgotten, so a family keyed by new maps does not grow without end.
  */
 export function family<K, T>(
   create: (store: Store, key: K) => T,
@@ -129,7 +141,13 @@ export function family<K, T>(
   return (key: K) => {
     let member = members.get(key);
     if (!member) {
-      member = provider((store) => create(store, key), options);
+      const created: Provider<T> = provider((store) => create(store, key), options);
+      if (options.autoDispose) {
+        created.onRelease = () => {
+          if (members.get(key) === created) members.delete(key);
+        };
+      }
+      member = created;
       members.set(key, member);
     }
     return member;

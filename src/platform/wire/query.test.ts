@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatException } from '../http/errors';
 import { encodePathSegment, encodeQuery, encodeQueryComponent, withQuery } from './query';
 
 describe('encodeQueryComponent', () => {
@@ -67,5 +68,9 @@ describe('encodePathSegment', () => {
     ['a b', 'a%20b'],
   ])('%j → %j', (segment, encoded) => {
     expect(encodePathSegment(segment)).toBe(encoded);
+  });
+
+  it.each(['.', '..', ''])('refuses %j, which would change the address even encoded', (segment) => {
+    expect(() => encodePathSegment(segment)).toThrow(FormatException);
   });
 });

@@ -1,3 +1,5 @@
+import { FormatException } from '../http/errors';
+
 // Our own form encoder: URLSearchParams keeps "*" and encodes "~", which the API's other clients don't.
 
 /** One query value; a list is joined with "," first. Numbers go as `String(n)`: pass reals as text. */
@@ -52,7 +54,14 @@ export function withQuery(url: string, params: QueryParams): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** Encodes an id placed in a path, so "a/b" or "?" cannot change the address. */
+/**
+ * Encodes an id placed in a path, so "a/b" or "?" cannot change the address. "." and ".." change it
+ * even when encoded (the address is normalised), and an empty id drops a segment: all three fail.
+ */
 export function encodePathSegment(segment: string | number): string {
-  return encodeURIComponent(String(segment));
+  const text = String(segment);
+  if (text === '' || text === '.' || text === '..') {
+    throw new FormatException(`Invalid path segment: "${text}"`);
+  }
+  return encodeURIComponent(text);
 }

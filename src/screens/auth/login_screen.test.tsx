@@ -218,7 +218,7 @@ describe('LoginScreen: following the session', () => {
     const { navigator, store } = await openLogin();
     act(() => void navigator.push('/register'));
     await screen.findByRole('list', { name: 'Registration steps' });
-    act(() => read(store, authNotifierProvider).setAnonymousMode());
+    await act(() => read(store, authNotifierProvider).setAnonymousMode());
     expect(navigator.stack).toHaveLength(2);
     expect(screen.getByRole('list', { name: 'Registration steps' })).toBeVisible();
   });
@@ -257,7 +257,7 @@ describe('LoginScreen: following the session', () => {
 
   it('stays for a guest already in the session', async () => {
     const store = createStore();
-    read(store, authNotifierProvider).setAnonymousMode();
+    await read(store, authNotifierProvider).setAnonymousMode();
     const { navigator } = renderApp({ name: '/login' }, { store });
     await screen.findByRole('heading', { name: 'Sign In' });
     expect(routes(navigator)).toEqual(['/login']);

@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answerBusinessTypes } from '../../../test/business_types';
 import { renderApp } from '../../../test/render';
+import { read } from '../../platform/state/provider';
+import { setTokenStore } from '../../platform/token_store';
+import { authNotifierProvider } from '../../providers/auth_provider';
 
 // the registration is a lazy page: loaded once up front, so no test waits on it
 beforeAll(async () => {
@@ -56,5 +59,22 @@ describe('UserTypeSelectionScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: button }));
     await screen.findByText(page);
     expect(navigator.stack.map((entry) => entry.settings.name)).toEqual([route]);
+  });
+
+  it('"Continue as Guest" removes the tokens a previous account left, and stays signed out', async () => {
+    const stored = new Map([
+      ['jwt_token', 'previous-access'],
+      ['refresh_token', 'previous-refresh'],
+    ]);
+    setTokenStore({
+      read: async (key) => stored.get(key) ?? null,
+      write: async (key, value) => void stored.set(key, value),
+      remove: async (key) => void stored.delete(key),
+    });
+    const { store } = await openRoleChoice();
+    await userEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
+    await screen.findByText('MarketplaceScreen');
+    expect([...stored.keys()]).toEqual([]);
+    expect(read(store, authNotifierProvider).state.isAuthenticated).toBe(false);
   });
 });

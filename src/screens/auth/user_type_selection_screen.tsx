@@ -5,9 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import { type ComponentType, useRef } from 'react';
 import { AppColors } from '../../config/theme';
-import { useNavigator } from '../../platform/navigation/navigator_context';
+import { isMounted, useNavigator, usePage } from '../../platform/navigation/navigator_context';
+import { useAppStore } from '../../platform/state/hooks';
+import { read } from '../../platform/state/provider';
+import { authNotifierProvider } from '../../providers/auth_provider';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 
 const tealGradient = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkTeal})`;
@@ -73,6 +76,17 @@ function RoleCard({
 /** The role choice after the introduction: register as a farmer or a buyer, sign in, or look around. */
 export function UserTypeSelectionScreen() {
   const navigator = useNavigator();
+  const page = usePage();
+  const store = useAppStore();
+  const leaving = useRef(false);
+
+  // The guest stays signed out, and a previous account's stored tokens go first (a shared phone).
+  const continueAsGuest = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await read(store, authNotifierProvider).logout();
+    if (isMounted(page)) void navigator.pushReplacement('/marketplace');
+  };
   return (
     <Box
       component="main"
@@ -169,7 +183,7 @@ export function UserTypeSelectionScreen() {
         </Box>
         <Button
           variant="text"
-          onClick={() => void navigator.pushReplacement('/marketplace')}
+          onClick={() => void continueAsGuest()}
           sx={{ alignSelf: 'center', color: AppColors.mutedText, fontWeight: 500 }}
         >
           Continue as Guest

@@ -197,9 +197,18 @@ describe('BuyerAllDemandsScreen', () => {
     expect(screen.getByText(/Create your first demand to get started/)).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Figures' })).toBeNull();
     expect(screen.queryByText(/found$/)).toBeNull();
-    expect(screen.queryByTestId('pull-to-refresh')).toBeNull();
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'x');
     expect(screen.getByText('No Demands Yet')).toBeInTheDocument();
+  });
+
+  it('"No Demands Yet" can be pulled to load the list again', async () => {
+    const app = start([[], stats]);
+    await screen.findByText('No Demands Yet');
+    app.service.getMyDemands.mockResolvedValueOnce(myDemands(list.slice(0, 1), stats));
+    fireEvent.mouseDown(screen.getByTestId('pull-to-refresh'), { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    fireEvent.mouseUp(window);
+    expect(await screen.findByText('1 demand found')).toBeInTheDocument();
   });
 
   it('a card: stored status, "Expired" past its deadline, plain numbers, three requirement chips', async () => {

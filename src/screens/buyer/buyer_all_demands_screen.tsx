@@ -11,6 +11,7 @@ import { useWatchSettled } from '../../platform/state/use_settled';
 import { myDemandsProvider } from '../../providers/demand_provider';
 import { AsyncBody } from '../../widgets/common/async_body';
 import { PageScaffold } from '../../widgets/common/page_scaffold';
+import { PullToRefresh } from '../../widgets/common/pull_to_refresh';
 import { useTextController } from '../../widgets/common/text_controller';
 import {
   accent,
@@ -101,7 +102,11 @@ export function BuyerAllDemandsScreen() {
         loading={<LoadingBlock />}
         error={() => <ErrorBlock onRetry={reload} />}
         isEmpty={(result) => result.demands.length === 0}
-        empty={<EmptyBlock />}
+        empty={
+          <PullToRefresh onRefresh={async () => reload()} sx={{ display: 'flex', flexDirection: 'column' }}>
+            <EmptyBlock />
+          </PullToRefresh>
+        }
       >
         {(result) => (
           <DemandsContent

@@ -23,6 +23,7 @@ const wouri = { id: 19, name: 'Wouri', region: 5 };
 const douala = { id: 41, name: 'Douala', department: 19 };
 
 let posted: unknown[] = [];
+let keys: (string | null)[] = [];
 let postReply: () => Response | Promise<Response> = () => HttpResponse.json({ id: 99 }, { status: 201 });
 
 /** The replies every test starts with. */
@@ -32,6 +33,7 @@ const handlers = [
   http.get(`${API}/cities/`, () => HttpResponse.json([douala])),
   http.post(`${API}/demands/`, async ({ request }) => {
     posted.push(await request.json());
+    keys.push(request.headers.get('idempotency-key'));
     return postReply();
   }),
 ];
@@ -42,6 +44,7 @@ beforeEach(() => {
   installPreferences();
   installTokenStore({ jwt_token: TOKEN });
   posted = [];
+  keys = [];
   postReply = () => HttpResponse.json({ id: 99 }, { status: 201 });
   silenceConsole('debug');
 });
@@ -239,7 +242,10 @@ describe('CreateDemandScreen: sending', () => {
     });
   });
 
-  it('"OK" on the success dialog closes the dialog and the form, then clears the holder', async () => {
+  it.each<[string, (dialog: HTMLElement, app: Awaited<ReturnType<typeof openForm>>) => Promise<unknown>]>([
+    ['"OK"', (dialog) => user().click(within(dialog).getByRole('button', { name: 'OK' }))],
+    ['the system back', async (_, app) => act(() => void app.navigator.maybePop())],
+  ])('%s on the success dialog closes the dialog and the form, then clears the holder', async (_, close) => {
     const app = await openForm();
     await fillValid();
     await chooseLocation();
@@ -247,10 +253,33 @@ describe('CreateDemandScreen: sending', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Your demand has been posted successfully.')).toBeInTheDocument();
     expect(read(app.store, demandNotifierProvider).state).toMatchObject({ status: 'data' });
-    await user().click(within(dialog).getByRole('button', { name: 'OK' }));
+    await close(dialog, app);
     await screen.findByText('dashboard');
     expect(app.navigator.stack.map((entry) => entry.settings.name)).toEqual(['/buyer/dashboard']);
     expect(read(app.store, demandNotifierProvider).state).toEqual({ status: 'data', value: null });
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a retry of the same content carries the same Idempotency-Key; changed content a new one', async () => {
+    postReply = () => HttpResponse.error();
+    await openForm();
+    await fillValid();
+    await chooseLocation();
+    const sendAndClose = async () => {
+      await user().click(postButton());
+      const dialog = await screen.findByRole('dialog');
+      await user().click(within(dialog).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    };
+    await sendAndClose();
+    await sendAndClose();
+    await type('Quantity', '501');
+    await sendAndClose();
+
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('a refused post shows the "Error" dialog with the stored error text and keeps every value', async () => {

@@ -229,6 +229,7 @@ export function CreateDemandScreen() {
   const [allowPartialFulfillment, setAllowPartialFulfillment] = useState(false);
   const [qualityRequirements, setQualityRequirements] = useState<readonly string[]>([]);
   const [location, setLocation] = useState<LocationSelection | null>(null);
+  const sentKey = useRef<{ content: string; key: string } | null>(null);
 
   // While the create command runs, no way back: its outcome is shown on this page.
   useBackGuard(() => !isCreating(store));
@@ -241,7 +242,7 @@ export function CreateDemandScreen() {
       return;
     }
     const notifier = read(store, demandNotifierProvider);
-    const created = await notifier.createDemand({
+    const input = {
       productName: productName.text,
       productCategory: category,
       // the checks above passed, so both read
@@ -255,25 +256,27 @@ export function CreateDemandScreen() {
       qualityRequirements: [...qualityRequirements],
       allowPartialFulfillment,
       ...locationNames(location),
-    });
+    };
+    const created = await notifier.createDemand(input, { idempotencyKey: idempotencyKeyFor(input) });
+    if (created) sentKey.current = null;
     if (!isMounted(page)) return;
-    if (created) showSuccessAnimation(page);
+    if (created) void showSuccessAnimation(page);
     else showErrorDialog();
   }
 
-  function showSuccessAnimation(formPage: PageHandle) {
-    void page.navigator.showDialog(
-      () => (
-        <SuccessOk
-          onDone={(dialog) => {
-            dialog.navigator.popEntry(dialog.entry);
-            formPage.navigator.popEntry(formPage.entry);
-            read(store, demandNotifierProvider).clearState();
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+  // The same content sent again (a retry after a time-out) carries the same key, so the API posts it
+  // once; a change of content or a success starts a new one.
+  function idempotencyKeyFor(input: object): string {
+    const content = JSON.stringify(input);
+    if (sentKey.current?.content !== content) sentKey.current = { content, key: crypto.randomUUID() };
+    return sentKey.current.key;
+  }
+
+  // "OK" and the system back alike close the dialog; then the form closes too.
+  async function showSuccessAnimation(formPage: PageHandle) {
+    await page.navigator.showDialog(() => <SuccessOk />, { barrierDismissible: false });
+    if (isMounted(formPage)) formPage.navigator.popEntry(formPage.entry);
+    read(store, demandNotifierProvider).clearState();
   }
 
   function showErrorDialog() {
@@ -384,7 +387,7 @@ export function CreateDemandScreen() {
   );
 }
 
-function SuccessOk({ onDone }: { onDone: (dialog: PageHandle) => void }) {
+function SuccessOk() {
   const dialog = usePage();
-  return <SuccessDialog onOk={() => onDone(dialog)} />;
+  return <SuccessDialog onOk={() => dialog.navigator.popEntry(dialog.entry)} />;
 }

@@ -109,11 +109,11 @@ function OffersPage({ demandId }: { demandId: string }) {
       const outcome = read(store, workflowTransactionProvider).state;
       if (outcome.status === 'data' && outcome.value) created = true;
       else
-        console.log(
+        debugLog(
           `Failed to create transaction: ${outcome.status === 'error' ? printError(outcome.error) : 'no transaction'}`,
         );
     } catch (error) {
-      console.log(`Failed to create transaction: ${printError(error)}`);
+      debugLog(`Failed to create transaction: ${printError(error)}`);
     }
     if (!isMounted(page)) return;
     noticeHost().show({
@@ -271,7 +271,7 @@ export function ViewOffersScreen() {
   useLayoutEffect(() => {
     const id = argument === null || argument === undefined ? '' : String(argument);
     if (id === '') {
-      console.error('ERROR: ViewOffersScreen initialized without demandId');
+      debugLog('ERROR: ViewOffersScreen initialized without demandId');
       return;
     }
     setCurrentDemandId(id);
