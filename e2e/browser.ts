@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -44,7 +44,7 @@ export const api = {
     await fetch(`${apiUrl()}/__test/reset`, { method: 'POST' });
   },
   async requests(): Promise<
-    { method: string; path: string; body: unknown; query: Record<string, string> }[]
+    { method: string; path: string; body: unknown; query: Record<string, string>; headerNames: string[] }[]
   > {
     return (await fetch(`${apiUrl()}/__test/requests`)).json();
   },
@@ -136,4 +136,24 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
   await page.mouse.up();
+}
+
+/** The notice with `text` is fully shown and its rectangle does not meet the top page's bottom bar. */
+export async function expectNoticeAboveBar(page: Page, text: string): Promise<void> {
+  const notice = page.locator('.MuiSnackbarContent-root', { hasText: text });
+  await notice.waitFor();
+  // the notice slides in: wait until it has come to rest
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await notice.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const shown = await notice.boundingBox();
+  const bar = await topPage(page).getByRole('navigation', { name: 'Main' }).boundingBox();
+  if (!shown || !bar) throw new Error('the notice or the bottom bar is not on the screen');
+  expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
 }

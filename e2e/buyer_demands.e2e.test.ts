@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, appUrl, launchBrowser, openPage, screenshot, seedSession, topPage } from './browser';
+import {
+  accounts,
+  api,
+  appUrl,
+  expectNoticeAboveBar,
+  launchBrowser,
+  openPage,
+  screenshot,
+  seedSession,
+  topPage,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -94,7 +104,7 @@ test('the buyer searches, filters and clears the own demands, edits one, deletes
   await details.getByRole('button', { name: 'Back' }).click();
   await list.getByText('9 demands found').waitFor();
 
-  // delete another; the list shows it until it is pulled to refresh
+  // delete another; the list below reloads at once, and the notice sits above its bottom bar
   await card(page, 'Cassava').getByRole('button', { name: 'View Details' }).click();
   const doomed = topPage(page);
   await doomed.getByRole('heading', { name: 'Cassava' }).waitFor();
@@ -110,15 +120,16 @@ test('the buyer searches, filters and clears the own demands, edits one, deletes
   await screenshot(page, 'demand-delete-dialog');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await page.getByText('Demand deleted successfully').waitFor();
-  await list.getByText('9 demands found').waitFor();
+  await list.getByText('8 demands found').waitFor();
+  expect(await card(page, 'Cassava').count()).toBe(0);
   expect(await page.locator('.nav-page').count()).toBe(1);
   expect((await api.requests()).some((r) => r.method === 'DELETE' && r.path === '/api/demands/3/')).toBe(
     true,
   );
+  await expectNoticeAboveBar(page, 'Demand deleted successfully');
+  await screenshot(page, 'buyer-demands-after-delete');
   await pullDown(page);
   await list.getByText('8 demands found').waitFor();
-  expect(await card(page, 'Cassava').count()).toBe(0);
-  await screenshot(page, 'buyer-demands-after-delete');
 
   await card(page, 'Maize').getByRole('button', { name: 'View Offers' }).click();
   await page.locator('.nav-page[data-route="/buyer/view-offers"]').waitFor();

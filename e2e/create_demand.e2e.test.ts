@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, appUrl, launchBrowser, onRoute, openPage, screenshot, seedSession } from './browser';
+import {
+  accounts,
+  api,
+  apiUrl,
+  appUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  seedSession,
+  topPage,
+} from './browser';
 
 // A buyer publishes a demand: the form's checks, the location picker, the post, and a refused post.
 
@@ -168,6 +179,53 @@ test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it'
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('heading', { name: 'Create New Demand' }).waitFor({ state: 'detached' });
   expect(await topRoute(page)).toBe('/buyer/dashboard');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when the form closes', async () => {
+  const newcomer = { email: 'first@sorvanta.test', password: 'First#2026' };
+  const signUp = await fetch(`${apiUrl()}/api/auth/users/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      ...newcomer,
+      re_password: newcomer.password,
+      username: 'first_buyer',
+      user_type: 'buyer',
+      phone: '+237 690 000 100',
+      location: 'Douala, Littoral',
+    }),
+  });
+  expect(signUp.status).toBe(201);
+  const { page, errors, close } = await openPage(browser);
+  await seedSession(page, newcomer);
+  await page.goto(appUrl());
+
+  await page.getByRole('button', { name: 'My Demands' }).click({ timeout: 15_000 });
+  const list = topPage(page);
+  await list.getByText('No Demands Yet').waitFor();
+  await list.getByRole('button', { name: 'New Demand' }).click();
+  await page.getByRole('heading', { name: 'Create New Demand' }).waitFor();
+  await fillForm(page);
+  await pickLocation(page);
+  await page.getByRole('button', { name: 'Post Demand' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('heading', { name: 'Success!' }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  await list.getByText('1 demand found').waitFor();
+  await list.getByTestId('demand-card').getByRole('heading', { name: 'Tomatoes' }).waitFor();
+  expect(await topRoute(page)).toBe('/buyer/demands');
+  await screenshot(page, 'first-demand-listed');
+  const sent = (await api.requests()).filter((r) => r.path.startsWith('/api/demands/'));
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET /api/demands/my_demands/',
+    'POST /api/demands/',
+    'GET /api/demands/my_demands/',
+  ]);
+  // the post carries the key that makes a retry after a time-out harmless
+  expect(sent[1].headerNames).toContain('idempotency-key');
   expect(errors).toEqual([]);
   await close();
 });

@@ -4,6 +4,7 @@ import {
   accounts,
   api,
   appUrl,
+  expectNoticeAboveBar,
   launchBrowser,
   onRoute,
   openPage,
@@ -93,6 +94,7 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
   await onRoute(page, '/buyer/dashboard');
   await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor();
   await noticeShown(page, `Welcome back, ${buyer.name}!`);
+  await expectNoticeAboveBar(page, `Welcome back, ${buyer.name}!`);
   expect(await page.locator('.nav-page').count()).toBe(1);
   await screenshot(page, 'buyer-greeted');
 

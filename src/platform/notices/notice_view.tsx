@@ -1,9 +1,13 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useSyncExternalStore } from 'react';
+import { noticeClearanceClass, noticeClearanceHeight } from './notice_clearance';
 import type { NoticeHost } from './notice_host';
 
-/** Renders the host's current notice at the bottom edge (floating ones with margins). */
+// Follows the stack without a subscription: whenever the top page carries a bar, the notice moves up.
+const aboveTheBar = `body:has(.nav-page:not(.nav-page-covered) .${noticeClearanceClass}) &`;
+
+/** Renders the host's current notice at the bottom edge (floating ones with margins), above a bottom bar. */
 export function NoticeView({ host }: { host: NoticeHost }) {
   const notice = useSyncExternalStore(
     (listener) => host.subscribe(listener),
@@ -17,7 +21,11 @@ export function NoticeView({ host }: { host: NoticeHost }) {
       key={notice.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? { left: 16, right: 16, bottom: 16 } : { left: 0, right: 0, bottom: 0 }}
+      sx={
+        floating
+          ? { left: 16, right: 16, bottom: 16, [aboveTheBar]: { bottom: noticeClearanceHeight + 16 } }
+          : { left: 0, right: 0, bottom: 0, [aboveTheBar]: { bottom: noticeClearanceHeight } }
+      }
     >
       <SnackbarContent
         role="status"

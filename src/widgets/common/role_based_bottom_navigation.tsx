@@ -30,6 +30,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AuthState } from '../../models/auth_state';
 import { type PageHandle, usePage } from '../../platform/navigation/navigator_context';
+import { noticeClearanceClass, noticeClearanceHeight } from '../../platform/notices/notice_clearance';
 import { useAppStore, useWatch } from '../../platform/state/hooks';
 import { read, type Store } from '../../platform/state/provider';
 import { authNotifierProvider } from '../../providers/auth_provider';
@@ -187,12 +188,19 @@ export function RoleBasedBottomNavigation({
   const selected = currentIndex < roleTabs.length ? currentIndex : 0;
   const fixed = roleTabs.length >= 4;
   return (
-    <Paper component="nav" elevation={8} square sx={{ bgcolor: '#fff', flexShrink: 0 }} aria-label="Main">
+    <Paper
+      component="nav"
+      elevation={8}
+      square
+      className={noticeClearanceClass}
+      sx={{ bgcolor: '#fff', flexShrink: 0 }}
+      aria-label="Main"
+    >
       <BottomNavigation
         value={selected}
         showLabels={fixed}
         onChange={(_event, index: number) => onTap(index)}
-        sx={{ bgcolor: '#fff' }}
+        sx={{ bgcolor: '#fff', height: noticeClearanceHeight }}
       >
         {roleTabs.map((tab, index) => (
           <BottomNavigationAction
