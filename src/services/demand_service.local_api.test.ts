@@ -62,6 +62,7 @@ beforeEach(async () => {
 
 describe('DemandService against the local API', () => {
   it('a repeated Idempotency-Key gets the first reply: one demand, whoever else uses the key', async () => {
+    const before = api.ctx.db.demands.length;
     const first = await service.createDemand(input, { idempotencyKey: 'key-1' });
     const again = await service.createDemand({ ...input, quantity: 999 }, { idempotencyKey: 'key-1' });
     const other = await service.createDemand(input, { idempotencyKey: 'key-2' });
@@ -70,7 +71,7 @@ describe('DemandService against the local API', () => {
     await signIn(OTHER_BUYER);
     const theirs = await service.createDemand(input, { idempotencyKey: 'key-1' });
     expect((theirs.demand as { buyer: number }).buyer).toBe(OTHER_BUYER);
-    expect(api.ctx.db.demands.filter((d) => d.product_name === 'Yams')).toHaveLength(3);
+    expect(api.ctx.db.demands).toHaveLength(before + 3);
   });
 
   it('creates a demand as the signed-in buyer and reads it back', async () => {
