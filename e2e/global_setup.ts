@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { serveStatic } from '../scripts/static_server';
+import { developmentOptions } from '../server/context';
 import { startLocalApi } from '../server/local_api';
 import { findOrInstallChromium } from './chromium';
 
@@ -15,7 +16,13 @@ export default async function setup(project: TestProject) {
     for (const stop of stops.splice(0).reverse()) await stop().catch(() => {});
   };
   try {
-    const api = await startLocalApi();
+    // the build is read when asked for, so the server can start first: the API must answer its origin
+    const app = await serveStatic('dist-e2e');
+    stops.push(() => app.close());
+    const api = await startLocalApi(0, {
+      ...developmentOptions,
+      corsOrigins: [...developmentOptions.corsOrigins, app.url],
+    });
     stops.push(() => api.close());
     execFileSync(
       process.execPath,
@@ -38,8 +45,6 @@ export default async function setup(project: TestProject) {
         stdio: 'inherit',
       },
     );
-    const app = await serveStatic('dist-e2e');
-    stops.push(() => app.close());
     project.provide('apiUrl', api.url);
     project.provide('appUrl', app.url);
   } catch (error) {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context.ts';
 import { extraDemands } from './demand_seed.ts';
@@ -29,12 +30,31 @@ function redact(value: unknown): unknown {
   );
 }
 
+/** The largest request body taken. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+// The local Google stand-in's token minting is called by the app's page itself; the other hooks never are.
+const pageCalledHook = '/__test/google/token';
+
 export function createApp(ctx: ServerContext, routers: readonly Router[] = []): Hono<Env> {
   const app = new Hono<Env>();
+  const origins = new Set(ctx.options.corsOrigins);
+  // replies hold personal data: never cached, never sniffed into another type
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.use('/__test/*', async (c, next) => {
+    if (c.req.path !== pageCalledHook && c.req.header('origin') !== undefined) {
+      return c.json({ detail: 'The test hooks answer no cross-origin request.' }, 403);
+    }
+    return next();
+  });
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      origin: (origin) => (origins.has(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowHeaders: [
         'Authorization',
@@ -49,6 +69,12 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
       maxAge: 600,
     }),
   );
+  const limitBody = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ detail: 'Request body too large (at most 1 MiB).' }, 413),
+  });
+  // stored objects (photos) answer to their bucket's own size limit
+  app.use('*', (c, next) => (c.req.path.startsWith('/storage/v1/object/') ? next() : limitBody(c, next)));
 
   if (ctx.options.testHooks) {
     app.post('/__test/reset', (c) => {

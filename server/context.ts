@@ -10,6 +10,8 @@ export interface ServerOptions {
   readonly refreshTokenSeconds: number;
   /** The hosted backend's anonymous key that the app is built with (its storage refuses any other). */
   readonly hostedAnonKey: string;
+  /** The browser origins whose pages may call the API (CORS); any other gets no CORS headers. */
+  readonly corsOrigins: readonly string[];
 }
 
 export interface Fault {
@@ -68,8 +70,28 @@ export class ServerContext {
   }
 }
 
+/** The app's own origins: the dev server, the preview, and Capacitor's web views on Android and iOS. */
+export const APP_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://localhost',
+  'https://localhost',
+  'capacitor://localhost',
+];
+
+/** `SORVANTA_CORS_ORIGINS`: more origins, separated by commas. */
+function extraOrigins(env: NodeJS.ProcessEnv): string[] {
+  return (env.SORVANTA_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
 export const developmentOptions: ServerOptions = {
   testHooks: true,
+  corsOrigins: [...APP_ORIGINS, ...extraOrigins(process.env)],
   jwtSecret: process.env.SORVANTA_JWT_SECRET ?? 'sorvanta-local-development-secret',
   accessTokenSeconds: Number(process.env.SORVANTA_ACCESS_TOKEN_SECONDS ?? 3600),
   refreshTokenSeconds: 7 * 24 * 3600,
@@ -78,3 +100,21 @@ export const developmentOptions: ServerOptions = {
     process.env.SORVANTA_ANON_KEY ??
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InNvcnZhbnRhLWxvY2FsIn0.bG9jYWwtZGV2ZWxvcG1lbnQta2V5',
 };
+
+/**
+ * The options of a server started from the environment. Production (`NODE_ENV` or `SORVANTA_ENV` set to
+ * "production") has no test hooks and no development token minting, and will not start without
+ * `SORVANTA_JWT_SECRET`: a built-in secret would let anyone sign tokens.
+ */
+export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const production = env.NODE_ENV === 'production' || env.SORVANTA_ENV === 'production';
+  if (!production) return { ...developmentOptions, corsOrigins: [...APP_ORIGINS, ...extraOrigins(env)] };
+  const jwtSecret = env.SORVANTA_JWT_SECRET ?? '';
+  if (jwtSecret === '') throw new Error('SORVANTA_JWT_SECRET must be set in production');
+  return {
+    ...developmentOptions,
+    testHooks: false,
+    jwtSecret,
+    corsOrigins: [...APP_ORIGINS, ...extraOrigins(env)],
+  };
+}

@@ -2,7 +2,14 @@ import type { Context, Hono } from 'hono';
 import type { Env, Router } from './app.ts';
 import { withUser } from './auth.ts';
 import { DEMAND_STATUSES, type SeedDemand } from './demand_seed.ts';
-import { isObject, type Json } from './http_helpers.ts';
+import {
+  hasControlCharacters,
+  isObject,
+  isRealDate,
+  type Json,
+  MAX_FIGURE,
+  MAX_TEXT,
+} from './http_helpers.ts';
 import type { Db, SeedUser } from './seed.ts';
 
 // Demands and the buyer dashboard's figures, shaped as the Django REST API answers them.
@@ -82,8 +89,13 @@ function readText(body: Json, key: string, errors: FieldErrors, options: { blank
     errors[key] = ['This field may not be blank.'];
     return undefined;
   }
-  if (options.max !== undefined && value.length > options.max) {
-    errors[key] = [`Ensure this field has no more than ${options.max} characters.`];
+  const max = options.max ?? MAX_TEXT;
+  if (value.length > max) {
+    errors[key] = [`Ensure this field has no more than ${max} characters.`];
+    return undefined;
+  }
+  if (hasControlCharacters(value)) {
+    errors[key] = ['Control characters are not allowed.'];
     return undefined;
   }
   return value.trim();
@@ -105,14 +117,22 @@ function readPositive(body: Json, key: string, errors: FieldErrors): number | un
     errors[key] = ['Ensure this value is greater than 0.'];
     return undefined;
   }
+  if (value > MAX_FIGURE) {
+    errors[key] = [`Ensure this value is less than or equal to ${MAX_FIGURE}.`];
+    return undefined;
+  }
   return value;
 }
 
 function readOptionalPlace(body: Json, key: string, errors: FieldErrors): string | null | undefined {
   const value = body[key];
   if (value === null) return null;
-  if (typeof value !== 'string') {
+  if (typeof value !== 'string' || hasControlCharacters(value)) {
     errors[key] = ['Not a valid string.'];
+    return undefined;
+  }
+  if (value.length > MAX_TEXT) {
+    errors[key] = [`Ensure this field has no more than ${MAX_TEXT} characters.`];
     return undefined;
   }
   return value.trim() === '' ? null : value.trim();
@@ -153,7 +173,7 @@ function validateDemand(body: Json, partial: boolean): { values: Validated; erro
   }
   if (has('required_by_date')) {
     const text = readText(body, 'required_by_date', errors, { blank: false });
-    if (text !== undefined && (!ISO_DATE.test(text) || Number.isNaN(timeOf(text)))) {
+    if (text !== undefined && (!ISO_DATE.test(text) || !isRealDate(text) || Number.isNaN(timeOf(text)))) {
       errors.required_by_date = [
         'Datetime has wrong format. Use one of these formats instead: YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].',
       ];
@@ -162,7 +182,8 @@ function validateDemand(body: Json, partial: boolean): { values: Validated; erro
   if (has('delivery_location')) {
     values.delivery_location = readText(body, 'delivery_location', errors, { blank: false, max: 255 });
   }
-  if (has('status')) {
+  // a new demand is always "active": its status is not the client's to choose
+  if (partial && has('status')) {
     const status = body.status;
     if (typeof status !== 'string' || !DEMAND_STATUSES.includes(status)) {
       errors.status = [`"${String(status)}" is not a valid choice.`];
@@ -174,8 +195,11 @@ function validateDemand(body: Json, partial: boolean): { values: Validated; erro
     const list = body.quality_requirements;
     if (!Array.isArray(list)) {
       errors.quality_requirements = [`Expected a list of items but got type "${typeof list}".`];
-    } else if (!list.every((item) => typeof item === 'string')) {
-      errors.quality_requirements = ['Not a valid string.'];
+    } else if (
+      list.length > 50 ||
+      !list.every((item) => typeof item === 'string' && item.length <= 200 && !hasControlCharacters(item))
+    ) {
+      errors.quality_requirements = ['Ensure there are at most 50 valid texts of up to 200 characters.'];
     } else
       values.quality_requirements = list.map((item: string) => item.trim()).filter((item) => item !== '');
   }
@@ -404,7 +428,7 @@ function registerDemands(api: Hono<Env>): void {
         currency: values.currency ?? 'XAF',
         required_by_date: values.required_by_date as string,
         delivery_location: values.delivery_location as string,
-        status: values.status ?? 'active',
+        status: 'active',
         description: values.description ?? '',
         quality_requirements: values.quality_requirements ?? [],
         allow_partial_fulfillment: values.allow_partial_fulfillment ?? false,

@@ -68,3 +68,30 @@ export function paginate<T>(
     results: items.slice((page - 1) * size, page * size),
   };
 }
+
+// --- input limits -----------------------------------------------------------------------------------
+
+/** The largest quantity, price or amount taken; beyond it a figure is a typo or an attack. */
+export const MAX_FIGURE = 1e12;
+
+/** The longest free text taken where a field names no limit of its own. */
+export const MAX_TEXT = 255;
+
+/** C0 controls and DEL, less the tab and the line breaks a description may hold. */
+export function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** The date at the start of `text` ("yyyy-MM-dd…") is a real calendar day (no 31 February) in 1900–2200. */
+export function isRealDate(text: string): boolean {
+  const match = /^(\d{4})-(\d\d)-(\d\d)/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 1900 || year > 2200) return false;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}

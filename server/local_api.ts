@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
-import { developmentOptions, ServerContext } from './context.ts';
+import { developmentOptions, ServerContext, type ServerOptions } from './context.ts';
 import { routers } from './routers.ts';
 
 export interface LocalApi {
@@ -10,9 +10,9 @@ export interface LocalApi {
   close(): Promise<void>;
 }
 
-/** Starts the local API with its development settings and test hooks; port 0 picks a free one. */
-export function startLocalApi(port = 0): Promise<LocalApi> {
-  const ctx = new ServerContext(developmentOptions);
+/** Starts the local API, by default with its development settings and test hooks; port 0 picks a free one. */
+export function startLocalApi(port = 0, options: ServerOptions = developmentOptions): Promise<LocalApi> {
+  const ctx = new ServerContext(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: createApp(ctx, routers).fetch, port, hostname: '127.0.0.1' }, (info) => {
       resolve({

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { SeedAdvertisement } from './advertisement_seed.ts';
 import type { Router } from './app.ts';
 import { withUser } from './auth.ts';
-import { type Json, now, paginate, readObject } from './http_helpers.ts';
+import { hasControlCharacters, type Json, MAX_FIGURE, now, paginate, readObject } from './http_helpers.ts';
 import type { SeedConversation, SeedMessage } from './messaging_seed.ts';
 import type { Db, SeedUser } from './seed.ts';
 
@@ -241,6 +241,9 @@ export const messagingRouter: Router = (api) => {
       if (typeof content !== 'string' || content.trim() === '') {
         return c.json({ content: ['This field may not be blank.'] }, 400);
       }
+      if (content.length > 5000 || hasControlCharacters(content)) {
+        return c.json({ content: ['Enter a text of at most 5000 characters.'] }, 400);
+      }
       const messageType = body.message_type ?? 'text';
       if (typeof messageType !== 'string' || !MESSAGE_TYPES.includes(messageType)) {
         return c.json({ message_type: ['Not a valid choice.'] }, 400);
@@ -278,12 +281,20 @@ export const messagingRouter: Router = (api) => {
       if (user.id !== seller.id && user.id !== buyer.id) {
         return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
       }
+      // a deal is struck in a conversation: its two parties must already share one
+      const talked = db.conversations.some(
+        (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
+      );
+      if (!talked) return c.json({ detail: 'The seller and the buyer share no conversation.' }, 403);
       const ad = advertisementOf(db, idText(body.advertisement_id));
       if (!ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
+      if (ad.sellerId !== seller.id) {
+        return c.json({ detail: "The advertisement is not the seller's." }, 403);
+      }
       const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
       for (const [key, value] of Object.entries(numbers)) {
-        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-          return c.json({ [key]: ['Must be a number above 0.'] }, 400);
+        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
+          return c.json({ [key]: [`Must be a number above 0 and at most ${MAX_FIGURE}.`] }, 400);
         }
       }
       const deliveryMethod = body.delivery_method;

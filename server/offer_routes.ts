@@ -4,7 +4,7 @@ import type { Env, Router } from './app.ts';
 import { userJson, withUser } from './auth.ts';
 import { demandJson } from './demand_routes.ts';
 import type { SeedDemand } from './demand_seed.ts';
-import { type Json, now, paginate, readObject } from './http_helpers.ts';
+import { hasControlCharacters, type Json, MAX_FIGURE, now, paginate, readObject } from './http_helpers.ts';
 import type { SeedTransaction } from './messaging_seed.ts';
 import { FULFILLMENT_STATUSES, type SeedFulfillment } from './offer_seed.ts';
 import type { Db, SeedUser } from './seed.ts';
@@ -38,7 +38,7 @@ function positiveNumber(value: unknown): number | null {
       : typeof value === 'string' && /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim())
         ? Number(value)
         : Number.NaN;
-  return Number.isFinite(number) && number > 0 ? number : null;
+  return Number.isFinite(number) && number > 0 && number <= MAX_FIGURE ? number : null;
 }
 
 const DATE_ONLY = /^(\d{4})-(\d\d)-(\d\d)$/;
@@ -127,7 +127,9 @@ async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   const date = deliveryDate(body.proposed_delivery_date);
   if (date === null) errors.proposed_delivery_date = ['Date has wrong format. Use YYYY-MM-DD.'];
   const notes = body.notes ?? '';
-  if (typeof notes !== 'string') errors.notes = ['Not a valid string.'];
+  if (typeof notes !== 'string' || notes.length > 2000 || hasControlCharacters(notes)) {
+    errors.notes = ['Enter a text of at most 2000 characters.'];
+  }
   if (Object.keys(errors).length > 0 || !demand) return c.json(errors, 400);
 
   const at = now();
@@ -163,29 +165,50 @@ async function changeOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   const body = await readObject(c);
   if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
   const status = body.status;
-  if (typeof status !== 'string' || !FULFILLMENT_STATUSES.includes(status)) {
+  const target = typeof status === 'string' ? status.toLowerCase() : '';
+  if (typeof status !== 'string' || !FULFILLMENT_STATUSES.includes(target)) {
     return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
   }
   const reason = body.rejection_reason ?? null;
-  if (reason !== null && typeof reason !== 'string') {
-    return c.json({ rejection_reason: ['Not a valid string.'] }, 400);
+  if (
+    reason !== null &&
+    (typeof reason !== 'string' || reason.length > 1000 || hasControlCharacters(reason))
+  ) {
+    return c.json({ rejection_reason: ['Enter a text of at most 1000 characters.'] }, 400);
   }
-  // the buyer decides on offers; the farmer may only withdraw their own
-  const allowed = isBuyer || status === 'cancelled';
-  if (!allowed) return c.json({ detail: 'Only the buyer of the demand may change this offer.' }, 403);
-  if ((status === 'accepted' || status === 'rejected') && offer.status !== 'pending') {
-    return c.json({ detail: `Only a pending offer can be ${status}; this one is ${offer.status}.` }, 400);
+  const move = OFFER_MOVES[target];
+  if (!move) return c.json({ detail: 'An offer cannot be made pending again.' }, 400);
+  if (!(move.by === 'buyer' ? isBuyer : isFarmer)) {
+    return c.json(
+      { detail: `Only the ${move.by === 'buyer' ? "demand's buyer" : "offer's farmer"} may do this.` },
+      403,
+    );
   }
-  if (status === 'pending') return c.json({ detail: 'An offer cannot be made pending again.' }, 400);
+  const current = offer.status.toLowerCase();
+  if (current !== move.from) {
+    return c.json(
+      { detail: `Only a ${move.from} offer can be ${target}; this one is ${offer.status}.` },
+      400,
+    );
+  }
 
   const at = now();
+  // kept as sent; every comparison ignores the case
   offer.status = status;
   offer.updatedAt = at;
-  if (status === 'accepted') offer.acceptedAt = at;
-  if (status === 'completed') offer.completedAt = at;
-  if (status === 'rejected') offer.rejectionReason = reason;
+  if (target === 'accepted') offer.acceptedAt = at;
+  if (target === 'completed') offer.completedAt = at;
+  if (target === 'rejected') offer.rejectionReason = reason;
   return c.json(fulfillmentJson(db, offer));
 }
+
+/** Who may move an offer to a status, and from which one. */
+const OFFER_MOVES: Record<string, { by: 'buyer' | 'farmer'; from: string }> = {
+  accepted: { by: 'buyer', from: 'pending' },
+  rejected: { by: 'buyer', from: 'pending' },
+  cancelled: { by: 'farmer', from: 'pending' },
+  completed: { by: 'farmer', from: 'accepted' },
+};
 
 // --- transactions -----------------------------------------------------------------------------------
 
@@ -243,24 +266,29 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
   const demand = byNumericId(db.demands, demandText);
   if (!demand) return c.json({ demand: [`Invalid pk "${demandText ?? ''}" - object does not exist.`] }, 400);
   if (demand.buyer !== user.id) return c.json(forbidden, 403);
-  const amount = positiveNumber(body.amount);
-  if (amount === null || typeof body.amount !== 'number') {
+  const sentAmount = positiveNumber(body.amount);
+  if (sentAmount === null || typeof body.amount !== 'number') {
     return c.json({ amount: ['A number above 0 is required.'] }, 400);
   }
   const date = body.transaction_date;
-  if (typeof date !== 'string' || !(ISO_DATE_TIME.test(date) || DATE_ONLY.test(date))) {
+  if (
+    typeof date !== 'string' ||
+    !(ISO_DATE_TIME.test(date) || DATE_ONLY.test(date)) ||
+    deliveryDate(date.slice(0, 10)) === null
+  ) {
     return c.json({ transaction_date: ['Datetime has wrong format.'] }, 400);
   }
+  // a transaction starts pending (the app sends "Pending": kept as sent)
   const status = body.status ?? 'pending';
-  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(status.toLowerCase())) {
-    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+  if (typeof status !== 'string' || status.toLowerCase() !== 'pending') {
+    return c.json({ status: ['A transaction starts "pending".'] }, 400);
   }
   // the latest accepted offer on the demand that has no transaction yet
   const offer = db.fulfillments
     .filter(
       (o) =>
         o.demandId === demand.id &&
-        o.status === 'accepted' &&
+        o.status.toLowerCase() === 'accepted' &&
         !db.transactions.some((tx) => tx.fulfillmentId === o.id),
     )
     .sort((a, b) => (b.acceptedAt ?? '').localeCompare(a.acceptedAt ?? '') || b.id - a.id)[0];
@@ -268,6 +296,8 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
     return c.json({ detail: 'This demand has no accepted offer without a transaction.' }, 400);
   }
 
+  // the offer's figures, not the client's: what was agreed is what is owed
+  const amount = offer.quantity * offer.proposedPrice;
   const at = now();
   const tx: SeedTransaction = {
     id: randomUUID(),
@@ -302,14 +332,32 @@ async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Respo
   const body = await readObject(c);
   if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
   const status = body.status;
-  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(status)) {
+  const target = typeof status === 'string' ? status.toLowerCase() : '';
+  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(target)) {
     return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
   }
+  const party = tx.sellerId === user.id ? 'seller' : 'buyer';
+  const allowed = TRANSACTION_MOVES[(tx.status ?? '').toLowerCase()]?.[target];
+  if (!allowed) {
+    return c.json({ detail: `A ${tx.status} transaction cannot become ${status}.` }, 400);
+  }
+  if (!allowed.includes(party)) {
+    return c.json({ detail: `The ${party} may not make this transaction ${status}.` }, 403);
+  }
+  // kept as sent (the app sends "Completed"); every comparison ignores the case
   tx.status = status;
   tx.updatedAt = now();
   tx.statusHistory = [...(tx.statusHistory ?? []), status];
   return c.json(transactionJson(db, tx));
 }
+
+/** The moves of a transaction's status, and the parties who may make each. */
+const TRANSACTION_MOVES: Record<string, Record<string, readonly ('seller' | 'buyer')[]>> = {
+  pending: { confirmed: ['seller'], completed: ['seller'], cancelled: ['seller', 'buyer'] },
+  confirmed: { in_transit: ['seller'], completed: ['seller'], cancelled: ['seller', 'buyer'] },
+  in_transit: { delivered: ['seller'], completed: ['seller'] },
+  delivered: { completed: ['seller', 'buyer'] },
+};
 
 export const offerRoutes: Router = (api) => {
   api.get('/demands/:id/fulfillments/', (c) =>

@@ -1,0 +1,312 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from './app.ts';
+import { issueToken } from './auth.ts';
+import { developmentOptions, ServerContext, serverOptionsFromEnv } from './context.ts';
+import { SEED_ADVERTISEMENT_IDS } from './messaging_seed.ts';
+import { routers } from './routers.ts';
+import type { Db } from './seed.ts';
+import { type RunningServer, startServer } from './testing.ts';
+
+// What the local API refuses, and how: the acting user, the allowed moves, the input limits, the headers.
+
+const AMINA = 1; // buyer of demands 1-9, in a conversation with Paul
+const HOTEL = 2; // buyer of demands 10-17
+const PAUL = 3; // farmer
+const MARIE = 4; // farmer, in no conversation with Amina
+
+let api: RunningServer;
+beforeAll(async () => {
+  api = await startServer();
+});
+afterAll(() => api.close());
+beforeEach(() => api.ctx.reset());
+
+async function send(
+  userId: number | null,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const auth: Record<string, string> =
+    userId === null ? {} : { Authorization: `Bearer ${await issueToken(api.ctx, userId, 'access')}` };
+  const reply = await fetch(`${api.url}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...auth, ...headers },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  return { status: reply.status, json: text === '' ? {} : JSON.parse(text) };
+}
+
+const buyerOf = (db: Db, demandId: number) => db.demands.find((d) => d.id === demandId)?.buyer;
+
+/** A seeded offer of `status` on one of `buyer`'s demands; its id, farmer and figures. */
+function offerWith(status: string, buyer = AMINA) {
+  const offer = api.ctx.db.fulfillments.find(
+    (o) => o.status === status && buyerOf(api.ctx.db, o.demandId) === buyer,
+  );
+  if (!offer) throw new Error(`the seed has no ${status} offer on buyer ${buyer}'s demands`);
+  return offer;
+}
+
+describe('deals (POST /transactions/)', () => {
+  const deal = {
+    seller_id: String(PAUL),
+    buyer_id: String(AMINA),
+    advertisement_id: SEED_ADVERTISEMENT_IDS.tomatoes,
+    quantity: 100,
+    amount: 45000,
+    agreed_price: 45000,
+    delivery_method: 'delivery',
+    payment_method: 'mobile_money',
+  };
+
+  it.each<[string, number, Record<string, unknown>, number]>([
+    ['a caller who is not a party', MARIE, {}, 403],
+    ['parties who share no conversation', MARIE, { seller_id: String(MARIE) }, 403],
+    ['an advertisement of another seller', AMINA, { advertisement_id: SEED_ADVERTISEMENT_IDS.plantain }, 403],
+    ['an unknown advertisement', AMINA, { advertisement_id: 'nope' }, 400],
+    ['an endless amount', AMINA, { amount: 1e300 }, 400],
+    ['a negative quantity', AMINA, { quantity: -1 }, 400],
+  ])('refuses %s', async (_, caller, change, status) => {
+    const before = api.ctx.db.transactions.length;
+    const reply = await send(caller, 'POST', '/api/transactions/', { ...deal, ...change });
+    expect(reply.status).toBe(status);
+    expect(api.ctx.db.transactions).toHaveLength(before);
+    if (status === 403) expect(typeof reply.json.detail).toBe('string');
+  });
+
+  it('records a deal between two parties of one conversation on the seller’s advertisement', async () => {
+    expect((await send(AMINA, 'POST', '/api/transactions/', deal)).status).toBe(201);
+  });
+});
+
+describe('offers (PATCH /fulfillments/:id/)', () => {
+  it.each<[string, string, 'buyer' | 'farmer' | 'stranger', string, number]>([
+    ['the farmer accepting', 'pending', 'farmer', 'accepted', 403],
+    ['the farmer rejecting', 'pending', 'farmer', 'rejected', 403],
+    ['the buyer cancelling', 'pending', 'buyer', 'cancelled', 403],
+    ['the buyer completing', 'accepted', 'buyer', 'completed', 403],
+    ['another buyer accepting', 'pending', 'stranger', 'accepted', 403],
+    ['accepting twice', 'accepted', 'buyer', 'accepted', 400],
+    ['cancelling an accepted offer', 'accepted', 'farmer', 'cancelled', 400],
+    ['completing a pending offer', 'pending', 'farmer', 'completed', 400],
+    ['making it pending again', 'accepted', 'buyer', 'pending', 400],
+    ['an unknown status', 'pending', 'buyer', 'sold', 400],
+  ])('refuses %s', async (_, from, who, to, status) => {
+    const offer = offerWith(from);
+    const caller = who === 'buyer' ? AMINA : who === 'farmer' ? offer.farmerId : HOTEL;
+    const reply = await send(caller, 'PATCH', `/api/fulfillments/${offer.id}/`, { status: to });
+    expect(reply.status).toBe(status);
+    expect(typeof (reply.json.detail ?? reply.json.status)).not.toBe('undefined');
+    expect(offer.status).toBe(from);
+  });
+
+  it.each<[string, string, 'buyer' | 'farmer', string]>([
+    ['the buyer accepts a pending offer', 'pending', 'buyer', 'Accepted'],
+    ['the buyer rejects a pending offer', 'pending', 'buyer', 'rejected'],
+    ['the farmer withdraws a pending offer', 'pending', 'farmer', 'cancelled'],
+    ['the farmer completes an accepted offer', 'accepted', 'farmer', 'COMPLETED'],
+  ])('%s (the status kept as sent)', async (_, from, who, to) => {
+    const offer = offerWith(from);
+    const reply = await send(
+      who === 'buyer' ? AMINA : offer.farmerId,
+      'PATCH',
+      `/api/fulfillments/${offer.id}/`,
+      {
+        status: to,
+      },
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.json.status).toBe(to);
+  });
+});
+
+describe('transactions', () => {
+  async function acceptedOfferTransaction() {
+    const offer = offerWith('pending');
+    await send(AMINA, 'PATCH', `/api/fulfillments/${offer.id}/`, { status: 'accepted' });
+    const reply = await send(AMINA, 'POST', '/api/transactions/transactions/', {
+      demand: offer.demandId,
+      amount: 1,
+      transaction_date: '2027-01-05T10:00:00.000',
+      status: 'Pending',
+    });
+    return { offer, reply };
+  }
+
+  it("takes the amount from the accepted offer, not the client's figure, and starts pending as sent", async () => {
+    const { offer, reply } = await acceptedOfferTransaction();
+    expect(reply.status).toBe(201);
+    expect(reply.json.total_amount).toBe(offer.quantity * offer.proposedPrice);
+    expect(reply.json.status).toBe('Pending');
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a transaction that starts completed', { status: 'completed' }, 400],
+    ['a date that is no day', { transaction_date: '2027-02-31T10:00:00' }, 400],
+  ])('refuses %s', async (_, change, status) => {
+    const offer = offerWith('pending');
+    await send(AMINA, 'PATCH', `/api/fulfillments/${offer.id}/`, { status: 'accepted' });
+    const reply = await send(AMINA, 'POST', '/api/transactions/transactions/', {
+      demand: offer.demandId,
+      amount: 1,
+      transaction_date: '2027-01-05T10:00:00.000',
+      ...change,
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it.each<[string, 'buyer' | 'seller', string, number]>([
+    ['the buyer completing a pending transaction', 'buyer', 'completed', 403],
+    ['the seller making it pending', 'seller', 'pending', 400],
+    ['the seller delivering before it left', 'seller', 'delivered', 400],
+    ['the seller completing it', 'seller', 'Completed', 200],
+    ['the buyer cancelling it', 'buyer', 'cancelled', 200],
+  ])('status change: %s answers %i', async (_, who, to, status) => {
+    const { offer, reply } = await acceptedOfferTransaction();
+    const caller = who === 'buyer' ? AMINA : offer.farmerId;
+    const change = await send(caller, 'PATCH', `/api/transactions/${reply.json.id}/`, { status: to });
+    expect(change.status).toBe(status);
+    if (status === 200) expect(change.json.status).toBe(to);
+    else expect(typeof change.json.detail).toBe('string');
+  });
+
+  it('a completed transaction changes no more', async () => {
+    const { offer, reply } = await acceptedOfferTransaction();
+    await send(offer.farmerId, 'PATCH', `/api/transactions/${reply.json.id}/`, { status: 'completed' });
+    const again = await send(AMINA, 'PATCH', `/api/transactions/${reply.json.id}/`, { status: 'cancelled' });
+    expect(again.status).toBe(400);
+  });
+});
+
+describe('input limits', () => {
+  const demand = {
+    product_name: 'Maize',
+    product_category: 'Grains',
+    quantity: 10,
+    unit: 'bags',
+    price_per_unit: 300,
+    required_by_date: '2027-03-01T00:00:00.000',
+    delivery_location: 'Douala',
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a quantity beyond any harvest', { quantity: 1e15 }, 'quantity'],
+    ['a price that is not finite', { price_per_unit: '1e999' }, 'price_per_unit'],
+    ['31 February', { required_by_date: '2027-02-31T00:00:00' }, 'required_by_date'],
+    ['month 13', { required_by_date: '2027-13-01' }, 'required_by_date'],
+    ['a name of 201 characters', { product_name: 'x'.repeat(201) }, 'product_name'],
+    ['a control character in the name', { product_name: 'Mai\u0000ze' }, 'product_name'],
+    ['a place of 256 characters', { city: 'x'.repeat(256) }, 'city'],
+    [
+      '51 requirements',
+      { quality_requirements: Array.from({ length: 51 }, () => 'Dry') },
+      'quality_requirements',
+    ],
+  ])('a demand with %s gets 400 naming the field', async (_, change, field) => {
+    const reply = await send(AMINA, 'POST', '/api/demands/', { ...demand, ...change });
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.json)).toEqual([field]);
+  });
+
+  it('takes no status on create: a new demand is active', async () => {
+    const reply = await send(AMINA, 'POST', '/api/demands/', { ...demand, status: 'fulfilled' });
+    expect(reply.status).toBe(201);
+    expect(reply.json.status).toBe('active');
+  });
+
+  it.each([
+    ['a message of 5001 characters', { content: 'x'.repeat(5001) }],
+    ['a message with a bell', { content: 'hello\u0007' }],
+  ])('refuses %s', async (_, change) => {
+    const conversation = api.ctx.db.conversations.find((c) => c.participantIds.includes(AMINA));
+    const reply = await send(AMINA, 'POST', '/api/messaging/messages/', {
+      conversation: conversation?.id,
+      ...change,
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('answers a body over 1 MiB with 413', async () => {
+    // in-process: a server that stops reading a body closes the connection, which a shared socket would feel
+    const ctx = new ServerContext(developmentOptions);
+    const reply = await createApp(ctx, routers).request('/api/demands/', {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await issueToken(ctx, AMINA, 'access')}`,
+      },
+      body: JSON.stringify({ ...demand, description: 'x'.repeat(1024 * 1024) }),
+    });
+    expect(reply.status).toBe(413);
+    expect(ctx.db.demands).toHaveLength(api.ctx.db.demands.length);
+  });
+});
+
+describe('headers, origins and hooks', () => {
+  it('marks every reply no-store and nosniff', async () => {
+    for (const path of ['/api/users/me/', '/api/demands/my_demands/', '/api/nowhere/']) {
+      const reply = await fetch(`${api.url}${path}`, {
+        headers: { Authorization: `Bearer ${await issueToken(api.ctx, AMINA, 'access')}` },
+      });
+      expect(reply.headers.get('cache-control')).toBe('no-store');
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it.each([
+    ['http://127.0.0.1:5173', true],
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+  ])('CORS answers the origin %s: %s', async (origin, allowed) => {
+    const reply = await fetch(`${api.url}/api/demands/`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('the test hooks answer no cross-origin request, not even from the app', async () => {
+    const reply = await fetch(`${api.url}/__test/reset`, {
+      method: 'POST',
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    });
+    expect(reply.status).toBe(403);
+    expect((await fetch(`${api.url}/__test/requests`)).status).toBe(200);
+  });
+});
+
+describe('production mode', () => {
+  it.each([{ NODE_ENV: 'production' }, { SORVANTA_ENV: 'production' }])(
+    'refuses to start without a secret (%o)',
+    (env) => {
+      expect(() => serverOptionsFromEnv(env)).toThrow('SORVANTA_JWT_SECRET must be set in production');
+    },
+  );
+
+  it('has no test hooks and no development token minting, and takes configured origins', async () => {
+    const options = serverOptionsFromEnv({
+      NODE_ENV: 'production',
+      SORVANTA_JWT_SECRET: 'a-real-secret',
+      SORVANTA_CORS_ORIGINS: 'https://app.example, https://admin.example',
+    });
+    expect(options).toMatchObject({ testHooks: false, jwtSecret: 'a-real-secret' });
+    expect(options.corsOrigins).toEqual(
+      expect.arrayContaining(['https://app.example', 'https://admin.example']),
+    );
+    const app = createApp(new ServerContext(options), routers);
+    for (const path of ['/__test/reset', '/__test/google/token']) {
+      expect((await app.request(path, { method: 'POST' })).status).toBe(404);
+    }
+  });
+
+  it('development keeps its hooks and its secret', () => {
+    expect(serverOptionsFromEnv({})).toMatchObject({
+      testHooks: true,
+      jwtSecret: developmentOptions.jwtSecret,
+    });
+  });
+});
