@@ -64,7 +64,12 @@ describe('deals (POST /transactions/)', () => {
 
   it.each<[string, number, Record<string, unknown>, number]>([
     ['a caller who is not a party', MARIE, {}, 403],
-    ['parties who share no conversation', MARIE, { seller_id: String(MARIE) }, 403],
+    [
+      'parties who share no conversation',
+      MARIE,
+      { seller_id: String(MARIE), advertisement_id: SEED_ADVERTISEMENT_IDS.plantain },
+      403,
+    ],
     ['an advertisement of another seller', AMINA, { advertisement_id: SEED_ADVERTISEMENT_IDS.plantain }, 403],
     ['an unknown advertisement', AMINA, { advertisement_id: 'nope' }, 400],
     ['an endless amount', AMINA, { amount: 1e300 }, 400],
