@@ -129,7 +129,8 @@ describe('offers (PATCH /fulfillments/:id/)', () => {
 });
 
 describe('transactions', () => {
-  async function acceptedOfferTransaction() {
+  /** Amina accepts a pending offer and asks for its transaction (with `change` to the body). */
+  async function acceptedOfferTransaction(change: Record<string, unknown> = {}) {
     const offer = offerWith('pending');
     await send(AMINA, 'PATCH', `/api/fulfillments/${offer.id}/`, { status: 'accepted' });
     const reply = await send(AMINA, 'POST', '/api/transactions/transactions/', {
@@ -137,6 +138,7 @@ describe('transactions', () => {
       amount: 1,
       transaction_date: '2027-01-05T10:00:00.000',
       status: 'Pending',
+      ...change,
     });
     return { offer, reply };
   }
@@ -152,14 +154,7 @@ describe('transactions', () => {
     ['a transaction that starts completed', { status: 'completed' }, 400],
     ['a date that is no day', { transaction_date: '2027-02-31T10:00:00' }, 400],
   ])('refuses %s', async (_, change, status) => {
-    const offer = offerWith('pending');
-    await send(AMINA, 'PATCH', `/api/fulfillments/${offer.id}/`, { status: 'accepted' });
-    const reply = await send(AMINA, 'POST', '/api/transactions/transactions/', {
-      demand: offer.demandId,
-      amount: 1,
-      transaction_date: '2027-01-05T10:00:00.000',
-      ...change,
-    });
+    const { reply } = await acceptedOfferTransaction(change);
     expect(reply.status).toBe(status);
   });
 
