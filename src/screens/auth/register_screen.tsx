@@ -96,9 +96,10 @@ export function RegisterScreen({ preSelectedUserType = null }: RegisterScreenPro
     if (step > 0) moveTo(step - 1);
   };
 
-  const continueAsGuest = () => {
-    notifier.setAnonymousMode();
-    void navigator.pushReplacement('/marketplace');
+  // the guest starts once a previous account's tokens are gone
+  const continueAsGuest = async () => {
+    await notifier.setAnonymousMode();
+    if (isMounted(page)) void navigator.pushReplacement('/marketplace');
   };
 
   const handleRegistration = async () => {
