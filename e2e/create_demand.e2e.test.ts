@@ -198,6 +198,13 @@ test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when 
     }),
   });
   expect(signUp.status).toBe(201);
+  // in place of the verification e-mail's link
+  const activated = await fetch(`${apiUrl()}/__test/users/activate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: newcomer.email }),
+  });
+  expect(activated.status).toBe(200);
   const { page, errors, close } = await openPage(browser);
   await seedSession(page, newcomer);
   await page.goto(appUrl());
