@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_ADVERTISEMENT_IDS } from './advertisement_seed.ts';
 import { createApp } from './app.ts';
 import { issueToken } from './auth.ts';
 import { developmentOptions, ServerContext, serverOptionsFromEnv } from './context.ts';
-import { SEED_ADVERTISEMENT_IDS } from './messaging_seed.ts';
 import { routers } from './routers.ts';
 import type { Db } from './seed.ts';
 import { type RunningServer, startServer } from './testing.ts';
@@ -54,7 +54,7 @@ describe('deals (POST /transactions/)', () => {
   const deal = {
     seller_id: String(PAUL),
     buyer_id: String(AMINA),
-    advertisement_id: SEED_ADVERTISEMENT_IDS.tomatoes,
+    advertisement_id: String(SEED_ADVERTISEMENT_IDS.tomatoes),
     quantity: 100,
     amount: 45000,
     agreed_price: 45000,
@@ -67,10 +67,15 @@ describe('deals (POST /transactions/)', () => {
     [
       'parties who share no conversation',
       MARIE,
-      { seller_id: String(MARIE), advertisement_id: SEED_ADVERTISEMENT_IDS.plantain },
+      { seller_id: String(MARIE), advertisement_id: String(SEED_ADVERTISEMENT_IDS.plantain) },
       403,
     ],
-    ['an advertisement of another seller', AMINA, { advertisement_id: SEED_ADVERTISEMENT_IDS.plantain }, 403],
+    [
+      'an advertisement of another seller',
+      AMINA,
+      { advertisement_id: String(SEED_ADVERTISEMENT_IDS.plantain) },
+      403,
+    ],
     ['an unknown advertisement', AMINA, { advertisement_id: 'nope' }, 400],
     ['an endless amount', AMINA, { amount: 1e300 }, 400],
     ['a negative quantity', AMINA, { quantity: -1 }, 400],
