@@ -19,6 +19,14 @@ export function resetStartRoute(): void {
 }
 
 let reopened = false;
+// The page the start address opened. Pages the route generator builds ("/advertisement/42", an unknown
+// name) carry no name, so the page itself is what is looked for.
+let startPage: { entry: Entry; name: string } | null = null;
+
+/** The splash: the page it pushed for the start address. */
+export function rememberStartPage(entry: Entry | undefined, name: string): void {
+  if (entry) startPage = { entry, name };
+}
 
 /**
  * The sign-in forwards a stored session by clearing the stack, which would drop the page the start
@@ -27,14 +35,18 @@ let reopened = false;
  */
 export function startRouteAbove(stack: readonly Entry[], below: Entry): string | null {
   if (reopened || typeof window === 'undefined') return null;
-  const path = window.location.pathname;
   const above = stack.slice(stack.indexOf(below) + 1);
-  if (!above.some((entry) => entry.kind === 'page' && entry.settings.name === path)) return null;
+  const path = window.location.pathname;
+  let name: string | null = null;
+  if (startPage !== null && above.includes(startPage.entry)) name = startPage.name;
+  else if (above.some((entry) => entry.kind === 'page' && entry.settings.name === path)) name = path;
+  if (name === null) return null;
   reopened = true;
-  return path;
+  return name;
 }
 
 /** Tests: `startRouteAbove` may answer again. */
 export function resetStartRouteAbove(): void {
   reopened = false;
+  startPage = null;
 }

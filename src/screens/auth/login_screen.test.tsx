@@ -15,7 +15,7 @@ import { User } from '../../models/user_model';
 import { systemClock, useClock } from '../../platform/clock';
 import { AppError } from '../../platform/http/errors';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { resetStartRouteAbove } from '../../platform/navigation/start_address';
+import { rememberStartPage, resetStartRouteAbove } from '../../platform/navigation/start_address';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../providers/auth_provider';
 import type { AuthService, GoogleSignInResult } from '../../services/auth_service';
@@ -243,6 +243,24 @@ describe('LoginScreen: following the session', () => {
         read(store, authNotifierProvider).state = new AuthState({ isAuthenticated: true, user: farmer() });
       });
       expect(routes(navigator)).toEqual(['/farmer/dashboard', '/transactions']);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
+  });
+
+  it('keeps a generated page the app was opened at (an unknown name) on top of the dashboard', async () => {
+    window.history.replaceState(null, '', '/nowhere');
+    resetStartRouteAbove();
+    try {
+      const { navigator, store } = await openLogin();
+      act(() => void navigator.push('/nowhere'));
+      rememberStartPage(navigator.stack.at(-1), '/nowhere');
+      act(() => {
+        read(store, authNotifierProvider).state = new AuthState({ isAuthenticated: true, user: farmer() });
+      });
+      expect(navigator.stack.length).toBe(2);
+      expect(navigator.stack[0]?.settings.name).toBe('/farmer/dashboard');
+      expect(await screen.findByText('Route not found: /nowhere')).toBeInTheDocument();
     } finally {
       window.history.replaceState(null, '', '/');
     }

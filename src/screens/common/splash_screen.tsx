@@ -6,7 +6,7 @@ import { introSeenKey } from '../../config/preference_keys';
 import { AppColors } from '../../config/theme';
 import { clock } from '../../platform/clock';
 import { isMounted, type PageHandle, usePage } from '../../platform/navigation/navigator_context';
-import { takeStartRoute } from '../../platform/navigation/start_address';
+import { rememberStartPage, takeStartRoute } from '../../platform/navigation/start_address';
 import { SharedPreferences } from '../../platform/preferences';
 import { useAppStore } from '../../platform/state/hooks';
 import { read, type Store } from '../../platform/state/provider';
@@ -42,7 +42,9 @@ function openRoute(page: PageHandle, route: string): void {
   const { navigator } = page;
   void navigator.navigateAndClear(route);
   const addressed = takeStartRoute();
-  if (addressed !== null) void navigator.push(addressed);
+  if (addressed === null) return;
+  void navigator.push(addressed);
+  rememberStartPage(navigator.stack.at(-1), addressed);
 }
 
 /** The app's first view: after a second it opens the introduction, the sign-in or the role's dashboard. */
