@@ -1,6 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, appUrl, launchBrowser, openPage, screenshot } from './browser';
+import {
+  accounts,
+  api,
+  appUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  seedSession,
+  topPage,
+} from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,4 +43,18 @@ test('the app starts on its splash with the light theme, and follows a dark syst
     .toBe('rgb(18, 18, 18)');
   expect(dark.errors).toEqual([]);
   await dark.close();
+});
+
+test('opened at a route address, the app puts that page on top of the dashboard; back leads to the dashboard', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await seedSession(page, accounts.buyer);
+  await page.goto(`${appUrl()}/nowhere`);
+  await topPage(page).getByText('Route not found: /nowhere').waitFor({ timeout: 15_000 });
+  expect(await page.locator('.nav-page').first().getAttribute('data-route')).toBe('/buyer/dashboard');
+  await screenshot(page, 'start-at-address');
+  await page.goBack();
+  await onRoute(page, '/buyer/dashboard');
+  expect(await page.locator('.nav-page').count()).toBe(1);
+  expect(errors).toEqual([]);
+  await close();
 });
