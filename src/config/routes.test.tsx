@@ -119,7 +119,7 @@ describe('the generator', () => {
   it('serves table names called directly', async () => {
     const route = AppRoutes.generateRoute({ name: '/marketplace' });
     renderApp({ page: route.builder });
-    expect(await screen.findByRole('heading', { name: 'MarketplaceScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Marketplace' })).toBeInTheDocument();
   });
 });
 

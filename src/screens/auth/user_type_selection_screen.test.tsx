@@ -53,7 +53,7 @@ describe('UserTypeSelectionScreen', () => {
 
   it.each([
     ['Sign In', '/login', 'Connect, Collaborate, Grow'],
-    ['Continue as Guest', '/marketplace', 'MarketplaceScreen'],
+    ['Continue as Guest', '/marketplace', 'Browse as Guest'],
   ])('"%s" replaces the role choice with %s', async (button, route, page) => {
     const { navigator } = await openRoleChoice();
     await userEvent.click(screen.getByRole('button', { name: button }));
