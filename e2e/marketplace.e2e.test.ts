@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  accounts,
+  api,
+  appUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+  topPage,
+} from './browser';
+
+// The seed lists 29 advertisements (28 active, one sold): two pages of 20. "tom" is in a "Vegetables"
+// title and in a "Seeds & Seedlings" one.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const LIST = '/api/advertisements/';
+
+async function listQueries(): Promise<Record<string, string>[]> {
+  return (await api.requests()).filter((r) => r.method === 'GET' && r.path === LIST).map((r) => r.query);
+}
+
+const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
+const scroller = (page: Page) => panel(page).getByRole('list').locator('xpath=..');
+
+async function firstCards(page: Page): Promise<string[]> {
+  return panel(page)
+    .getByRole('article')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+}
+
+test('the farmer pages, searches, picks a category, opens an advertisement and comes back', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await signInThroughApp(page, accounts.farmer);
+  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
+  await onRoute(page, '/marketplace');
+  await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
+  expect(await page.getByRole('status', { name: 'Filters active' }).count()).toBe(0);
+  await expect.poll(async () => (await listQueries()).length).toBeGreaterThan(0);
+  expect((await listQueries())[0]).toEqual({
+    page: '1',
+    limit: '20',
+    sort_by: 'created_at',
+    sort_order: 'desc',
+  });
+  await screenshot(page, 'marketplace-list');
+
+  // to the end of both pages: page 2 is asked once, and nothing after it
+  for (let i = 0; i < 8; i += 1) {
+    await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(async () => (await listQueries()).filter((q) => q.page === '2').length).toBe(1);
+  await page.waitForTimeout(500);
+  expect((await listQueries()).filter((q) => q.page !== '1').map((q) => q.page)).toEqual(['2']);
+  await expect.poll(() => panel(page).getByLabel('Loading more').count()).toBe(0);
+  await scroller(page).evaluate((element) => element.scrollTo(0, 0));
+
+  await page.getByPlaceholder('Search products, demands, or sellers...').pressSequentially('tom');
+  await expect.poll(async () => (await listQueries()).at(-1)?.search).toBe('tom');
+  await page.getByRole('status', { name: 'Filters active' }).waitFor();
+  await expect.poll(() => firstCards(page)).toEqual(expect.arrayContaining([expect.stringMatching(/tom/i)]));
+
+  await page.getByRole('toolbar', { name: 'Categories' }).getByText('Vegetables', { exact: true }).click();
+  await expect.poll(async () => (await listQueries()).at(-1)?.category).toBe('Vegetables');
+  expect((await listQueries()).at(-1)).not.toHaveProperty('search');
+  await expect.poll(async () => (await firstCards(page)).length).toBeGreaterThan(1);
+
+  // the contact dialog of a card
+  const first = panel(page).getByRole('article').first();
+  await first.getByRole('button', { name: 'Contact' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Send Message').waitFor();
+  await screenshot(page, 'marketplace-contact');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // "View" and back: the list and its scroll are kept
+  await scroller(page).evaluate((element) => element.scrollTo(0, 300));
+  const before = { cards: await firstCards(page), top: await scroller(page).evaluate((e) => e.scrollTop) };
+  const card = panel(page).getByRole('article').nth(1);
+  const title = await card.getAttribute('aria-label');
+  await card.getByRole('button', { name: 'View' }).click();
+  // the generated details route carries no name of its own
+  await topPage(page).getByTestId('advertisement-id').waitFor();
+  const id = await topPage(page).getByTestId('advertisement-id').innerText();
+  expect(id).toMatch(/^\d+$/);
+  await page.goBack();
+  await onRoute(page, '/marketplace');
+  expect(await firstCards(page)).toEqual(before.cards);
+  expect(await scroller(page).evaluate((e) => e.scrollTop)).toBe(before.top);
+  expect(before.cards).toContain(title);
+
+  await page.getByRole('button', { name: 'Create Ad' }).click();
+  await onRoute(page, '/create-advertisement');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a guest browses, and posting or contacting asks to sign up', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('button', { name: 'Continue as Guest' }).click();
+  await onRoute(page, '/marketplace');
+  await page.getByText('Browse as Guest').waitFor();
+  await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
+  expect(await panel(page).getByRole('button', { name: 'Like' }).count()).toBe(0);
+  await screenshot(page, 'marketplace-guest');
+
+  await page.getByRole('button', { name: 'Join to Post' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Sign Up Required').waitFor();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await panel(page).getByRole('article').first().getByRole('button', { name: 'Contact' }).click();
+  await dialog.getByText('Sign Up Required').waitFor();
+  await dialog.getByRole('button', { name: 'Sign Up' }).click();
+  await onRoute(page, '/login');
+  expect(await page.locator('.nav-page[data-route="/marketplace"]').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await close();
+});
