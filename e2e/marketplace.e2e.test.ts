@@ -82,6 +82,7 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
   await first.getByRole('button', { name: 'Contact' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Send Message').waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'marketplace-contact');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -118,6 +119,7 @@ test('a guest browses, and posting or contacting asks to sign up', async () => {
   await page.getByText('Browse as Guest').waitFor();
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   expect(await panel(page).getByRole('button', { name: 'Like' }).count()).toBe(0);
+  await page.waitForTimeout(1000);
   await screenshot(page, 'marketplace-guest');
 
   await page.getByRole('button', { name: 'Join to Post' }).click();

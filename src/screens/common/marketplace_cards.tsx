@@ -20,7 +20,7 @@ import type { AdvertisementModel } from '../../models/advertisement_model';
 import type { AdvertisementListState } from '../../notifiers/advertisement_notifier';
 import type { AsyncValue } from '../../platform/state/async_value';
 import { ListBody } from '../../widgets/common/list_body';
-import { fadeIn } from '../../widgets/common/motion';
+import { fadeIn, reducedMotion } from '../../widgets/common/motion';
 import { type CategoryChip, cardPriceText, categoryChips, formatTimeAgo } from './marketplace_options';
 
 const plain = { textTransform: 'none' } as const;
@@ -123,16 +123,8 @@ export function CategoryChips({
             aria-pressed={lit}
             onClick={() => onSelect(chip)}
             variant={lit ? 'filled' : 'outlined'}
-            sx={{
-              flexShrink: 0,
-              ...(lit
-                ? {
-                    bgcolor: AppColors.primary,
-                    color: AppColors.white,
-                    '&:hover': { bgcolor: AppColors.darkTeal },
-                  }
-                : { color: AppColors.text }),
-            }}
+            color={lit ? 'primary' : 'default'}
+            sx={{ flexShrink: 0, ...(lit ? { color: AppColors.white } : { color: AppColors.text }) }}
           />
         );
       })}
@@ -180,6 +172,7 @@ function CardPicture({ address }: { address: string }) {
             objectPosition: 'center',
             opacity: state === 'loaded' ? 1 : 0,
             ...(state === 'loaded' && { animation: `${fadeIn} 500ms ease-in` }),
+            [reducedMotion]: { animation: 'none' },
           }}
         />
       )}
