@@ -73,7 +73,7 @@ describe('UserTypeSelectionScreen', () => {
     });
     const { store } = await openRoleChoice();
     await userEvent.click(screen.getByRole('button', { name: 'Continue as Guest' }));
-    await screen.findByText('MarketplaceScreen');
+    await screen.findByText('Browse as Guest');
     expect([...stored.keys()]).toEqual([]);
     expect(read(store, authNotifierProvider).state.isAuthenticated).toBe(false);
   });

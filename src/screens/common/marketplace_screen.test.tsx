@@ -110,7 +110,7 @@ async function sessionOf(type: string | null): Promise<Store> {
   }
   await vi.waitFor(() => expect(session.state.user).not.toBeNull());
   const user = session.state.user as User;
-  if (type === 'anonymous') session.setAnonymousMode();
+  if (type === 'anonymous') await act(() => session.setAnonymousMode());
   else session.state = new AuthState({ isAuthenticated: true, user: new User({ ...user, userType: type }) });
   return store;
 }
@@ -270,6 +270,16 @@ describe('MarketplaceScreen', () => {
     expect(search()).toHaveValue('');
     expect(litChips()).toEqual(['All', 'Unknown']);
     expect(screen.getByRole('status', { name: 'Filters active' })).toBeInTheDocument();
+  });
+
+  it('loads the list again for a new account, whose holder starts empty', async () => {
+    const { store } = await openMarketplace();
+    await screen.findByText('Advert 1');
+    const session = read(store, authNotifierProvider);
+    await act(() => session.setAnonymousMode());
+    expect(await screen.findByText('Browse as Guest')).toBeInTheDocument();
+    expect(await screen.findByText('Advert 1')).toBeInTheDocument();
+    expect(listQueries.map((query) => query.get('page'))).toEqual(['1', '1']);
   });
 
   it('asks for the next page past 80 % of the extent on the first tab only, until there is none', async () => {

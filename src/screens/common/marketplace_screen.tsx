@@ -57,10 +57,13 @@ export function MarketplaceScreen() {
   const [tab, setTab] = useState(0);
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORIES);
 
+  // a change of account drops the list holder (it carries the user's likes): the new one loads again
+  const account = user === null ? '' : `${user.id}|${user.userType}`;
   /** `_loadInitialData`: page 1 for the filter the app holds (kept from an earlier visit). */
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the account is the reason to load again
   useEffect(() => {
     void read(store, advertisementListProvider).refreshAdvertisements();
-  }, [store]);
+  }, [store, account]);
 
   // Each filter change replaces the list holder, so the new one is read after the change.
   const reloadForFilter = () =>
