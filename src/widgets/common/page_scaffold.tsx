@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +22,8 @@ export interface PageScaffoldProps {
   readonly centerTitle?: boolean;
   /** Shows a back arrow before the title, which runs this. */
   readonly onBack?: () => void;
+  /** The back button as a close icon ("Close"): a form that is dismissed rather than left. */
+  readonly closeIcon?: boolean;
   /** Buttons at the bar's right end. */
   readonly actions?: ReactNode;
   /** Inside the bar, under the title: a page's tab bar. */
@@ -75,6 +78,7 @@ export function PageScaffold({
   titleVariant = 'h6',
   centerTitle = false,
   onBack,
+  closeIcon = false,
   actions,
   appBarBottom,
   header,
@@ -102,8 +106,13 @@ export function PageScaffold({
       <AppBar position="static" elevation={elevation} sx={barSx}>
         <Toolbar sx={{ gap: 1 }}>
           {onBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-              <ArrowBackIcon />
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={closeIcon ? 'Close' : 'Back'}
+              onClick={onBack}
+            >
+              {closeIcon ? <CloseIcon /> : <ArrowBackIcon />}
             </IconButton>
           )}
           <Typography
