@@ -54,13 +54,20 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 describe('conversations and messages', () => {
   it("lists the user's own conversations, newest first, with the last message and unread count", async () => {
     const page = (await (await as(AMINA)).getConversations()) as PageMap<ConversationModel>;
-    expect(page.count).toBe(2);
+    expect(page.count).toBe(4);
     expect(page.next).toBeNull();
     expect(page.results.map((c) => c.id)).toEqual([
+      SEED_CONVERSATION_IDS.aminaIbrahimGroundnuts,
+      SEED_CONVERSATION_IDS.aminaPaulMaize,
       SEED_CONVERSATION_IDS.aminaIbrahim,
       SEED_CONVERSATION_IDS.aminaPaul,
     ]);
-    const withPaul = page.results[1];
+    const [today, maize, , withPaul] = page.results;
+    expect(today.unreadCount).toBe(2);
+    expect(today.lastMessage?.createdAt.toUtc().toIsoString().slice(0, 10)).toBe(
+      new Date().toISOString().slice(0, 10),
+    );
+    expect(maize).toMatchObject({ title: '', relatedEntityId: '2', unreadCount: 0 });
     expect(withPaul.participantIds).toEqual(['1', '3']);
     expect(withPaul.participantNames.get('3')).toBe('paul_farmer');
     expect(withPaul.lastMessage?.content).toBe('I can deliver to Douala on Friday.');
@@ -68,13 +75,13 @@ describe('conversations and messages', () => {
     expect(withPaul.updatedAt.toIsoString()).toBe('2026-12-10T09:15:00.000Z');
   });
 
-  it('opens a conversation in order, which marks its messages read', async () => {
+  it('opens a conversation newest first, which marks its messages read', async () => {
     const service = await as(AMINA);
     const page = (await service.getMessages(SEED_CONVERSATION_IDS.aminaPaul)) as PageMap<MessageModel>;
     expect(page.results.map((m) => [m.senderName, m.content])).toEqual([
-      ['amina_buyer', 'Good morning Paul, are your tomatoes still available?'],
-      ['paul_farmer', 'Yes, about 300 kg harvested this week.'],
       ['paul_farmer', 'I can deliver to Douala on Friday.'],
+      ['paul_farmer', 'Yes, about 300 kg harvested this week.'],
+      ['amina_buyer', 'Good morning Paul, are your tomatoes still available?'],
     ]);
     const after = await conversationsOf(AMINA);
     expect(after.find((c) => c.id === SEED_CONVERSATION_IDS.aminaPaul)?.unreadCount).toBe(0);
@@ -115,7 +122,9 @@ describe('conversations and messages', () => {
     expect(second).toMatchObject({
       count: 3,
       next: null,
-      results: [expect.objectContaining({ content: 'I can deliver to Douala on Friday.' })],
+      results: [
+        expect.objectContaining({ content: 'Good morning Paul, are your tomatoes still available?' }),
+      ],
     });
     expect(second.previous).toMatch(/page=1/);
     expect((await get('page=3&page_size=2')).status).toBe(404);
@@ -124,7 +133,8 @@ describe('conversations and messages', () => {
 
   it('deletes a conversation with its messages', async () => {
     await (await as(AMINA)).deleteConversation(SEED_CONVERSATION_IDS.aminaIbrahim);
-    expect((await conversationsOf(AMINA)).map((c) => c.id)).toEqual([SEED_CONVERSATION_IDS.aminaPaul]);
+    expect((await conversationsOf(AMINA)).map((c) => c.id)).not.toContain(SEED_CONVERSATION_IDS.aminaIbrahim);
+    expect(await conversationsOf(AMINA)).toHaveLength(3);
     expect(api.ctx.db.messages.some((m) => m.conversationId === SEED_CONVERSATION_IDS.aminaIbrahim)).toBe(
       false,
     );

@@ -218,7 +218,8 @@ export const messagingRouter: Router = (api) => {
       const db = c.get('ctx').db;
       const conv = visibleConversation(db, c.req.param('id'), user);
       if (!conv) return c.json(conversationNotFound, 404);
-      const page = paginate(c, messagesOf(db, conv.id), MESSAGING_PAGE_SIZE);
+      // newest first, so the first page holds the latest messages
+      const page = paginate(c, messagesOf(db, conv.id).reverse(), MESSAGING_PAGE_SIZE);
       if (!page) return c.json({ detail: 'Invalid page.' }, 404);
       const { results, ...links } = page;
       // what the user has been shown counts as read

@@ -1,4 +1,5 @@
 import { SEED_ADVERTISEMENT_IDS } from './advertisement_seed.ts';
+import { dayStart } from './analytics_seed.ts';
 
 // Seed tables of the messaging endpoints: conversations between the seeded users (some about seeded
 // advertisements) with their messages, and the deals posted from conversations.
@@ -66,9 +67,33 @@ export const SEED_CONVERSATION_IDS = {
   aminaPaul: 'a0c1e2d3-4b5a-4697-8a1b-2c3d4e5f6001',
   hotelMarie: 'b1d2f3e4-5c6b-47a8-9b2c-3d4e5f607002',
   aminaIbrahim: 'c2e3a4f5-6d7c-48b9-8c3d-4e5f60718003',
+  /** About the buyer's maize demand, without a title; its last message is from yesterday. */
+  aminaPaulMaize: 'd3f4b5a6-7e8d-49ca-9d4e-5f6071829004',
+  /** Two unread messages from the farmer, from today. */
+  aminaIbrahimGroundnuts: 'e4a5c6b7-8f9e-4adb-8e5f-607182930005',
 } as const;
 
-export function seedConversations(): SeedConversation[] {
+/** The seeded buyer's maize demand (demand 2). */
+const MAIZE_DEMAND = '2';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/**
+ * Times of the conversations that stay recent: `minutesAgo` before `now`, but never before the start of
+ * today (local and UTC alike), so "today" holds just after midnight too.
+ */
+function todayAt(now: number, minutesAgo: number): string {
+  const utcMidnight = now - (now % (24 * HOUR));
+  return new Date(Math.max(now - minutesAgo * MINUTE, dayStart(now), utcMidnight)).toISOString();
+}
+
+/** `hour`:`minute` on the day before `now`. */
+function yesterdayAt(now: number, hour: number, minute = 0): string {
+  return new Date(dayStart(now, 1) + hour * HOUR + minute * MINUTE).toISOString();
+}
+
+export function seedConversations(now: number = Date.now()): SeedConversation[] {
   return [
     {
       id: SEED_CONVERSATION_IDS.aminaPaul,
@@ -103,6 +128,28 @@ export function seedConversations(): SeedConversation[] {
       createdAt: '2026-12-12T14:00:00.000Z',
       updatedAt: '2026-12-12T16:05:00.000Z',
     },
+    {
+      id: SEED_CONVERSATION_IDS.aminaPaulMaize,
+      title: '',
+      participantIds: [1, 3],
+      isGroup: false,
+      relatedDemand: MAIZE_DEMAND,
+      relatedFulfillment: null,
+      relatedAdvertisement: null,
+      createdAt: yesterdayAt(now, 9),
+      updatedAt: yesterdayAt(now, 10, 30),
+    },
+    {
+      id: SEED_CONVERSATION_IDS.aminaIbrahimGroundnuts,
+      title: 'Groundnuts for the new year',
+      participantIds: [1, 5],
+      isGroup: false,
+      relatedDemand: null,
+      relatedFulfillment: null,
+      relatedAdvertisement: null,
+      createdAt: todayAt(now, 45),
+      updatedAt: todayAt(now, 20),
+    },
   ];
 }
 
@@ -128,8 +175,9 @@ function message(
   };
 }
 
-export function seedMessages(): SeedMessage[] {
-  const { aminaPaul, hotelMarie, aminaIbrahim } = SEED_CONVERSATION_IDS;
+export function seedMessages(now: number = Date.now()): SeedMessage[] {
+  const { aminaPaul, hotelMarie, aminaIbrahim, aminaPaulMaize, aminaIbrahimGroundnuts } =
+    SEED_CONVERSATION_IDS;
   return [
     message(
       'd0000001-0000-4000-8000-000000000001',
@@ -185,6 +233,38 @@ export function seedMessages(): SeedMessage[] {
       5,
       '27,000 XAF a bag, transport from Garoua not included.',
       '2026-12-12T16:05:00.000Z',
+      [5],
+    ),
+    message(
+      'd0000004-0000-4000-8000-000000000001',
+      aminaPaulMaize,
+      1,
+      'Can you bring 50 bags of the maize to Bafoussam market?',
+      yesterdayAt(now, 9),
+      [1, 3],
+    ),
+    message(
+      'd0000004-0000-4000-8000-000000000002',
+      aminaPaulMaize,
+      3,
+      'Yes, dried and bagged by Thursday.',
+      yesterdayAt(now, 10, 30),
+      [1, 3],
+    ),
+    message(
+      'd0000005-0000-4000-8000-000000000001',
+      aminaIbrahimGroundnuts,
+      5,
+      'I will have 40 bags of groundnuts in January.',
+      todayAt(now, 45),
+      [5],
+    ),
+    message(
+      'd0000005-0000-4000-8000-000000000002',
+      aminaIbrahimGroundnuts,
+      5,
+      'Shall I keep some for you?',
+      todayAt(now, 20),
       [5],
     ),
   ];

@@ -148,6 +148,7 @@ function seedUsers(): SeedUser[] {
 export function createDb(): Db {
   const demands = seedDemands();
   const fulfillments = seedFulfillments(demands);
+  const now = Date.now();
   return {
     users: seedUsers(),
     outbox: [],
@@ -156,8 +157,8 @@ export function createDb(): Db {
     nextAdvertisementId: 100,
     comments: seedComments(),
     nextCommentId: 1000,
-    conversations: seedConversations(),
-    messages: seedMessages(),
+    conversations: seedConversations(now),
+    messages: seedMessages(now),
     transactions: seedOfferTransactions(demands, fulfillments),
     demands,
     nextDemandId: 100,
