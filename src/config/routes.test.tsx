@@ -1,9 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { server } from '../../test/api_server';
 import { answerBusinessTypes } from '../../test/business_types';
 import { renderApp } from '../../test/render';
 import { AppRoutes } from './routes';
+import { settings } from './settings';
 
 // The pages load lazily; the heaviest are loaded up front, so that their first tests do not pay for them.
 beforeAll(
@@ -52,20 +55,33 @@ describe('AppRoutes.routes', () => {
 describe('opening a name', () => {
   it.each([
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
-    ['/chat', undefined, 'MessagingScreen', null],
     ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
     ['/advertisement/7', undefined, 'AdvertisementDetailScreen', '7'],
     ['/buyer/advertisement-details/7', undefined, 'AdvertisementDetailScreen', '7'],
     ['/advertisement-details', '9', 'AdvertisementDetailScreen', '9'],
     ['/transaction/15', undefined, 'TransactionDetailsScreen', '15'],
     ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
-    ['/chat/x', undefined, 'MessagingScreen', null],
-    ['/messaging', { conversationId: 'c1', title: 'Tomatoes' }, 'MessagingScreen', 'c1'],
     ['/farmer/create-fulfillment-offer', { id: 'd1' }, 'CreateFulfillmentOfferScreen', null],
   ])('%s with %j opens %s', async (name, args, page, detail) => {
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
     expect(screen.getByRole('main').querySelector('p')?.textContent ?? null).toBe(detail);
+  });
+
+  it.each([
+    ['/messaging', { conversationId: 'c1', title: 'Tomatoes' }],
+    ['/chat', undefined],
+    ['/chat/x', undefined],
+  ])('%s with %j opens the messaging page', async (name, args) => {
+    server.use(
+      http.get(`${settings.apiBaseUrl}/messaging/conversations/`, () => HttpResponse.json({ results: [] })),
+      http.get(`${settings.apiBaseUrl}/messaging/conversations/c1/messages/`, () =>
+        HttpResponse.json({ results: [] }),
+      ),
+    );
+    renderApp({ name, arguments: args });
+    expect(await screen.findByRole('heading', { name: 'Messages' })).toBeInTheDocument();
+    expect(await screen.findByText('No conversations yet')).toBeInTheDocument();
   });
 
   it.each([

@@ -31,21 +31,26 @@ export const AppColors = {
   grey: '#9E9E9E',
   // Material's lighter and darker shades, for tints, grounds and secondary text.
   green50: '#E8F5E9',
+  green100: '#C8E6C9',
   green600: '#43A047',
   green700: '#388E3C',
   green800: '#2E7D32',
   orange800: '#EF6C00',
   blue50: '#E3F2FD',
+  blue100: '#BBDEFB',
   blue700: '#1976D2',
   red50: '#FFEBEE',
   red700: '#D32F2F',
   orange50: '#FFF3E0',
   orange700: '#F57C00',
   grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey600: '#757575',
   grey700: '#616161',
+  /** Black at 87 %, the text of message bubbles. */
+  nearBlack: 'rgba(0, 0, 0, 0.87)',
   /** The introduction's light teal. */
   lightTeal: '#7ED3D1',
   /** The password reset's amber. */

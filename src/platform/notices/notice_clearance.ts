@@ -4,3 +4,10 @@
  */
 export const noticeClearanceClass = 'notice-clearance';
 export const noticeClearanceHeight = 56;
+
+/**
+ * Marks a field bar that stands above the bottom bar (a message composer, `noticeComposerHeight` high):
+ * notices sit above it too, so a notice never hides the field it talks about.
+ */
+export const noticeComposerClass = 'notice-clearance-composer';
+export const noticeComposerHeight = 56;

@@ -1,11 +1,29 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useSyncExternalStore } from 'react';
-import { noticeClearanceClass, noticeClearanceHeight } from './notice_clearance';
+import {
+  noticeClearanceClass,
+  noticeClearanceHeight,
+  noticeComposerClass,
+  noticeComposerHeight,
+} from './notice_clearance';
 import type { NoticeHost } from './notice_host';
 
 // Follows the stack without a subscription: whenever the top page carries a bar, the notice moves up.
-const aboveTheBar = `body:has(.nav-page:not(.nav-page-covered) .${noticeClearanceClass}) &`;
+const onTopPage = (marker: string) => `:has(.nav-page:not(.nav-page-covered) .${marker})`;
+const aboveTheBar = `body${onTopPage(noticeClearanceClass)} &`;
+const aboveTheComposer = `body${onTopPage(noticeComposerClass)} &`;
+const aboveBoth = `body${onTopPage(noticeClearanceClass)}${onTopPage(noticeComposerClass)} &`;
+
+/** The notice's distance from the bottom edge over each kind of page. */
+function lifted(margin: number) {
+  return {
+    bottom: margin,
+    [aboveTheBar]: { bottom: noticeClearanceHeight + margin },
+    [aboveTheComposer]: { bottom: noticeComposerHeight + margin },
+    [aboveBoth]: { bottom: noticeClearanceHeight + noticeComposerHeight + margin },
+  };
+}
 
 /** Renders the host's current notice at the bottom edge (floating ones with margins), above a bottom bar. */
 export function NoticeView({ host }: { host: NoticeHost }) {
@@ -21,11 +39,7 @@ export function NoticeView({ host }: { host: NoticeHost }) {
       key={notice.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        floating
-          ? { left: 16, right: 16, bottom: 16, [aboveTheBar]: { bottom: noticeClearanceHeight + 16 } }
-          : { left: 0, right: 0, bottom: 0, [aboveTheBar]: { bottom: noticeClearanceHeight } }
-      }
+      sx={floating ? { left: 16, right: 16, ...lifted(16) } : { left: 0, right: 0, ...lifted(0) }}
     >
       <SnackbarContent
         role="status"

@@ -1,0 +1,145 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+
+// The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
+// with the farmer about her maize) and two older ones about advertisements.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const TOMATOES = 'Fresh Tomatoes from Bafoussam';
+
+const list = (page: Page) => page.getByRole('list', { name: 'Conversations' });
+const tile = (page: Page, name: string) => list(page).getByRole('button', { name, exact: true });
+const tileNames = (page: Page) =>
+  list(page)
+    .getByRole('button')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+const bubbles = (page: Page) => page.getByTestId('bubble').allInnerTexts();
+const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+
+/** The notice has come to rest above the message field and the bottom bar. */
+async function expectNoticeAboveComposer(page: Page, text: string): Promise<void> {
+  const notice = page.locator('.MuiSnackbarContent-root', { hasText: text });
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await notice.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const shown = await notice.boundingBox();
+  const field = await messageField(page).boundingBox();
+  if (!shown || !field) throw new Error('the notice or the message field is not on the screen');
+  expect(shown.y + shown.height).toBeLessThanOrEqual(field.y);
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await signInThroughApp(page, accounts.buyer);
+  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Messages' }).click();
+  await onRoute(page, '/messaging');
+  await page.getByRole('heading', { name: 'Messages' }).waitFor();
+  await tile(page, TOMATOES).waitFor();
+}
+
+test('the buyer searches, reads a thread, sends (also with a fault), goes back and deletes', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openMessages(page);
+  expect(await tileNames(page)).toEqual([
+    'Groundnuts for the new year',
+    'amina_buyer, paul_farmer',
+    'Onions for December',
+    TOMATOES,
+  ]);
+  const today = tile(page, 'Groundnuts for the new year');
+  await today.getByLabel('2 unread').waitFor();
+  expect(await today.innerText()).toMatch(/\d{1,2}:\d\d (AM|PM)/);
+  await tile(page, 'amina_buyer, paul_farmer').getByText('Yesterday').waitFor();
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'messaging-list');
+
+  const search = page.getByRole('textbox', { name: 'Search conversations' });
+  await search.fill('Onions');
+  await expect.poll(() => tileNames(page)).toEqual(['Onions for December']);
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect.poll(() => tileNames(page)).toHaveLength(4);
+
+  // the oldest message on top
+  await tile(page, TOMATOES).click();
+  await page.getByRole('region', { name: 'Conversation' }).getByRole('heading', { name: TOMATOES }).waitFor();
+  await expect
+    .poll(() => bubbles(page))
+    .toEqual([
+      'Good morning Paul, are your tomatoes still available?',
+      'Yes, about 300 kg harvested this week.',
+      'I can deliver to Douala on Friday.',
+    ]);
+
+  await messageField(page).fill('  Hello there  ');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(async () => (await bubbles(page)).at(-1)).toBe('Hello there');
+  expect(await messageField(page).inputValue()).toBe('');
+  await screenshot(page, 'messaging-thread');
+
+  await api.fault({ method: 'POST', path: '/api/messaging/messages/', status: 500, times: 1 });
+  await messageField(page).fill('Is Friday morning fine?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText(/^Failed to send message: /).waitFor();
+  await expectNoticeAboveComposer(page, 'Failed to send message: ');
+  expect(await messageField(page).inputValue()).toBe('Is Friday morning fine?');
+  expect(await bubbles(page)).toHaveLength(4);
+  await screenshot(page, 'messaging-send-failed');
+
+  const sent = (await api.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/messaging/messages/',
+  );
+  expect(sent.map((r) => r.body)).toEqual([
+    expect.objectContaining({ content: 'Hello there', message_type: 'text' }),
+    expect.objectContaining({ content: 'Is Friday morning fine?' }),
+  ]);
+
+  await page.getByRole('button', { name: 'Back to conversations' }).click();
+  await tile(page, TOMATOES).waitFor();
+  // the sent message is the newest: its conversation comes first once the list is loaded again
+  await page.getByRole('button', { name: 'Onions for December' }).click();
+  await page.getByText('27,000 XAF a bag, transport from Garoua not included.').waitFor();
+  await page.getByRole('button', { name: 'Conversation options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Conversation' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Conversation' });
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await page.getByText('Conversation deleted').waitFor();
+  await tile(page, TOMATOES).waitFor();
+  expect(await tileNames(page)).not.toContain('Onions for December');
+  const deletes = (await api.requests()).filter((r) => r.method === 'DELETE');
+  expect(deletes.map((r) => r.path)).toEqual([
+    '/api/messaging/conversations/c2e3a4f5-6d7c-48b9-8c3d-4e5f60718003/',
+  ]);
+
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a wide window shows the list beside the thread', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await page.setViewportSize({ width: 900, height: 844 });
+  await openMessages(page);
+  const pane = await page.getByRole('region', { name: 'Conversation list' }).boundingBox();
+  expect(pane?.width).toBe(315);
+  await page.getByText('Select a conversation').waitFor();
+  await tile(page, 'amina_buyer, paul_farmer').click();
+  await page.getByTestId('bubble').getByText('Yes, dried and bagged by Thursday.').waitFor();
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'messaging-wide');
+  expect(errors).toEqual([]);
+  await close();
+});
