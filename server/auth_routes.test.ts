@@ -315,6 +315,17 @@ describe('hosted ID-token sign-in', () => {
     expect(await reply.json()).toMatchObject({ error_code: expect.any(String), msg: expect.any(String) });
   });
 
+  it('signs a hosted session out, and refuses a bearer that is no hosted session', async () => {
+    const minted = await mintLocalGoogleIdToken(ctx, 'a@b.c');
+    const session = (await (await hostedSignIn({ provider: 'google', id_token: minted.id_token })).json()) as {
+      access_token: string;
+    };
+    const logout = (token: string) =>
+      post('/auth/v1/logout?scope=local', undefined, { Authorization: `Bearer ${token}` });
+    expect((await logout(session.access_token)).status).toBe(204);
+    expect((await logout(await issueToken(ctx, 1, 'access'))).status).toBe(401);
+  });
+
   it('refuses other grant types, and has no token hook outside development', async () => {
     const token = await mintLocalGoogleIdToken(ctx, 'a@b.c');
     expect((await hostedSignIn({ provider: 'google', id_token: token.id_token }, 'password')).status).toBe(

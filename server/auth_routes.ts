@@ -326,6 +326,15 @@ export const authRoutes: Router = (api, hosted, ctx) => {
     });
   });
 
+  // Hosted sessions are signed tokens the local API keeps no record of: there is nothing to revoke.
+  hosted.post('/auth/v1/logout', async (c) => {
+    const bearer = (c.req.header('Authorization') ?? '').replace(/^Bearer /, '');
+    if (!(await verifyHostedAccessToken(ctx, bearer))) {
+      return hostedError(c, 401, 'bad_jwt', 'Invalid or expired session');
+    }
+    return c.body(null, 204);
+  });
+
   if (ctx.options.testHooks) {
     // Stands in for the link of the verification e-mail, which the local API does not send.
     hosted.post('/__test/users/activate', async (c) => {

@@ -293,6 +293,21 @@ describe('guest and sign-out', () => {
     expect(states).toHaveLength(2);
   });
 
+  it('a sign-out whose token removal fails still signs out, drops the holders and raises the failure', async () => {
+    const scoped = provider(() => ({ made: Math.random() }), { userScoped: true });
+    server.use(signIn(TOKEN_A));
+    await notifier().login('amina@example.cm', 'right');
+    const before = read(store, scoped);
+    read(store, authServiceProvider).logout = async () => {
+      throw new Error('storage is locked');
+    };
+
+    await expect(notifier().logout()).rejects.toThrow('storage is locked');
+
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null });
+    expect(read(store, scoped)).not.toBe(before);
+  });
+
   it("drops the user-scoped holders when the user changes, and keeps the session's own", async () => {
     const scoped = provider(() => ({ made: Math.random() }), { userScoped: true });
     server.use(signIn(TOKEN_B));
@@ -399,6 +414,31 @@ describe('Google road', () => {
       supabase_token: 'hosted-access',
     });
     expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null, error: null });
+  });
+
+  it.each([
+    ['answers', () => new MswResponse(null, { status: 204 })],
+    ['cannot be reached', () => MswResponse.error()],
+  ])('a sign-out ends the hosted session on this device when its server %s', async (_, reply) => {
+    const hostedClient = installHostedAuth();
+    const revoked: (string | null)[] = [];
+    server.use(
+      hosted('amina@example.cm'),
+      http.post(`${settings.supabaseUrl}/auth/v1/logout`, ({ request }) => {
+        revoked.push(request.headers.get('authorization'));
+        return reply();
+      }),
+    );
+    await flush();
+    await notifier().loginWithGoogle();
+    expect((await hostedClient.getSession()).data.session?.access_token).toBe('hosted-access');
+
+    await notifier().logout();
+
+    expect((await hostedClient.getSession()).data.session).toBeNull();
+    expect(revoked).toEqual(['Bearer hosted-access']);
+    expect(stored.has('access_token')).toBe(false);
+    expect(notifier().state).toMatchObject({ isAuthenticated: false, user: null });
   });
 
   it('stores a failure in the state and raises it again', async () => {

@@ -161,10 +161,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     this._publish(new AuthState({ isAuthenticated: true, user: guestUser() }));
   }
 
-  /** The guest's sign-out removes no stored token; Google and the hosted service stay signed in. */
+  /**
+   * Removes the API's stored tokens (a guest has none) and the hosted service's session on this device;
+   * Google stays signed in. The state is signed out even when a removal fails, and the failure is raised
+   * for the screen to show.
+   */
   async logout(): Promise<void> {
     this._newSession();
-    if (this.state.user?.userType !== 'anonymous') await this._authService.logout();
-    this._publish(signedOut());
+    try {
+      if (this.state.user?.userType !== 'anonymous') await this._authService.logout();
+      await this._authService.signOutHosted();
+    } finally {
+      this._publish(signedOut());
+    }
   }
 }

@@ -67,6 +67,11 @@ export function hostedAuth(): AuthClient {
   return client;
 }
 
+/** The initialised client, or null before start-up has made one. */
+export function hostedAuthIfReady(): AuthClient | null {
+  return client;
+}
+
 export function setHostedAuth(next: AuthClient | null): void {
   client = next;
 }

@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { AuthState } from '../models/auth_state';
 import { User } from '../models/user_model';
 import { createGoogleSignIn } from '../platform/google_sign_in';
-import { hostedAuth } from '../platform/hosted_backend';
+import { hostedAuth, hostedAuthIfReady } from '../platform/hosted_backend';
 import { BaseClient } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
 import { httpError, JSON_HEADERS } from '../platform/http/json_reply';
@@ -252,6 +252,17 @@ export class AuthService {
     await tokenStore.remove(JWT_TOKEN_KEY);
     await tokenStore.remove(REFRESH_TOKEN_KEY);
     await tokenStore.remove(ACCESS_TOKEN_KEY);
+  }
+
+  /**
+   * Ends the hosted service's session on this device: the stored session goes first, then the server is
+   * asked to revoke it, so a dead network still leaves no session behind. Google's own session stays.
+   */
+  async signOutHosted(): Promise<void> {
+    const hosted = this._hostedOverride ?? hostedAuthIfReady();
+    if (!hosted) return;
+    const { error } = await hosted.signOut({ scope: 'local' });
+    if (error) debugLog(`Hosted sign-out could not reach the server: ${error.message}`);
   }
 
   /** Forgets the REST API's access token (a Google sign-in found another account's session stored). */
