@@ -20,6 +20,8 @@ export const AppColors = {
   darkSurface: '#1E1E1E',
   /** Teal at 0x1A alpha, the chips' background. */
   chipBackground: '#1BA39C1A',
+  /** Teal at 20 % opacity: a chosen entry's tile, the profile avatars' ground. */
+  primaryTint: '#1BA39C33',
   /** Muted text at 30 % opacity, the resting border of input fields. */
   inputBorder: 'rgba(108, 117, 125, 0.3)',
   // Status colours: Material's standard 500 shades.
