@@ -317,7 +317,9 @@ describe('hosted ID-token sign-in', () => {
 
   it('signs a hosted session out, and refuses a bearer that is no hosted session', async () => {
     const minted = await mintLocalGoogleIdToken(ctx, 'a@b.c');
-    const session = (await (await hostedSignIn({ provider: 'google', id_token: minted.id_token })).json()) as {
+    const session = (await (
+      await hostedSignIn({ provider: 'google', id_token: minted.id_token })
+    ).json()) as {
       access_token: string;
     };
     const logout = (token: string) =>
