@@ -18,6 +18,8 @@ export const settings = {
   googleServerClientId: read('VITE_GOOGLE_SERVER_CLIENT_ID', 'local-google-server-client-id'),
   /** "local": the stand-in Google sign-in for local runs and tests. */
   googleSignIn: read('VITE_GOOGLE_SIGN_IN', ''),
+  /** The support team's address, shown on the support page. */
+  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@sorvanta.app'),
   /** The placeholder address of the guest user. */
   guestEmail: read('VITE_GUEST_EMAIL', 'guest@sorvanta.app'),
 } as const;
