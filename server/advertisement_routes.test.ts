@@ -160,9 +160,23 @@ describe('one advertisement', () => {
     expect((await call(`/api/advertisements/${ID}/`, { as: PAUL })).body.is_favorited).toBe(false);
   });
 
+  it('keeps one report per user and advertisement', async () => {
+    const report = (as: number, id: number | string = ID) =>
+      call(`/api/advertisements/${id}/report/`, { method: 'POST', as, body: {} });
+    expect((await report(AMINA)).status).toBe(201);
+    expect((await report(AMINA)).status).toBe(200);
+    expect((await report(PAUL)).status).toBe(201);
+    expect((await report(AMINA, 9999)).status).toBe(404);
+    expect([...api.ctx.db.reports].sort()).toEqual([
+      `advertisement:${ID}:${AMINA}`,
+      `advertisement:${ID}:${PAUL}`,
+    ]);
+  });
+
   it.each([
     ['POST', `/api/advertisements/${ID}/like/`],
     ['POST', `/api/advertisements/${ID}/favorite/`],
+    ['POST', `/api/advertisements/${ID}/report/`],
     ['POST', '/api/advertisements/'],
     ['POST', '/api/comments/'],
   ])('%s %s needs a token', async (method, path) => {

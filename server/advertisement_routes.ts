@@ -382,6 +382,19 @@ export const advertisementRoutes: Router = (api, hosted) => {
     return c.json({ view_count: ad.viewCount });
   });
 
+  api.post('/advertisements/:id/report/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const ad = advertisementById(db, c.req.param('id'));
+      if (!ad) return c.json(notFound, 404);
+      // a second report by the same user is answered, not counted again
+      const key = `advertisement:${ad.id}:${user.id}`;
+      const repeated = db.reports.has(key);
+      db.reports.add(key);
+      return c.json({ detail: 'Reported.' }, repeated ? 200 : 201);
+    }),
+  );
+
   api.get('/advertisements/:id/comments/', (c) => {
     const db = c.get('ctx').db;
     const ad = advertisementById(db, c.req.param('id'));

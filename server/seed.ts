@@ -51,6 +51,8 @@ export interface Db {
   nextAdvertisementId: number;
   comments: SeedComment[];
   nextCommentId: number;
+  /** One report per user and thing: "advertisement:<id>:<user id>". */
+  reports: Set<string>;
   conversations: SeedConversation[];
   messages: SeedMessage[];
   transactions: SeedTransaction[];
@@ -157,6 +159,7 @@ export function createDb(): Db {
     nextAdvertisementId: 100,
     comments: seedComments(),
     nextCommentId: 1000,
+    reports: new Set(),
     conversations: seedConversations(now),
     messages: seedMessages(now),
     transactions: seedOfferTransactions(demands, fulfillments),

@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
 import { answerBusinessTypes } from '../../test/business_types';
+import { silenceConsole } from '../../test/console';
 import { renderApp } from '../../test/render';
 import { AppRoutes } from './routes';
 import { settings } from './settings';
@@ -56,9 +57,6 @@ describe('opening a name', () => {
   it.each([
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
     ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
-    ['/advertisement/7', undefined, 'AdvertisementDetailScreen', '7'],
-    ['/buyer/advertisement-details/7', undefined, 'AdvertisementDetailScreen', '7'],
-    ['/advertisement-details', '9', 'AdvertisementDetailScreen', '9'],
     ['/transaction/15', undefined, 'TransactionDetailsScreen', '15'],
     ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
     ['/farmer/create-fulfillment-offer', { id: 'd1' }, 'CreateFulfillmentOfferScreen', null],
@@ -82,6 +80,24 @@ describe('opening a name', () => {
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: 'Messages' })).toBeInTheDocument();
     expect(await screen.findByText('No conversations yet')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/advertisement/7', undefined],
+    ['/buyer/advertisement-details/7', undefined],
+    ['/advertisement-details', '7'],
+  ])('%s with %j opens the details of advertisement 7', async (name, args) => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${settings.apiBaseUrl}/advertisements/:id/`, ({ params }) => {
+        asked.push(String(params.id));
+        return HttpResponse.json({ id: 7, title: 'Ripe Plantain' });
+      }),
+    );
+    silenceConsole('debug');
+    renderApp({ name, arguments: args });
+    expect(await screen.findByRole('heading', { name: 'Ripe Plantain' })).toBeInTheDocument();
+    expect(asked).toEqual(['7']);
   });
 
   it.each([

@@ -55,6 +55,8 @@ export const AppColors = {
   nearBlack: 'rgba(0, 0, 0, 0.87)',
   /** The introduction's light teal. */
   lightTeal: '#7ED3D1',
+  /** Material's amber, the rating star. */
+  amber500: '#FFC107',
   /** The password reset's amber. */
   amber: '#E9C46A',
   /** The introduction's resting page dot. */

@@ -145,7 +145,10 @@ export class AdvertisementListNotifier extends PagedListNotifier<AdvertisementMo
   }
 }
 
-/** Like, favourite and view from a card or the details; nothing here raises. */
+/** A command's outcome for a screen that shows the failure's own text. */
+export type CommandOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+/** Like, favourite, view and report from a card or the details; nothing here raises. */
 export class AdvertisementInteractionNotifier {
   private readonly _service: AdvertisementService;
 
@@ -165,6 +168,17 @@ export class AdvertisementInteractionNotifier {
 
   async recordView(advertisementId: string): Promise<void> {
     await this._attempt('Failed to record view: ', () => this._service.recordView(advertisementId));
+  }
+
+  /** Whether the report reached the server; a failure comes back with its error for the notice. */
+  async reportAdvertisement(advertisementId: string): Promise<CommandOutcome> {
+    try {
+      await this._service.reportAdvertisement(advertisementId);
+      return { ok: true };
+    } catch (error) {
+      debugLog(`Failed to report advertisement: ${printError(error)}`);
+      return { ok: false, error };
+    }
   }
 
   private async _attempt<T>(failure: string, command: () => Promise<T>): Promise<T | null> {

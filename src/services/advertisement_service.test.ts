@@ -139,10 +139,13 @@ describe('AdvertisementService, one advertisement', () => {
   it.each(['', '.', '..'])('refuses the id %j before any request', async (id) => {
     answer(json({}));
     expect(await failure(service.getAdvertisementDetails(id))).toBe(
-      `Exception: Failed to load advertisement details: FormatException: Invalid advertisement ID format: ${id}`,
+      'Exception: Failed to load advertisement details: Exception: Invalid advertisement ID',
     );
-    expect(await failure(service.toggleLike(id))).toMatch(
-      /^Exception: Failed to toggle like: FormatException/,
+    expect(await failure(service.toggleLike(id))).toBe(
+      'Exception: Failed to toggle like: Exception: Invalid advertisement ID',
+    );
+    expect(await failure(service.reportAdvertisement(id))).toBe(
+      'Exception: Failed to report advertisement: Exception: Invalid advertisement ID',
     );
     expect(seen).toEqual([]);
   });
@@ -163,10 +166,12 @@ describe('AdvertisementService, one advertisement', () => {
     expect(await service.toggleLike('7')).toEqual({ is_liked: true, like_count: 4 });
     expect(await service.toggleFavorite('7')).toEqual({ is_favorited: true });
     await service.recordView('7');
+    await service.reportAdvertisement('7');
     expect(seen.map((s) => [s.method, s.url.pathname, s.body, s.contentType])).toEqual([
       ['POST', '/api/advertisements/7/like/', '', null],
       ['POST', '/api/advertisements/7/favorite/', '', null],
       ['POST', '/api/advertisements/7/view/', '', null],
+      ['POST', '/api/advertisements/7/report/', '{}', 'application/json'],
     ]);
   });
 
@@ -174,6 +179,7 @@ describe('AdvertisementService, one advertisement', () => {
     ['toggleLike', 'Failed to toggle like: '],
     ['toggleFavorite', 'Failed to toggle favorite: '],
     ['recordView', 'Failed to record view: '],
+    ['reportAdvertisement', 'Failed to report advertisement: '],
   ] as const)('%s refuses an error reply with its prefix', async (operation, prefix) => {
     answer(json({ detail: 'Authentication credentials were not provided.' }, 401));
     expect(await failure(service[operation]('7'))).toBe(

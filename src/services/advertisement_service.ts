@@ -81,8 +81,7 @@ const nonEmpty = (value: string | null | undefined) => (isGiven(value) && value 
 
 // Encoding keeps "/" and "?" out of the path, but "." and ".." still move the address.
 function idSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..')
-    throw new FormatException(`Invalid advertisement ID format: ${id}`);
+  if (id === '' || id === '.' || id === '..') throw new AppError('Invalid advertisement ID');
   return encodePathSegment(id);
 }
 
@@ -266,6 +265,16 @@ export class AdvertisementService {
       ensureOk(await this._client.post(url));
     } catch (error) {
       throw AppError.wrap('Failed to record view: ', error);
+    }
+  }
+
+  /** Reports the advertisement as the signed-in user; only a 2xx reply counts as sent. */
+  async reportAdvertisement(advertisementId: string): Promise<void> {
+    try {
+      const url = `${this.baseUrl}/advertisements/${idSegment(advertisementId)}/report/`;
+      ensureOk(await this._client.post(url, { headers: JSON_HEADERS, body: '{}' }));
+    } catch (error) {
+      throw AppError.wrap('Failed to report advertisement: ', error);
     }
   }
 

@@ -88,7 +88,7 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['/advertisement/42', 'AdvertisementDetailScreen'],
+    ['/advertisement/42', 'Advertisement Details'],
     ['/nowhere', 'Route not found: /nowhere'],
   ])('opened at %s, puts that page on top of where it leads, once', async (address, shown) => {
     window.history.replaceState(null, '', address);

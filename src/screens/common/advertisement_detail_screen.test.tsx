@@ -1,0 +1,353 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse as MswResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { server } from '../../../test/api_server';
+import { silenceConsole } from '../../../test/console';
+import { deferred } from '../../../test/deferred';
+import { renderApp } from '../../../test/render';
+import { installPreferences, installTokenStore } from '../../../test/stores';
+import { settings } from '../../config/settings';
+import { AdvertisementDetailScreen } from './advertisement_detail_screen';
+
+const API = settings.apiBaseUrl;
+
+const adJson = (fields: Record<string, unknown> = {}) => ({
+  id: 42,
+  title: 'Fresh Tomatoes',
+  description: 'Firm Roma tomatoes.',
+  category: 'Vegetables',
+  user_id: '3',
+  user_name: 'paul_farmer',
+  user_type: 'farmer',
+  price: 1500,
+  currency: 'XAF',
+  unit: 'kg',
+  images: ['/a.jpg', '/b.jpg', '/c.jpg'],
+  location: 'Bafoussam, West',
+  contact_phone: '+237 690 000 003',
+  contact_email: 'farmer@sorvanta.test',
+  created_at: '2026-01-01T08:00:00Z',
+  status: 'active',
+  is_promoted: true,
+  is_urgent: false,
+  specifications: { Variety: 'Roma', Grade: 'A', Boxes: 12 },
+  view_count: 640,
+  like_count: 39,
+  comment_count: 2,
+  is_favorited: false,
+  rating: 4,
+  tags: ['tomatoes', 'fresh'],
+  allows_negotiation: true,
+  min_quantity: 20,
+  max_quantity: 300,
+  availability_status: 'in_stock',
+  ...fields,
+});
+
+/** Every request under the API, as "METHOD /path body". */
+let requests: string[] = [];
+type Reply = () => Response | Promise<Response>;
+let replies: Record<string, Reply> = {};
+
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    MswResponse.json(body as object, { status });
+const reads = () => requests.filter((r) => r === 'GET /api/advertisements/42/').length;
+const sent = (what: string) => requests.filter((r) => r.startsWith(`POST /api/advertisements/42/${what}/`));
+
+beforeEach(() => {
+  requests = [];
+  replies = {
+    'GET /api/advertisements/42/': json(adJson()),
+    'POST /api/advertisements/42/view/': json({ view_count: 641 }),
+    'GET /api/advertisements/42/comments/': json({ count: 0, next: null, results: [] }),
+  };
+  installPreferences();
+  installTokenStore();
+  silenceConsole('log', 'debug');
+  server.use(
+    http.all(`${API}/*`, async ({ request }) => {
+      const path = new URL(request.url).pathname;
+      const body = await request.clone().text();
+      requests.push(`${request.method} ${path}${body === '' ? '' : ` ${body}`}`);
+      const reply = replies[`${request.method} ${path}`];
+      return reply ? reply() : MswResponse.json({ detail: 'Not found.' }, { status: 404 });
+    }),
+  );
+});
+
+async function openDetails(id = '42') {
+  const app = renderApp({ page: () => <AdvertisementDetailScreen advertisementId={id} /> });
+  await screen.findByRole('heading', { name: 'Advertisement Details' });
+  return app;
+}
+
+async function openContent(fields: Record<string, unknown> = {}) {
+  replies['GET /api/advertisements/42/'] = json(adJson(fields));
+  const app = await openDetails();
+  await screen.findByRole('heading', { name: String(fields.title ?? 'Fresh Tomatoes') });
+  return app;
+}
+
+const section = (name: string) => within(screen.getByRole('region', { name }));
+const dots = () => screen.queryAllByRole('img', { name: /^Photo \d$/ });
+const currentDot = () => dots().find((dot) => dot.getAttribute('aria-current') === 'true')?.ariaLabel;
+
+async function chooseFromMenu(entry: string) {
+  await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
+}
+
+describe('the content', () => {
+  it('shows every section of a full advertisement', async () => {
+    await openContent();
+    expect(screen.getAllByRole('img', { name: /^Photo \d of 3$/ })).toHaveLength(3);
+    expect(dots()).toHaveLength(3);
+    expect(currentDot()).toBe('Photo 1');
+    expect(screen.getByTestId('status')).toHaveTextContent('Available');
+    for (const chip of ['Vegetables', 'PROMOTED', 'Bafoussam, West'])
+      expect(screen.getByText(chip)).toBeVisible();
+    expect(screen.queryByText('URGENT')).toBeNull();
+
+    const price = section('Price & Details');
+    expect(price.getByText('1500 XAF/kg')).toBeVisible();
+    expect(price.getByText('Negotiable')).toBeVisible();
+    expect(price.getByText('Min Quantity').nextSibling).toHaveTextContent(/^20\.0 kg$/);
+    expect(price.getByText('Max Quantity').nextSibling).toHaveTextContent(/^300\.0 kg$/);
+    expect(price.getByText('Availability: in_stock')).toBeVisible();
+
+    const seller = section('Seller Information');
+    expect(seller.getByText('P')).toBeVisible();
+    expect(seller.getByText('FARMER')).toBeVisible();
+    expect(within(seller.getByRole('group', { name: 'Rating' })).getByText('4.0')).toBeVisible();
+    expect(seller.getByText('+237 690 000 003')).toBeVisible();
+    expect(seller.getByText('farmer@sorvanta.test')).toBeVisible();
+
+    expect(section('Description').getByText('Firm Roma tomatoes.')).toBeVisible();
+    const rows = section('Specifications')
+      .getAllByText(/^(Variety|Grade|Boxes)$/)
+      .map((key) => `${key.textContent}=${key.nextSibling?.textContent}`);
+    expect(rows).toEqual(['Variety=Roma', 'Grade=A', 'Boxes=12']);
+    expect(section('Tags').getByText('fresh')).toBeVisible();
+    for (const [label, count] of [
+      ['Views', '640'],
+      ['Likes', '39'],
+      ['Comments', '2'],
+    ]) {
+      expect(screen.getByRole('group', { name: label })).toHaveTextContent(`${count}${label}`);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, () => void]>([
+    [
+      'no photos',
+      { images: [] },
+      () => {
+        expect(screen.getByText('No images available')).toBeVisible();
+        expect(dots()).toEqual([]);
+      },
+    ],
+    [
+      'one photo',
+      { images: ['/a.jpg'] },
+      () => {
+        expect(screen.getByRole('img', { name: 'Photo 1 of 1' })).toBeVisible();
+        expect(dots()).toEqual([]);
+      },
+    ],
+    [
+      'empty specifications and no tags',
+      { specifications: {}, tags: [] },
+      () => {
+        expect(screen.queryByText('Specifications')).toBeNull();
+        expect(screen.queryByText('Tags')).toBeNull();
+      },
+    ],
+    [
+      'neither quantity',
+      { min_quantity: null, max_quantity: null, availability_status: null, rating: null },
+      () => {
+        expect(screen.queryByText('Min Quantity')).toBeNull();
+        expect(screen.queryByText('Max Quantity')).toBeNull();
+        expect(screen.queryByText(/^Availability/)).toBeNull();
+        expect(screen.queryByRole('group', { name: 'Rating' })).toBeNull();
+      },
+    ],
+    [
+      'only a maximum, without a unit',
+      { min_quantity: null, max_quantity: 5, unit: null, price: 12.5 },
+      () => {
+        expect(screen.queryByText('Min Quantity')).toBeNull();
+        expect(screen.getByText('Max Quantity').nextSibling?.textContent).toBe('5.0 ');
+        expect(screen.getByText('12.50 XAF')).toBeVisible();
+      },
+    ],
+    [
+      'an empty seller name, no contacts, no price',
+      { user_name: '', user_type: 'buyer', contact_phone: null, contact_email: null, price: null },
+      () => {
+        expect(section('Seller Information').getByText('U')).toBeVisible();
+        expect(screen.getByText('BUYER')).toBeVisible();
+        expect(screen.queryByText('+237 690 000 003')).toBeNull();
+        expect(screen.getByText('Price on request')).toBeVisible();
+      },
+    ],
+    [
+      'a status in capitals',
+      { status: 'ACTIVE', is_urgent: true },
+      () => {
+        expect(screen.getByTestId('status')).toHaveTextContent('Available');
+        expect(screen.getByTestId('status')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
+        expect(screen.getByText('URGENT')).toBeVisible();
+      },
+    ],
+    [
+      'an unknown status',
+      { status: 'pending' },
+      () => {
+        expect(screen.getByTestId('status')).toHaveTextContent('pending');
+        expect(screen.getByTestId('status')).toHaveStyle({ color: 'rgb(117, 117, 117)' });
+      },
+    ],
+  ])('with %s', async (_case, fields, check) => {
+    await openContent(fields);
+    check();
+  });
+
+  it('a swipe or drag moves to the next photo and its dot; a short drag stays', async () => {
+    await openContent();
+    const gallery = screen.getByRole('region', { name: 'Photo gallery' });
+    const drag = (from: number, to: number) => {
+      fireEvent.pointerDown(gallery, { pointerId: 1, clientX: from });
+      fireEvent.pointerMove(gallery, { pointerId: 1, clientX: to });
+      fireEvent.pointerUp(gallery, { pointerId: 1, clientX: to });
+    };
+    drag(300, 100);
+    expect(currentDot()).toBe('Photo 2');
+    drag(300, 280);
+    expect(currentDot()).toBe('Photo 2');
+    drag(100, 300);
+    expect(currentDot()).toBe('Photo 1');
+    // no page before the first
+    drag(100, 300);
+    expect(currentDot()).toBe('Photo 1');
+  });
+
+  it('a photo that fails to load shows the broken-image icon', async () => {
+    await openContent();
+    fireEvent.error(screen.getByRole('img', { name: 'Photo 1 of 3' }));
+    expect(screen.getByLabelText('Photo not available')).toBeInTheDocument();
+  });
+});
+
+describe('loading', () => {
+  it('records a view and loads the comments once per opening; a second opening shows the kept advertisement', async () => {
+    const { navigator } = await openContent();
+    expect(reads()).toBe(1);
+    expect(sent('view')).toHaveLength(1);
+    expect(requests).toContain('GET /api/advertisements/42/comments/');
+
+    act(() => navigator.pop());
+    act(() => void navigator.pushPage(() => <AdvertisementDetailScreen advertisementId="42" />));
+    expect(screen.getByRole('heading', { name: 'Fresh Tomatoes' })).toBeVisible();
+    expect(screen.queryByText('Loading advertisement...')).toBeNull();
+    await act(async () => {});
+    expect(reads()).toBe(1);
+    expect(sent('view')).toHaveLength(2);
+  });
+
+  it('shows the error, keeps it while "Retry" reads again, then the advertisement', async () => {
+    replies['GET /api/advertisements/42/'] = json({ detail: 'down' }, 500);
+    await openDetails();
+    expect(await screen.findByText('Error loading advertisement')).toBeVisible();
+    expect(
+      screen.getByText(
+        'Exception: Failed to load advertisement details: Exception: HTTP 500: {"detail":"down"}',
+      ),
+    ).toBeVisible();
+
+    const again = deferred<Response>();
+    replies['GET /api/advertisements/42/'] = () => again.promise;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(reads()).toBe(2);
+    expect(screen.getByText('Error loading advertisement')).toBeVisible();
+    expect(screen.queryByText('Loading advertisement...')).toBeNull();
+    again.resolve(MswResponse.json(adJson()));
+    expect(await screen.findByRole('heading', { name: 'Fresh Tomatoes' })).toBeVisible();
+  });
+
+  it('shows the first read as loading', async () => {
+    const first = deferred<Response>();
+    replies['GET /api/advertisements/42/'] = () => first.promise;
+    await openDetails();
+    expect(screen.getByText('Loading advertisement...')).toBeVisible();
+    first.resolve(MswResponse.json(adJson()));
+    expect(await screen.findByRole('heading', { name: 'Fresh Tomatoes' })).toBeVisible();
+  });
+
+  it.each(['', '.', '..'])('refuses the id %j without any request', async (id) => {
+    await openDetails(id);
+    expect(
+      await screen.findByText(
+        'Exception: Failed to load advertisement details: Exception: Invalid advertisement ID',
+      ),
+    ).toBeVisible();
+    await chooseFromMenu('Add to Favorites');
+    await act(async () => {});
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('the menu', () => {
+  it.each<[string, Reply, string | null, number]>([
+    ['a favourite', json({ is_favorited: true }), 'Added to favorites', 2],
+    ['a removed favourite', json({ is_favorited: false }), 'Removed from favorites', 2],
+    ['a reply without the flag', json({ is_favorited: 'yes' }), null, 2],
+    ['a refusal', json({ detail: 'no' }, 401), null, 1],
+  ])('"Add to Favorites" after %s', async (_case, reply, notice, readsAfter) => {
+    replies['POST /api/advertisements/42/favorite/'] = reply;
+    const { notices } = await openContent({ is_favorited: true });
+    await chooseFromMenu('Add to Favorites');
+    await vi.waitFor(() => expect(reads()).toBe(readsAfter));
+    await act(async () => {});
+    expect(sent('favorite')).toEqual(['POST /api/advertisements/42/favorite/']);
+    if (notice === null) expect(notices.shown).toBeNull();
+    else expect(await screen.findByText(notice)).toBeVisible();
+  });
+
+  it('"Report" is confirmed only once the server took it; "Cancel" sends nothing', async () => {
+    replies['POST /api/advertisements/42/report/'] = json({ detail: 'Reported.' }, 201);
+    await openContent();
+    await chooseFromMenu('Report');
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(dialog.getByText('Why are you reporting this advertisement?')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(sent('report')).toEqual([]);
+
+    await chooseFromMenu('Report');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText('Advertisement reported')).toBeVisible();
+    expect(sent('report')).toEqual(['POST /api/advertisements/42/report/ {}']);
+  });
+
+  it('a refused report shows the error, never "Advertisement reported"', async () => {
+    replies['POST /api/advertisements/42/report/'] = json({ detail: 'down' }, 500);
+    await openContent();
+    await chooseFromMenu('Report');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText('Server is currently unavailable. Please try again later.')).toBeVisible();
+    expect(screen.queryByText('Advertisement reported')).toBeNull();
+  });
+
+  it('share only announces what is to come', async () => {
+    await openContent();
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Share functionality coming soon')).toBeVisible();
+    expect(requests.filter((r) => r.startsWith('POST')).map((r) => r.split(' ')[1])).toEqual([
+      '/api/advertisements/42/view/',
+    ]);
+  });
+});
