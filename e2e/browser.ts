@@ -56,6 +56,9 @@ export const api = {
       body: JSON.stringify({ buyer, count }),
     });
   },
+  async clearFaults() {
+    await fetch(`${apiUrl()}/__test/faults`, { method: 'DELETE' });
+  },
   async fault(fault: {
     method?: string;
     path: string;
@@ -75,6 +78,7 @@ export const api = {
 /** The seeded development accounts (local fixtures of the local API). */
 export const accounts = {
   buyer: { email: 'buyer@sorvanta.test', password: 'Buyer#2026', name: 'amina_buyer' },
+  buyer2: { email: 'hotel@sorvanta.test', password: 'Hotel#2026', name: 'hotel_mont_febe' },
   farmer: { email: 'farmer@sorvanta.test', password: 'Farmer#2026', name: 'paul_farmer' },
 } as const;
 

@@ -94,9 +94,9 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
   const title = await card.getAttribute('aria-label');
   await card.getByRole('button', { name: 'View' }).click();
   // the generated details route carries no name of its own
-  await topPage(page).getByTestId('advertisement-id').waitFor();
-  const id = await topPage(page).getByTestId('advertisement-id').innerText();
-  expect(id).toMatch(/^\d+$/);
+  await topPage(page)
+    .getByRole('heading', { name: title ?? '', exact: true })
+    .waitFor({ timeout: 15_000 });
   await page.goBack();
   await onRoute(page, '/marketplace');
   expect(await firstCards(page)).toEqual(before.cards);
