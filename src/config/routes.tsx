@@ -38,8 +38,9 @@ const MyFulfillmentsScreen = page(() =>
 const FarmerDemandDetailScreen = page(() =>
   import('../screens/farmer/farmer_demand_detail_screen').then((m) => m.FarmerDemandDetailScreen),
 );
-const CreateFulfillmentOfferScreen = page(() =>
-  import('../screens/farmer/create_fulfillment_offer_screen').then((m) => m.CreateFulfillmentOfferScreen),
+// checks its argument in its own chunk, so the demand record stays out of the start-up code
+const CreateFulfillmentOfferRoute = page(() =>
+  import('../screens/farmer/create_fulfillment_offer_screen').then((m) => m.CreateFulfillmentOfferRoute),
 );
 const ProductSelectionScreen = page(() =>
   import('../screens/farmer/product_selection_screen').then((m) => m.ProductSelectionScreen),
@@ -182,13 +183,7 @@ export const AppRoutes = {
       return bare(() => <FarmerDemandDetailScreen demandId={demandId} />);
     }
     if (name === '/farmer/create-fulfillment-offer') {
-      return bare(() =>
-        args != null && typeof args === 'object' ? (
-          <CreateFulfillmentOfferScreen demand={args} />
-        ) : (
-          <RouteErrorPage message="Demand information is required" action="goBack" />
-        ),
-      );
+      return bare(() => <CreateFulfillmentOfferRoute argument={args} />);
     }
     if (name.startsWith('/advertisement/') || name.startsWith('/buyer/advertisement-details/')) {
       const advertisementId = name.startsWith('/advertisement/')

@@ -1,3 +1,4 @@
+import type { DemandModel } from '../models/demand_model';
 import {
   type DemandFilters,
   DemandNotifier,
@@ -5,8 +6,8 @@ import {
   demandQueryOf,
 } from '../notifiers/demand_notifier';
 import { clock } from '../platform/clock';
-import { futureFamily, futureProvider } from '../platform/state/future_provider';
-import { invalidate, provider, read } from '../platform/state/provider';
+import { type FutureNotifier, futureFamily, futureProvider } from '../platform/state/future_provider';
+import { invalidate, type Provider, provider, read } from '../platform/state/provider';
 import { DemandService } from '../services/demand_service';
 
 /** The one demand service of the holders, with its own authenticated client. */
@@ -54,3 +55,20 @@ export const allDemandsProvider = futureFamily(
   },
   { userScoped: true, autoDispose: true },
 );
+
+const demandOfPage = new WeakMap<object, Provider<FutureNotifier<DemandModel>>>();
+
+/**
+ * The farmer's details page's own read of one demand, through a service of the page's own: asked when
+ * first read and again on each refresh (only the latest read applies); released once the page no longer
+ * watches it. Keyed by the page (its navigator entry), so a render React discards asks nothing more.
+ */
+export function pageDemandProvider(page: object, demandId: string): Provider<FutureNotifier<DemandModel>> {
+  let def = demandOfPage.get(page);
+  if (!def) {
+    const service = new DemandService();
+    def = futureProvider(() => service.getDemandById(demandId), { autoDispose: true });
+    demandOfPage.set(page, def);
+  }
+  return def;
+}

@@ -129,8 +129,12 @@ export const ErrorHandler = {
   },
 
   /** A screen's own plain notice, shown as given; it waits behind the one on screen. */
-  showPlainSnackBar(page: PageHandle, message: string, options: { background?: string } = {}): void {
+  showPlainSnackBar(
+    page: PageHandle,
+    message: string,
+    options: { background?: string; duration?: number } = {},
+  ): void {
     if (!isMounted(page)) return;
-    noticeHost().show({ content: message, background: options.background });
+    noticeHost().show({ content: message, background: options.background, duration: options.duration });
   },
 };

@@ -35,6 +35,8 @@ export interface DatePickerOptions {
   /** First and last selectable days (their time of day is ignored). */
   readonly firstDate: DateTime;
   readonly lastDate: DateTime;
+  /** The line above the chosen day. */
+  readonly helpText?: string;
 }
 
 function dayOf(value: DateTime): Date {
@@ -54,10 +56,14 @@ export function pickerOpeningDay({ initialDate, firstDate, lastDate }: DatePicke
   return initialDate;
 }
 
+const noDay = () => true;
+
 function DatePickerDialog({ options }: { options: DatePickerOptions }) {
   const page = usePage();
   const first = dayOf(options.firstDate);
   const last = dayOf(options.lastDate);
+  // a last day before the first leaves nothing to pick: every day is disabled and OK yields none
+  const empty = last.getTime() < first.getTime();
   const [value, setValue] = useState(() => dayOf(pickerOpeningDay(options)));
   const close = (picked: DateTime | null) => page.navigator.popEntry(page.entry, picked);
   return (
@@ -65,7 +71,7 @@ function DatePickerDialog({ options }: { options: DatePickerOptions }) {
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <Box sx={{ backgroundColor: '#1BA39C', color: '#FFFFFF', px: 3, py: 2 }}>
           <Typography component="p" sx={{ fontSize: 12, letterSpacing: 1, textTransform: 'uppercase' }}>
-            Select date
+            {options.helpText ?? 'Select date'}
           </Typography>
           <Typography component="h2" sx={{ fontSize: 28, fontWeight: 500, mt: 0.5 }}>
             {formatDate(value, 'EEE, MMM d')}
@@ -73,8 +79,9 @@ function DatePickerDialog({ options }: { options: DatePickerOptions }) {
         </Box>
         <DateCalendar
           value={value}
-          minDate={first}
-          maxDate={last}
+          minDate={empty ? undefined : first}
+          maxDate={empty ? undefined : last}
+          shouldDisableDate={empty ? noDay : undefined}
           onChange={(next: Date | null) => {
             if (next !== null) setValue(next);
           }}
@@ -84,7 +91,9 @@ function DatePickerDialog({ options }: { options: DatePickerOptions }) {
         <DialogActions sx={{ px: 2, pb: 2 }}>
           <Button onClick={() => close(null)}>Cancel</Button>
           <Button
-            onClick={() => close(DateTime.local(value.getFullYear(), value.getMonth() + 1, value.getDate()))}
+            onClick={() =>
+              close(empty ? null : DateTime.local(value.getFullYear(), value.getMonth() + 1, value.getDate()))
+            }
           >
             OK
           </Button>
