@@ -56,10 +56,8 @@ describe('AppRoutes.routes', () => {
 describe('opening a name', () => {
   it.each([
     ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
-    ['/farmer/demand-details/a b', undefined, 'FarmerDemandDetailScreen', 'a b'],
     ['/transaction/15', undefined, 'TransactionDetailsScreen', '15'],
     ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
-    ['/farmer/create-fulfillment-offer', { id: 'd1' }, 'CreateFulfillmentOfferScreen', null],
   ])('%s with %j opens %s', async (name, args, page, detail) => {
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();

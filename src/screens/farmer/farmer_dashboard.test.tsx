@@ -568,10 +568,18 @@ describe('FarmerDashboard navigation', () => {
   });
 
   it('"View Details" opens the farmer\'s demand details by the demand\'s id', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}/demands/:id/`, ({ params }) => {
+        asked.push(String(params.id));
+        return MswResponse.json({ id: 21, product_name: 'Plantain details' });
+      }),
+    );
     const { navigator } = await openDashboard();
     await screen.findAllByRole('button', { name: 'MAKE OFFER' });
     await userEvent.click(inCard('Plantain', 'View Details')());
-    expect(await screen.findByTestId('demand-id')).toHaveTextContent(/^21$/);
+    expect(await screen.findByRole('heading', { name: 'Plantain details' })).toBeInTheDocument();
+    expect(asked).toEqual(['21']);
     expect(navigator.stack).toHaveLength(2);
   });
 });
