@@ -36,7 +36,9 @@ const partialDemand = demand({
 const fullDemand = demand({ id: '13', quantity: 100, price_per_unit: 250, allow_partial_fulfillment: false });
 
 /** Records the offers posted, each as its raw body text; `reply` answers them (201 by default). */
-function answerOffers(reply: () => Response | Promise<Response> = () => HttpResponse.json({ id: 99 }, { status: 201 })) {
+function answerOffers(
+  reply: () => Response | Promise<Response> = () => HttpResponse.json({ id: 99 }, { status: 201 }),
+) {
   const bodies: string[] = [];
   server.use(
     http.post(`${API}/fulfillments/`, async ({ request }) => {
@@ -119,7 +121,7 @@ describe('CreateFulfillmentOfferScreen, the form', () => {
     expect(screen.getByRole('button', { name: 'Dashboard' })).toHaveClass('Mui-selected');
   });
 
-  it('an empty submit shows each field\'s message and sends nothing', async () => {
+  it("an empty submit shows each field's message and sends nothing", async () => {
     const bodies = answerOffers();
     openForm();
     await screen.findByRole('heading', { name: 'Demand Summary' });
@@ -278,7 +280,9 @@ describe('CreateFulfillmentOfferScreen, sending', () => {
     expect(field('Quantity You Can Provide')).toBeDisabled();
     expect(field('Quantity You Can Provide')).toHaveValue('100.0');
     expect(screen.getByText('Full quantity required')).toBeInTheDocument();
-    expect(screen.getByText('Full fulfillment required - must provide complete quantity')).toBeInTheDocument();
+    expect(
+      screen.getByText('Full fulfillment required - must provide complete quantity'),
+    ).toBeInTheDocument();
     await user().type(field('Tell the buyer about your offer'), 'Ten chars!');
     await pickDay('12');
     await user().click(submit());
@@ -301,8 +305,10 @@ describe('CreateFulfillmentOfferScreen, sending', () => {
     expect(bodies).toHaveLength(1);
   });
 
-  it('a refusal shows the service\'s text in red and keeps every entry', async () => {
-    answerOffers(() => HttpResponse.json({ demand: ['This demand is not open for offers.'] }, { status: 400 }));
+  it("a refusal shows the service's text in red and keeps every entry", async () => {
+    answerOffers(() =>
+      HttpResponse.json({ demand: ['This demand is not open for offers.'] }, { status: 400 }),
+    );
     freezeDate(new Date(2030, 5, 10, 15, 0));
     const app = openForm();
     await fillValid();

@@ -93,7 +93,12 @@ describe('FarmerDemandDetailScreen', () => {
 
   it('leaves out empty requirements and description, keeps a blank one; "B" for an empty buyer', async () => {
     answerDemand(
-      demandJson({ quality_requirements: [], description: '', buyer_name: '', allow_partial_fulfillment: false }),
+      demandJson({
+        quality_requirements: [],
+        description: '',
+        buyer_name: '',
+        allow_partial_fulfillment: false,
+      }),
     );
     open('12');
     await heading('Tomatoes');
@@ -122,22 +127,25 @@ describe('FarmerDemandDetailScreen', () => {
     ['active', 'buyer', 'ACTIVE', AppColors.green, 'This is a buyer demand'],
     ['active', 'anonymous', 'ACTIVE', AppColors.green, 'Login Required'],
     ['active', null, 'ACTIVE', AppColors.green, 'Login Required'],
-  ])('status %s for the user type %s: chip %s in %s, action area %s', async (status, userType, chip, colour, action) => {
-    answerDemand(demandJson({ status }));
-    open('12', userType);
-    await heading('Tomatoes');
-    const badge = screen.getByTestId('status-chip');
-    expect(badge).toHaveTextContent(new RegExp(`^${chip}$`));
-    expect(badge).toHaveStyle({ color: colour });
-    if (action === 'enabled') expect(offerButton()).toBeEnabled();
-    else if (action === 'disabled') expect(offerButton()).toBeDisabled();
-    else {
-      expect(offerButton()).toBeNull();
-      expect(screen.getByRole('note', { name: action })).toBeInTheDocument();
-    }
-    expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Contact' })).toBeInTheDocument();
-  });
+  ])(
+    'status %s for the user type %s: chip %s in %s, action area %s',
+    async (status, userType, chip, colour, action) => {
+      answerDemand(demandJson({ status }));
+      open('12', userType);
+      await heading('Tomatoes');
+      const badge = screen.getByTestId('status-chip');
+      expect(badge).toHaveTextContent(new RegExp(`^${chip}$`));
+      expect(badge).toHaveStyle({ color: colour });
+      if (action === 'enabled') expect(offerButton()).toBeEnabled();
+      else if (action === 'disabled') expect(offerButton()).toBeDisabled();
+      else {
+        expect(offerButton()).toBeNull();
+        expect(screen.getByRole('note', { name: action })).toBeInTheDocument();
+      }
+      expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Contact' })).toBeInTheDocument();
+    },
+  );
 
   it.each(['', 'a/b', 'x?y', 'x#y', 'a\\b', '..'])('refuses the id %j without a request', async (id) => {
     const paths = answerDemand(demandJson());
