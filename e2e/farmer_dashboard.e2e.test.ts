@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import {
   accounts,
@@ -179,42 +179,49 @@ test('the links of the dashboard open their pages on top of it', async () => {
   await openDashboard(page);
   const onions = region(page, 'Available Demands').getByRole('article', { name: 'Onions' });
 
-  const visits: [string, () => Promise<void>, string | null, string | null][] = [
+  // each visit: the link, how to press it, the route on top, and what that page must show
+  const visits: [string, () => Promise<void>, string | null, ((top: Locator) => Promise<unknown>) | null][] =
     [
-      'See All',
-      () => page.getByRole('button', { name: 'See All' }).click(),
-      '/farmer/available-demands',
-      null,
-    ],
-    [
-      'View All',
-      () => page.getByRole('button', { name: 'View All' }).click(),
-      '/farmer/my-fulfillments',
-      null,
-    ],
-    [
-      'Mark Complete',
-      () => page.getByRole('button', { name: 'Mark Complete' }).click(),
-      '/farmer/my-fulfillments',
-      null,
-    ],
-    // the details' route carries the id in its name and is opened without one of its own
-    ['View Details', () => onions.getByRole('button', { name: 'View Details' }).click(), null, '17'],
-    [
-      'MAKE OFFER',
-      () => onions.getByRole('button', { name: 'MAKE OFFER' }).click(),
-      '/farmer/create-offer',
-      '17',
-    ],
-    ['Messages', () => page.getByRole('button', { name: 'Messages' }).click(), '/messaging', null],
-    ['My Profile', () => page.getByRole('button', { name: 'My Profile' }).click(), '/farmer/profile', null],
-  ];
-  for (const [label, open, route, id] of visits) {
+      [
+        'See All',
+        () => page.getByRole('button', { name: 'See All' }).click(),
+        '/farmer/available-demands',
+        null,
+      ],
+      [
+        'View All',
+        () => page.getByRole('button', { name: 'View All' }).click(),
+        '/farmer/my-fulfillments',
+        null,
+      ],
+      [
+        'Mark Complete',
+        () => page.getByRole('button', { name: 'Mark Complete' }).click(),
+        '/farmer/my-fulfillments',
+        null,
+      ],
+      // the details' route carries the id in its name and is opened without one of its own
+      [
+        'View Details',
+        () => onions.getByRole('button', { name: 'View Details' }).click(),
+        null,
+        (top) => top.getByRole('heading', { name: 'Onions' }).waitFor(),
+      ],
+      [
+        'MAKE OFFER',
+        () => onions.getByRole('button', { name: 'MAKE OFFER' }).click(),
+        '/farmer/create-offer',
+        async (top) => expect(await top.getByTestId('demand-id').innerText()).toBe('17'),
+      ],
+      ['Messages', () => page.getByRole('button', { name: 'Messages' }).click(), '/messaging', null],
+      ['My Profile', () => page.getByRole('button', { name: 'My Profile' }).click(), '/farmer/profile', null],
+    ];
+  for (const [label, open, route, shows] of visits) {
     await open();
     await expect.poll(() => page.locator('.nav-page').count(), { message: label }).toBe(2);
     const top = topPage(page);
     expect(await top.getAttribute('data-route'), label).toBe(route);
-    if (id !== null) expect(await top.getByTestId('demand-id').innerText(), label).toBe(id);
+    await shows?.(top);
     await page.goBack();
     await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor();
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);

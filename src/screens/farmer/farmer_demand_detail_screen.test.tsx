@@ -43,7 +43,7 @@ function demandJson(fields: Record<string, unknown> = {}) {
 }
 
 /** Answers the demand reads with `reply` (a body, or a response) and records the paths asked. */
-function answerDemand(reply: unknown | (() => Response | Promise<Response>)) {
+function answerDemand(reply: object | (() => Response | Promise<Response>)) {
   const paths: string[] = [];
   server.use(
     http.get(`${API}/demands/*`, async ({ request }) => {
