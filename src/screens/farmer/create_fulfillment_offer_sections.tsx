@@ -183,16 +183,15 @@ function OfferField({
   );
 }
 
+/** The demand and the two fields its figures are worked out from. */
+interface OfferFiguresProps {
+  readonly demand: DemandModel;
+  readonly quantity: TextController;
+  readonly price: TextController;
+}
+
 /** `_buildOfferDetailsSection` */
-export function OfferDetailsSection({
-  demand,
-  quantity,
-  price,
-}: {
-  demand: DemandModel;
-  quantity: TextController;
-  price: TextController;
-}) {
+export function OfferDetailsSection({ demand, quantity, price }: OfferFiguresProps) {
   const partial = demand.allowPartialFulfillment;
   return (
     <TitledCard icon={LocalOfferIcon} title="Your Offer Details">
@@ -343,15 +342,7 @@ function CalculationRow({ label, value, total = false }: { label: string; value:
 }
 
 /** `_buildPriceCalculationCard`: follows the two fields as they are typed. */
-export function PriceCalculationCard({
-  demand,
-  quantity,
-  price,
-}: {
-  demand: DemandModel;
-  quantity: TextController;
-  price: TextController;
-}) {
+export function PriceCalculationCard({ demand, quantity, price }: OfferFiguresProps) {
   const q = figureOfText(useText(quantity));
   const p = figureOfText(useText(price));
   return (

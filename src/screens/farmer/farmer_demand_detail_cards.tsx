@@ -269,20 +269,17 @@ const outlinedTeal = {
   textTransform: 'none',
 } as const;
 
+/** The demand, who looks at it, and what its buttons do. */
+interface DemandActionsProps {
+  readonly demand: DemandModel;
+  readonly userType: string | null;
+  readonly onCreateOffer: () => void;
+  readonly onShare: () => void;
+  readonly onContact: () => void;
+}
+
 /** `_buildActionButtons`: the user type is compared exactly, case included. */
-function ActionButtons({
-  demand,
-  userType,
-  onCreateOffer,
-  onShare,
-  onContact,
-}: {
-  demand: DemandModel;
-  userType: string | null;
-  onCreateOffer: () => void;
-  onShare: () => void;
-  onContact: () => void;
-}) {
+function ActionButtons({ demand, userType, onCreateOffer, onShare, onContact }: DemandActionsProps) {
   let main: ReactNode;
   if (userType === 'farmer') {
     main = (
@@ -335,19 +332,8 @@ function ActionButtons({
 }
 
 /** `_buildDemandDetails`: the cards in their order, then the action area and room below it. */
-export function DemandDetails({
-  demand,
-  userType,
-  onCreateOffer,
-  onShare,
-  onContact,
-}: {
-  demand: DemandModel;
-  userType: string | null;
-  onCreateOffer: () => void;
-  onShare: () => void;
-  onContact: () => void;
-}) {
+export function DemandDetails(props: DemandActionsProps) {
+  const { demand } = props;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: 2, pb: '100px', display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -366,13 +352,7 @@ export function DemandDetails({
           </TitledCard>
         )}
         <FulfillmentOptionsCard partial={demand.allowPartialFulfillment} />
-        <ActionButtons
-          demand={demand}
-          userType={userType}
-          onCreateOffer={onCreateOffer}
-          onShare={onShare}
-          onContact={onContact}
-        />
+        <ActionButtons {...props} />
       </Box>
     </Box>
   );
