@@ -80,6 +80,8 @@ function fulfillmentJson(db: Db, offer: SeedFulfillment): Json {
     status: offer.status,
     proposed_delivery_date: offer.proposedDeliveryDate,
     additional_details: offer.additionalDetails,
+    // the text the offer was sent with, under the key the offer forms send it as
+    notes: offer.additionalDetails,
     is_collaborative: offer.isCollaborative,
     created_at: offer.createdAt,
     updated_at: offer.updatedAt,

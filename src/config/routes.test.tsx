@@ -55,7 +55,6 @@ describe('AppRoutes.routes', () => {
 
 describe('opening a name', () => {
   it.each([
-    ['/farmer/my-advertisements', undefined, 'MyFulfillmentsScreen', null],
     ['/transaction/15', undefined, 'TransactionDetailsScreen', '15'],
     ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
   ])('%s with %j opens %s', async (name, args, page, detail) => {

@@ -3,7 +3,9 @@ import {
   TransactionNotifier,
   WorkflowTransactionNotifier,
 } from '../notifiers/transaction_notifier';
-import { provider, read } from '../platform/state/provider';
+import { isJsonObject } from '../platform/http/json_reply';
+import { type FutureNotifier, futureProvider } from '../platform/state/future_provider';
+import { type Provider, provider, read } from '../platform/state/provider';
 import { TransactionService } from '../services/transaction_service';
 import { authNotifierProvider } from './auth_provider';
 
@@ -42,3 +44,28 @@ export const transactionStatusesProvider = provider((store) =>
 export const paymentStatusesProvider = provider((store) =>
   read(store, transactionServiceProvider).getPaymentStatuses(),
 );
+
+type JsonObject = Record<string, unknown>;
+
+const fulfillmentsOfPage = new WeakMap<object, Provider<FutureNotifier<JsonObject[]>>>();
+
+/**
+ * The signed-in farmer's offers as the offer list shows them: the reply's "results" as the API sent them
+ * (none when missing; items that are no objects are passed over), through a service of the page's own.
+ * Asked when first read and on each refresh, only the latest reply applies; released with the page.
+ */
+export function pageFarmerFulfillmentsProvider(page: object): Provider<FutureNotifier<JsonObject[]>> {
+  let def = fulfillmentsOfPage.get(page);
+  if (!def) {
+    const service = new TransactionService();
+    def = futureProvider(
+      async () => {
+        const results = (await service.getFarmerFulfillments()).results;
+        return Array.isArray(results) ? results.filter(isJsonObject) : [];
+      },
+      { autoDispose: true },
+    );
+    fulfillmentsOfPage.set(page, def);
+  }
+  return def;
+}

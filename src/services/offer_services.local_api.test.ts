@@ -63,6 +63,7 @@ describe('an offer from a farmer to its transaction', () => {
       status: 'pending',
       quantity: 250,
       additional_details: 'Sweet cassava from Garoua',
+      notes: 'Sweet cassava from Garoua',
     });
     const offerId = created.id as number;
     const mine = await offers.getMyFulfillments();
