@@ -168,7 +168,8 @@ describe('transactions', () => {
     ['the seller making it pending', 'seller', 'pending', 400],
     ['the seller delivering before it left', 'seller', 'delivered', 400],
     ['the seller completing it', 'seller', 'Completed', 200],
-    ['the buyer cancelling it', 'buyer', 'cancelled', 200],
+    ['the buyer cancelling it', 'buyer', 'cancelled', 403],
+    ['the seller cancelling it', 'seller', 'CANCELLED', 200],
   ])('status change: %s answers %i', async (_, who, to, status) => {
     const { offer, reply } = await acceptedOfferTransaction();
     const caller = who === 'buyer' ? AMINA : offer.farmerId;
@@ -178,11 +179,48 @@ describe('transactions', () => {
     else expect(typeof change.json.detail).toBe('string');
   });
 
-  it('a completed transaction changes no more', async () => {
+  it('a completed transaction changes no more; only a pending one is completed or cancelled', async () => {
     const { offer, reply } = await acceptedOfferTransaction();
-    await send(offer.farmerId, 'PATCH', `/api/transactions/${reply.json.id}/`, { status: 'completed' });
-    const again = await send(AMINA, 'PATCH', `/api/transactions/${reply.json.id}/`, { status: 'cancelled' });
-    expect(again.status).toBe(400);
+    const path = `/api/transactions/${reply.json.id}/`;
+    await send(offer.farmerId, 'PATCH', path, { status: 'completed' });
+    expect((await send(offer.farmerId, 'PATCH', path, { status: 'cancelled' })).status).toBe(400);
+
+    const confirmed = api.ctx.db.transactions.find((tx) => tx.status === 'confirmed');
+    if (!confirmed) throw new Error('the seed has no confirmed transaction');
+    const move = await send(confirmed.sellerId, 'PATCH', `/api/transactions/${confirmed.id}/`, {
+      status: 'completed',
+    });
+    expect(move.status).toBe(400);
+  });
+
+  it('the details carry the amount and both parties; the list narrows by status, payment and search', async () => {
+    const deal = api.ctx.db.transactions.find((tx) => tx.sellerId === PAUL && tx.status === 'Pending');
+    if (!deal) throw new Error("the seed has no pending transaction of Paul's");
+    const details = await send(AMINA, 'GET', `/api/transactions/${deal.id}/`);
+    expect(details.json).toMatchObject({
+      amount: deal.amount,
+      status: 'Pending',
+      buyer: { id: AMINA, username: 'amina_buyer', business_name: 'Amina Fresh Foods' },
+      seller: { id: PAUL, username: 'paul_farmer', farm_size: 12.5 },
+    });
+    expect((await send(MARIE, 'GET', `/api/transactions/${deal.id}/`)).status).toBe(404);
+
+    const ids = async (query: string) =>
+      (
+        (await send(PAUL, 'GET', `/api/transactions/?page=1&limit=20${query}`)).json.results as {
+          id: string;
+        }[]
+      ).map((tx) => tx.id);
+    const all = await ids('');
+    expect(all.length).toBeGreaterThan(2);
+    expect(await ids('&status=pending')).toEqual([deal.id]);
+    expect(await ids('&status=pending&payment_status=paid')).toEqual([]);
+    // the product, the other party's name, a part of the id; without case
+    expect(await ids('&search=BAFOUSSAM')).toEqual([deal.id]);
+    expect(await ids('&search=paul')).toEqual([]);
+    const withAmina = api.ctx.db.transactions.filter((tx) => tx.sellerId === PAUL && tx.buyerId === AMINA);
+    expect((await ids('&search=amina')).sort()).toEqual(withAmina.map((tx) => tx.id).sort());
+    expect(await ids(`&search=${deal.id.slice(0, 9).toUpperCase()}`)).toEqual([deal.id]);
   });
 });
 

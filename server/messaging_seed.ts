@@ -269,3 +269,25 @@ export function seedMessages(now: number = Date.now()): SeedMessage[] {
     ),
   ];
 }
+
+export const SEED_DEAL_IDS = { aminaPaulTomatoes: 'e0000002-0000-4000-8000-000000000001' } as const;
+
+/** Deals struck in the seeded conversations; Paul's tomatoes still wait for his answer ("Pending", as sent). */
+export function seedDeals(): SeedTransaction[] {
+  return [
+    {
+      id: SEED_DEAL_IDS.aminaPaulTomatoes,
+      sellerId: 3,
+      buyerId: 1,
+      advertisementId: String(SEED_ADVERTISEMENT_IDS.tomatoes),
+      quantity: 50,
+      amount: 22_500,
+      agreedPrice: 22_500,
+      deliveryMethod: 'pickup',
+      paymentMethod: 'mobile_money',
+      status: 'Pending',
+      paymentStatus: 'pending',
+      createdAt: '2026-12-10T09:30:00.000Z',
+    },
+  ];
+}

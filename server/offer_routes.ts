@@ -254,7 +254,39 @@ function transactionJson(db: Db, tx: SeedTransaction): Json {
   };
 }
 
+/** The details page's reply: the list's fields, the amount and both parties' contact cards. */
+function transactionDetailJson(db: Db, tx: SeedTransaction): Json {
+  const buyer = userById(db, tx.buyerId);
+  const seller = userById(db, tx.sellerId);
+  const contact = (user: SeedUser | null) =>
+    user && { id: user.id, username: user.username, email: user.email, phone: user.phone };
+  return {
+    ...transactionJson(db, tx),
+    amount: tx.amount,
+    buyer: buyer && { ...contact(buyer), business_name: buyer.extra.business_name ?? null },
+    seller: seller && { ...contact(seller), farm_size: seller.extra.farm_size ?? null },
+  };
+}
+
 const isParty = (tx: SeedTransaction, user: SeedUser) => tx.buyerId === user.id || tx.sellerId === user.id;
+
+/**
+ * The list's filters: "status" and "payment_status" equal to the value (without case, as every status
+ * comparison here), "search" a part of the product, the other party's name or the id.
+ */
+function matchesListQuery(db: Db, tx: SeedTransaction, user: SeedUser, c: Context<Env>): boolean {
+  const status = c.req.query('status');
+  if (status && status.toLowerCase() !== tx.status.toLowerCase()) return false;
+  const payment = c.req.query('payment_status');
+  if (payment && payment.toLowerCase() !== tx.paymentStatus.toLowerCase()) return false;
+  const search = c.req.query('search')?.toLowerCase();
+  if (!search) return true;
+  const json = transactionJson(db, tx);
+  const other = userById(db, tx.buyerId === user.id ? tx.sellerId : tx.buyerId);
+  return [String(json.product_name), other?.username ?? '', tx.id].some((text) =>
+    text.toLowerCase().includes(search),
+  );
+}
 
 function visibleTransaction(db: Db, id: string, user: SeedUser): SeedTransaction | null {
   return db.transactions.find((tx) => tx.id === id && isParty(tx, user)) ?? null;
@@ -339,7 +371,7 @@ async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Respo
     return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
   }
   const party = tx.sellerId === user.id ? 'seller' : 'buyer';
-  const allowed = TRANSACTION_MOVES[(tx.status ?? '').toLowerCase()]?.[target];
+  const allowed = TRANSACTION_MOVES[tx.status.toLowerCase()]?.[target];
   if (!allowed) {
     return c.json({ detail: `A ${tx.status} transaction cannot become ${status}.` }, 400);
   }
@@ -350,15 +382,16 @@ async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Respo
   tx.status = status;
   tx.updatedAt = now();
   tx.statusHistory = [...(tx.statusHistory ?? []), status];
-  return c.json(transactionJson(db, tx));
+  return c.json(transactionDetailJson(db, tx));
 }
 
 /** The moves of a transaction's status, and the parties who may make each. */
+// Completing or cancelling is the seller's answer to a pending transaction, as the app's
+// "Accept" and "Reject" give it.
 const TRANSACTION_MOVES: Record<string, Record<string, readonly ('seller' | 'buyer')[]>> = {
-  pending: { confirmed: ['seller'], completed: ['seller'], cancelled: ['seller', 'buyer'] },
-  confirmed: { in_transit: ['seller'], completed: ['seller'], cancelled: ['seller', 'buyer'] },
-  in_transit: { delivered: ['seller'], completed: ['seller'] },
-  delivered: { completed: ['seller', 'buyer'] },
+  pending: { confirmed: ['seller'], completed: ['seller'], cancelled: ['seller'] },
+  confirmed: { in_transit: ['seller'] },
+  in_transit: { delivered: ['seller'] },
 };
 
 export const offerRoutes: Router = (api) => {
@@ -401,7 +434,7 @@ export const offerRoutes: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const mine = db.transactions
-        .filter((tx) => isParty(tx, user))
+        .filter((tx) => isParty(tx, user) && matchesListQuery(db, tx, user, c))
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id));
       return pageReply(c, mine, (tx) => transactionJson(db, tx));
     }),
@@ -411,7 +444,7 @@ export const offerRoutes: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const tx = visibleTransaction(db, c.req.param('id'), user);
-      return tx ? c.json(transactionJson(db, tx)) : c.json(notFound, 404);
+      return tx ? c.json(transactionDetailJson(db, tx)) : c.json(notFound, 404);
     }),
   );
 

@@ -11,6 +11,7 @@ import {
   type SeedMessage,
   type SeedTransaction,
   seedConversations,
+  seedDeals,
   seedMessages,
 } from './messaging_seed.ts';
 import { type SeedFulfillment, seedFulfillments, seedOfferTransactions } from './offer_seed.ts';
@@ -162,7 +163,7 @@ export function createDb(): Db {
     reports: new Set(),
     conversations: seedConversations(now),
     messages: seedMessages(now),
-    transactions: seedOfferTransactions(demands, fulfillments),
+    transactions: [...seedOfferTransactions(demands, fulfillments), ...seedDeals()],
     demands,
     nextDemandId: 100,
     demandReplies: new Map(),

@@ -1,11 +1,12 @@
 import type { AuthState } from '../models/auth_state';
 import type { TransactionModel } from '../models/transaction_model';
-import { FormatException } from '../platform/http/errors';
+import { FormatException, printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import { AsyncValue } from '../platform/state/async_value';
 import { Notifier } from '../platform/state/notifier';
 import type { Store } from '../platform/state/provider';
 import type { DateTime } from '../platform/wire/date_time';
-import type { TransactionService } from '../services/transaction_service';
+import type { TransactionListQuery, TransactionService } from '../services/transaction_service';
 import { type FilterMap, FilterMapNotifier } from './filter_map_notifier';
 
 /** The transaction list: "transactions" (raw objects), "count", "next", "previous"; or "error". */
@@ -38,36 +39,88 @@ export class WorkflowTransactionNotifier extends Notifier<AsyncValue<Transaction
   }
 }
 
-/** The signed-in user's transactions; loads as soon as it is made. */
+/** The list request's share of the filter map: the values that narrow the list, and the page size. */
+export function transactionListQuery(filters: TransactionFilters): TransactionListQuery {
+  const text = (key: string) => {
+    const value = filters[key];
+    return typeof value === 'string' && value !== '' ? value : null;
+  };
+  return {
+    limit: typeof filters.limit === 'number' ? filters.limit : 20,
+    status: text('status'),
+    paymentStatus: text('paymentStatus'),
+    search: text('search'),
+  };
+}
+
+/**
+ * The signed-in user's transactions, narrowed by the filter map; loads as soon as it is made. The data
+ * holds "transactions" (raw objects, the pages loaded so far), "count", "next", "previous", and
+ * "loadingMore" while a later page is on its way; or, without a buyer or farmer, "error".
+ */
 export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
   private readonly _readSession: () => AuthState;
   private readonly _readService: () => TransactionService;
+  private readonly _readFilters: () => TransactionFilters;
   private _generation = 0;
+  /** The query of the first page, which later pages repeat, and the last page loaded. */
+  private _query: TransactionListQuery = {};
+  private _page = 1;
 
   constructor(
     store: Store,
-    sources: { readSession: () => AuthState; readService: () => TransactionService },
+    sources: {
+      readSession: () => AuthState;
+      readService: () => TransactionService;
+      readFilters: () => TransactionFilters;
+    },
   ) {
     super(store, AsyncValue.loading());
     this._readSession = sources.readSession;
     this._readService = sources.readService;
+    this._readFilters = sources.readFilters;
     void this.loadTransactions();
   }
 
-  /** Never raises. Always the first page of 20: the filter map does not enter the request. */
+  /** Never raises. Page 1 under the filter map's values; a later page's reply that is still out is dropped. */
   async loadTransactions(): Promise<void> {
     const generation = ++this._generation;
     this.state = AsyncValue.loading();
+    this._query = transactionListQuery(this._readFilters());
+    this._page = 1;
     let next: AsyncValue<TransactionList>;
     try {
-      next = AsyncValue.data(await this._load());
+      next = AsyncValue.data(await this._load(this._query));
     } catch (error) {
       next = AsyncValue.error(error);
     }
     if (generation === this._generation) this.state = next;
   }
 
-  private async _load(): Promise<TransactionList> {
+  /**
+   * Never raises. Appends the next page under the same query; does nothing unless the list has a next
+   * page and none is already on its way. A failure keeps the list as it was.
+   */
+  async loadNextPage(): Promise<void> {
+    const current = this.state;
+    if (current.status !== 'data' || !current.value.next || current.value.loadingMore) return;
+    const generation = ++this._generation;
+    const page = this._page + 1;
+    this.state = AsyncValue.data({ ...current.value, loadingMore: true });
+    let next: TransactionList;
+    try {
+      const more = await this._load({ ...this._query, page });
+      const loaded = current.value.transactions as readonly unknown[];
+      next = { ...more, transactions: [...loaded, ...(more.transactions as readonly unknown[])] };
+      if (generation === this._generation) this._page = page;
+    } catch (error) {
+      debugLog(`❌ Error loading transactions page ${page}: ${printError(error)}`);
+      next = current.value;
+    }
+    if (generation === this._generation) this.state = AsyncValue.data(next);
+  }
+
+  private async _load(query: TransactionListQuery): Promise<TransactionList> {
     const session = this._readSession();
     if (!session.isAuthenticated || session.user === null) {
       return { transactions: [], error: 'User not logged in' };
@@ -76,10 +129,10 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
     let reply: Readonly<Record<string, unknown>>;
     switch (type.toLowerCase()) {
       case 'buyer':
-        reply = await this._readService().getBuyerTransactions();
+        reply = await this._readService().getBuyerTransactions(query);
         break;
       case 'farmer':
-        reply = await this._readService().getFarmerTransactions();
+        reply = await this._readService().getFarmerTransactions(query);
         break;
       default:
         return { transactions: [], error: `Unknown user type: ${type}` };

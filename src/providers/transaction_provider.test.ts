@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../test/console';
 import { AuthState } from '../models/auth_state';
 import { TransactionModel } from '../models/transaction_model';
 import { User } from '../models/user_model';
@@ -159,6 +160,87 @@ describe('transactionNotifierProvider', () => {
       status: 'data',
       value: { transactions: page.results, count: 1, next: null, previous: null },
     });
+  });
+
+  it('asks under the filter map: status, payment status and a search, empty ones left out', async () => {
+    signIn('farmer');
+    const filters = read(store, transactionFiltersProvider);
+    filters.updateFilter('status', 'in_transit');
+    filters.updateFilter('paymentStatus', '');
+    filters.updateFilter('search', 'maize');
+    filters.nextPage();
+    const notifier = read(store, transactionNotifierProvider);
+    await settle();
+    // a load is always page 1, whatever page the map holds
+    expect(service.getFarmerTransactions).toHaveBeenLastCalledWith({
+      limit: 20,
+      status: 'in_transit',
+      paymentStatus: null,
+      search: 'maize',
+    });
+    filters.clearFilters();
+    await notifier.loadTransactions();
+    expect(service.getFarmerTransactions).toHaveBeenLastCalledWith({
+      limit: 20,
+      status: null,
+      paymentStatus: null,
+      search: null,
+    });
+  });
+
+  it("a later page repeats the first page's query and is appended; none without a next page", async () => {
+    signIn('buyer');
+    service.getBuyerTransactions.mockResolvedValueOnce({ results: [{ id: 'a' }], count: 2, next: 'p2' });
+    service.getBuyerTransactions.mockResolvedValueOnce({ results: [{ id: 'b' }], count: 2, next: null });
+    read(store, transactionFiltersProvider).updateFilter('status', 'paid');
+    const notifier = read(store, transactionNotifierProvider);
+    await settle();
+    // a filter changed after page 1 waits for the next load
+    read(store, transactionFiltersProvider).updateFilter('status', 'cancelled');
+    const more = notifier.loadNextPage();
+    void notifier.loadNextPage();
+    expect(notifier.state.status === 'data' && notifier.state.value.loadingMore).toBe(true);
+    await more;
+    expect(service.getBuyerTransactions).toHaveBeenCalledTimes(2);
+    expect(service.getBuyerTransactions).toHaveBeenLastCalledWith({
+      limit: 20,
+      status: 'paid',
+      paymentStatus: null,
+      search: null,
+      page: 2,
+    });
+    expect(notifier.state).toEqual({
+      status: 'data',
+      value: { transactions: [{ id: 'a' }, { id: 'b' }], count: 2, next: null, previous: null },
+    });
+    await notifier.loadNextPage();
+    expect(service.getBuyerTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed later page keeps the list; a reload drops a later page still on its way', async () => {
+    silenceConsole('debug');
+    signIn('buyer');
+    const first = { results: [{ id: 'a' }], count: 3, next: 'p2', previous: null };
+    service.getBuyerTransactions.mockResolvedValue(first);
+    const notifier = read(store, transactionNotifierProvider);
+    await settle();
+    service.getBuyerTransactions.mockRejectedValueOnce(new AppError('HTTP 500: down'));
+    await notifier.loadNextPage();
+    const kept = { transactions: [{ id: 'a' }], count: 3, next: 'p2', previous: null };
+    expect(notifier.state).toEqual({ status: 'data', value: kept });
+
+    let answerLate!: (value: unknown) => void;
+    service.getBuyerTransactions.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerLate = resolve;
+        }),
+    );
+    const late = notifier.loadNextPage();
+    await notifier.loadTransactions();
+    answerLate({ results: [{ id: 'late' }], next: null });
+    await late;
+    expect(notifier.state).toEqual({ status: 'data', value: kept });
   });
 
   it('is released one macrotask after its last watcher leaves, unless watched again', async () => {

@@ -28,11 +28,12 @@ export const transactionNotifierProvider = provider(
       // read once per load, not followed: signing in or out later does not reload the list
       readSession: () => read(store, authNotifierProvider).state,
       readService: () => read(store, transactionServiceProvider),
+      readFilters: () => read(store, transactionFiltersProvider).state,
     }),
   { autoDispose: true, userScoped: true },
 );
 
-/** The transaction list's filters (no request reads them). */
+/** The transaction list's filters; each load of the list reads its status, payment status and search. */
 export const transactionFiltersProvider = provider((store) => new TransactionFiltersNotifier(store), {
   userScoped: true,
 });

@@ -136,6 +136,18 @@ describe('TransactionService lists and details', () => {
   });
 
   it.each([
+    [
+      { page: 2, status: 'in_transit', paymentStatus: 'paid', search: 'a b&c' },
+      'page=2&limit=20&status=in_transit&payment_status=paid&search=a+b%26c',
+    ],
+    [{ status: '', paymentStatus: null, search: '' }, 'page=1&limit=20'],
+  ])('the list query %j is sent after page and limit, empty values left out', async (query, sent) => {
+    server.use(route('get', '/transactions/', () => json({ results: [] })));
+    await new TransactionService().getFarmerTransactions(query);
+    expect(seen.map((s) => s.url)).toEqual([`${API}/transactions/?${sent}`]);
+  });
+
+  it.each([
     ['getBuyerTransactions', 'Failed to load buyer transactions: ', 'buyer'],
     ['getFarmerTransactions', 'Failed to load farmer transactions: ', 'farmer'],
   ] as const)('%s fails on a refusal', async (operation, prefix, role) => {

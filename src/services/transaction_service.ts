@@ -13,6 +13,15 @@ const PAYMENT_STATUSES = ['pending', 'processing', 'paid', 'failed', 'refunded']
 
 type JsonObject = Record<string, unknown>;
 
+/** A page of the transaction list and the filters that narrow it; a missing or empty filter is none. */
+export interface TransactionListQuery {
+  readonly page?: number;
+  readonly limit?: number;
+  readonly status?: string | null;
+  readonly paymentStatus?: string | null;
+  readonly search?: string | null;
+}
+
 /** A farmer's offer on a demand as the offer forms send it. */
 export interface FulfillmentOfferInput {
   readonly demandId: string;
@@ -77,22 +86,26 @@ export class TransactionService {
     }
   }
 
-  /** The signed-in buyer's transactions, first page of 20. */
-  getBuyerTransactions(): Promise<JsonObject> {
-    return this._getTransactions('buyer');
+  /** The signed-in buyer's transactions: a page of 20, the first unless `query` asks for another. */
+  getBuyerTransactions(query: TransactionListQuery = {}): Promise<JsonObject> {
+    return this._getTransactions('buyer', query);
   }
 
-  /** The signed-in farmer's transactions, first page of 20 (the same request: the API knows who asks). */
-  getFarmerTransactions(): Promise<JsonObject> {
-    return this._getTransactions('farmer');
+  /** The signed-in farmer's transactions (the same request: the API knows who asks). */
+  getFarmerTransactions(query: TransactionListQuery = {}): Promise<JsonObject> {
+    return this._getTransactions('farmer', query);
   }
 
-  private async _getTransactions(role: 'buyer' | 'farmer'): Promise<JsonObject> {
+  private async _getTransactions(role: 'buyer' | 'farmer', query: TransactionListQuery): Promise<JsonObject> {
     try {
       debugLog(`🔄 Loading ${role} transactions`);
+      // empty values are no filter, so they are not sent
       const url = withQuery(`${this.baseUrl}/transactions/`, [
-        ['page', 1],
-        ['limit', 20],
+        ['page', query.page ?? 1],
+        ['limit', query.limit ?? 20],
+        ['status', query.status || null],
+        ['payment_status', query.paymentStatus || null],
+        ['search', query.search || null],
       ]);
       debugLog(`🌐 Request URL: ${url}`);
       const response = await this._client.get(url);
