@@ -55,7 +55,7 @@ test('the seeded buyer moves through the five buyer tabs', async () => {
   await walkTabs(page, [
     ['My Demands', '/buyer/demands'],
     ['Marketplace', '/marketplace'],
-    ['Transactions', '/transactions'],
+    ['Transactions', '/transactions', 'Dashboard'],
     ['Profile', '/buyer/profile'],
     ['Dashboard', '/buyer/dashboard'],
   ]);
@@ -73,7 +73,7 @@ test('the seeded farmer moves through the five farmer tabs', async () => {
     // the offer list marks the first tab, whichever of its two routes opened it
     ['My Ads', '/farmer/my-advertisements', 'Dashboard'],
     ['Marketplace', '/marketplace'],
-    ['Transactions', '/transactions'],
+    ['Transactions', '/transactions', 'Dashboard'],
     ['Profile', '/farmer/profile'],
     ['Dashboard', '/farmer/dashboard'],
   ]);

@@ -55,15 +55,6 @@ describe('AppRoutes.routes', () => {
 
 describe('opening a name', () => {
   it.each([
-    ['/transaction/15', undefined, 'TransactionDetailsScreen', '15'],
-    ['/transaction-details', { transactionId: '15' }, 'TransactionDetailsScreen', '15'],
-  ])('%s with %j opens %s', async (name, args, page, detail) => {
-    renderApp({ name, arguments: args });
-    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
-    expect(screen.getByRole('main').querySelector('p')?.textContent ?? null).toBe(detail);
-  });
-
-  it.each([
     ['/messaging', { conversationId: 'c1', title: 'Tomatoes' }],
     ['/chat', undefined],
     ['/chat/x', undefined],

@@ -71,8 +71,7 @@ export function FilterSummary() {
 }
 
 const summaryChip = {
-  bgcolor: AppColors.chipBackground,
-  color: AppColors.darkTeal,
+  '& .MuiChip-label': { color: AppColors.darkTeal },
   '& .MuiChip-deleteIcon': { color: AppColors.darkTeal },
 } as const;
 
@@ -98,11 +97,7 @@ function ChoiceChips({
       clickable
       aria-pressed={selected}
       onClick={onToggle}
-      sx={{
-        bgcolor: selected ? AppColors.primary : AppColors.grey100,
-        color: selected ? AppColors.white : AppColors.text,
-        '&:hover': { bgcolor: selected ? AppColors.darkTeal : AppColors.grey300 },
-      }}
+      color={selected ? 'primary' : 'default'}
     />
   );
   return (

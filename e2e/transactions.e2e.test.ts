@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  accounts,
+  api,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+  topPage,
+} from './browser';
+
+// Paul (the seeded farmer) sells four transactions: three from accepted offers and Amina's pending deal
+// on his tomatoes advertisement, none of them in transit.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const DEAL = 'Fresh Tomatoes from Bafoussam';
+const DEAL_ID = 'e0000002-0000-4000-8000-000000000001';
+
+const cards = (page: Page) => topPage(page).getByRole('article');
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Filter Transactions' });
+const summary = (page: Page) => topPage(page).getByRole('group', { name: 'Active filters' });
+
+async function listQueries(): Promise<Record<string, string>[]> {
+  return (await api.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/api/transactions/')
+    .map((r) => r.query);
+}
+
+async function openTransactions(page: Page, dashboard: string) {
+  await page.getByRole('heading', { name: dashboard }).waitFor({ timeout: 15_000 });
+  await topPage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Transactions' })
+    .click();
+  await onRoute(page, '/transactions');
+  await cards(page).first().waitFor({ timeout: 15_000 });
+}
+
+test('the farmer filters the list, then accepts the pending deal', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await signInThroughApp(page, accounts.farmer);
+  await openTransactions(page, 'Farmer Dashboard');
+  expect(await cards(page).count()).toBe(4);
+  const deal = topPage(page).getByRole('article', { name: DEAL });
+  await deal.getByText('PENDING', { exact: true }).waitFor();
+  await deal.getByText('22500 XAF').waitFor();
+  await deal.getByText('10/12/2026').waitFor();
+  // the sign-in's greeting goes first, so the pictures show the page alone
+  await page.getByText('Welcome back, paul_farmer!').waitFor({ state: 'detached', timeout: 10_000 });
+  await screenshot(page, 'transactions-list');
+
+  // a status chip narrows the list at once and shows in the summary
+  await topPage(page).getByRole('button', { name: 'Filter' }).click();
+  await sheet(page).getByRole('button', { name: 'in_transit' }).click();
+  // under the open sheet the page is hidden from the accessibility tree, not from sight
+  await topPage(page).getByText('Status: in_transit').waitFor();
+  await expect
+    .poll(async () => (await listQueries()).at(-1))
+    .toEqual({ page: '1', limit: '20', status: 'in_transit' });
+  await page.waitForTimeout(400);
+  await screenshot(page, 'transactions-sheet');
+  await sheet(page).getByRole('button', { name: 'APPLY FILTERS' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  await topPage(page).getByText('No Transactions Found').waitFor();
+
+  // its close icon removes it: the whole list again
+  await summary(page).getByTestId('CancelIcon').click();
+  await summary(page).waitFor({ state: 'detached' });
+  await expect.poll(() => cards(page).count()).toBe(4);
+
+  // a payment chip, then "Clear All"
+  await topPage(page).getByRole('button', { name: 'Filter' }).click();
+  await sheet(page).getByRole('button', { name: 'paid' }).click();
+  await topPage(page).getByText('Payment: paid').waitFor();
+  await expect.poll(() => topPage(page).locator('article').count()).toBe(1);
+  await sheet(page).getByRole('button', { name: 'CLEAR ALL' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  expect(await summary(page).count()).toBe(0);
+  await expect.poll(() => cards(page).count()).toBe(4);
+  expect((await listQueries()).at(-1)).toEqual({ page: '1', limit: '20' });
+
+  // the pending deal: both parties' cards, and the seller's answer
+  await deal.click();
+  await onRoute(page, '/transaction-details');
+  const details = topPage(page);
+  await details.getByText(`Transaction #${DEAL_ID}`).waitFor({ timeout: 15_000 });
+  await details.getByText('Amount: 22500 XAF').waitFor();
+  const buyer = details.getByRole('region', { name: 'Buyer Information' });
+  await buyer.getByText('Name: amina_buyer').waitFor();
+  await buyer.getByText('Business: Amina Fresh Foods').waitFor();
+  const seller = details.getByRole('region', { name: 'Seller Information' });
+  await seller.getByText('Name: paul_farmer').waitFor();
+  await seller.getByText('Farm Size: 12.5 hectares').waitFor();
+  await details.getByText('Update Status:').waitFor();
+  await screenshot(page, 'transaction-details');
+
+  await details.getByRole('button', { name: 'Accept' }).click();
+  await page.getByText('Transaction Completed successfully').waitFor();
+  await details.getByText('Status: Completed').waitFor();
+  expect(await details.getByText('Update Status:').count()).toBe(0);
+  const patches = (await api.requests()).filter((r) => r.method === 'PATCH');
+  expect(patches.map((r) => [r.path, r.body])).toEqual([
+    [`/api/transactions/${DEAL_ID}/`, { status: 'Completed' }],
+  ]);
+
+  // back on the list, the change is there
+  await details.getByRole('button', { name: 'Back' }).click();
+  await onRoute(page, '/transactions');
+  await topPage(page).getByRole('article', { name: DEAL }).getByText('COMPLETED', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('the buyer reads the same transaction without the status buttons', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await signInThroughApp(page, accounts.buyer);
+  await openTransactions(page, 'Buyer Dashboard');
+  await topPage(page).getByRole('article', { name: DEAL }).click();
+  await onRoute(page, '/transaction-details');
+  const details = topPage(page);
+  await details.getByText('Status: Pending').waitFor({ timeout: 15_000 });
+  await details.getByRole('region', { name: 'Seller Information' }).getByText('Name: paul_farmer').waitFor();
+  expect(await details.getByText('Update Status:').count()).toBe(0);
+  expect(await details.getByRole('button', { name: 'Accept' }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await close();
+});
