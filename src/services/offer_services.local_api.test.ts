@@ -194,7 +194,8 @@ describe('the seeded offers and transactions', () => {
       const page = await transactions.getBuyerTransactions();
       seen.push(...(page.results as Record<string, unknown>[]).map((t) => TransactionModel.fromJson(t)));
     }
-    expect(seen).toHaveLength(8);
+    // the eight accepted offers' transactions and Amina's deal with Paul
+    expect(seen).toHaveLength(9);
     expect(new Set(seen.map((t) => t.status)).size).toBeGreaterThanOrEqual(5);
     expect(new Set(seen.map((t) => t.paymentStatus))).toEqual(
       new Set(['pending', 'processing', 'paid', 'failed', 'refunded']),
@@ -203,6 +204,6 @@ describe('the seeded offers and transactions', () => {
 
     await signIn(PAUL);
     const paul = await transactions.getFarmerTransactions();
-    expect(paul.count).toBe(3);
+    expect(paul.count).toBe(4);
   });
 });
