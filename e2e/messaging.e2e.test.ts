@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import {
+  accounts,
+  api,
+  apiUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+} from './browser';
 
 // The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
 // with the farmer about her maize) and two older ones about advertisements.
@@ -43,9 +52,11 @@ async function expectNoticeAboveComposer(page: Page, text: string): Promise<void
   expect(shown.y + shown.height).toBeLessThanOrEqual(field.y);
 }
 
-async function openMessages(page: Page): Promise<void> {
-  await signInThroughApp(page, accounts.buyer);
-  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
+async function openMessages(page: Page, who: 'buyer' | 'farmer' = 'buyer'): Promise<void> {
+  await signInThroughApp(page, accounts[who]);
+  await page
+    .getByRole('heading', { name: who === 'buyer' ? 'Buyer Dashboard' : 'Farmer Dashboard' })
+    .waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Messages' }).click();
   await onRoute(page, '/messaging');
   await page.getByRole('heading', { name: 'Messages' }).waitFor();
@@ -140,6 +151,96 @@ test('a wide window shows the list beside the thread', async () => {
   await page.getByTestId('bubble').getByText('Yes, dried and bagged by Thursday.').waitFor();
   await page.mouse.move(0, 0);
   await screenshot(page, 'messaging-wide');
+  expect(errors).toEqual([]);
+  await close();
+});
+
+const deals = async () =>
+  (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/transactions/');
+
+/** The transactions the API lists for an account. */
+async function transactionsOf(account: {
+  email: string;
+  password: string;
+}): Promise<Record<string, unknown>[]> {
+  const tokens = (await (
+    await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: account.email, password: account.password }),
+    })
+  ).json()) as { access: string };
+  const reply = await fetch(`${apiUrl()}/api/transactions/`, {
+    headers: { Authorization: `Bearer ${tokens.access}` },
+  });
+  return ((await reply.json()) as { results: Record<string, unknown>[] }).results;
+}
+
+test('the buyer proposes a deal on an advertisement conversation', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openMessages(page);
+  await tile(page, TOMATOES).click();
+  await page.getByRole('button', { name: 'Create Deal' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create Deal' });
+  await dialog.getByRole('textbox', { name: 'Quantity' }).waitFor();
+
+  // an empty price sends nothing and says nothing
+  await dialog.getByRole('button', { name: 'Send Offer' }).click();
+  await page.waitForTimeout(300);
+  expect(await page.getByText(/Failed to send offer/).count()).toBe(0);
+
+  const price = dialog.getByRole('textbox', { name: 'Agreed Price (XAF)' });
+  await price.fill('12,5');
+  await dialog.getByRole('button', { name: 'Send Offer' }).click();
+  await page.getByText('Failed to send offer: FormatException: Invalid number: "12,5"').waitFor();
+  expect(await deals()).toEqual([]);
+
+  await price.fill('5000');
+  await dialog.getByRole('combobox', { name: 'Payment Method' }).click();
+  await page.getByRole('option', { name: 'Mobile Money' }).click();
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+  await page.mouse.move(0, 0);
+  await screenshot(page, 'messaging-deal-dialog');
+  await dialog.getByRole('button', { name: 'Send Offer' }).click();
+  await page.getByText('Deal offer sent successfully!').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+
+  const sent = await deals();
+  expect(sent.map((r) => r.body)).toEqual([
+    {
+      seller_id: '3',
+      buyer_id: '1',
+      advertisement_id: '1',
+      quantity: 1,
+      amount: 5000,
+      agreed_price: 5000,
+      delivery_method: 'pickup',
+      payment_method: 'mobile_money',
+    },
+  ]);
+  const listed = await transactionsOf(accounts.buyer);
+  expect(listed).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ advertisement_id: '1', total_amount: 5000, payment_method: 'mobile_money' }),
+    ]),
+  );
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test("the farmer's deal in a conversation about a demand names no advertisement", async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openMessages(page, 'farmer');
+  await tile(page, 'amina_buyer, paul_farmer').click();
+  await page.getByRole('button', { name: 'Create Deal' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Create Deal' });
+  await dialog.getByRole('textbox', { name: 'Quantity' }).fill('50');
+  await dialog.getByRole('textbox', { name: 'Agreed Price (XAF)' }).fill('750000');
+  await dialog.getByRole('button', { name: 'Send Offer' }).click();
+  await page.getByText('Deal offer sent successfully!').waitFor();
+  expect((await deals()).map((r) => r.body)).toEqual([
+    expect.objectContaining({ seller_id: '3', buyer_id: '1', advertisement_id: null, quantity: 50 }),
+  ]);
   expect(errors).toEqual([]);
   await close();
 });

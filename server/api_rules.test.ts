@@ -77,6 +77,13 @@ describe('deals (POST /transactions/)', () => {
       403,
     ],
     ['an unknown advertisement', AMINA, { advertisement_id: 'nope' }, 400],
+    ['no advertisement from a stranger', MARIE, { advertisement_id: null }, 403],
+    [
+      'no advertisement between parties who share no conversation',
+      MARIE,
+      { seller_id: String(MARIE), advertisement_id: null },
+      403,
+    ],
     ['an endless amount', AMINA, { amount: 1e300 }, 400],
     ['a negative quantity', AMINA, { quantity: -1 }, 400],
   ])('refuses %s', async (_, caller, change, status) => {
@@ -90,6 +97,20 @@ describe('deals (POST /transactions/)', () => {
   it('records a deal between two parties of one conversation on the seller’s advertisement', async () => {
     expect((await send(AMINA, 'POST', '/api/transactions/', deal)).status).toBe(201);
   });
+
+  it.each([
+    ['null', { advertisement_id: null }],
+    ['left out', { advertisement_id: undefined }],
+  ])(
+    'records a deal about no advertisement (%s) between two parties of one conversation',
+    async (_, change) => {
+      const reply = await send(PAUL, 'POST', '/api/transactions/', { ...deal, ...change });
+      expect(reply.status).toBe(201);
+      expect(reply.json).toMatchObject({ advertisement_id: null, seller_id: PAUL, buyer_id: AMINA });
+      const listed = await send(AMINA, 'GET', '/api/transactions/');
+      expect((listed.json.results as { id: string }[]).map((tx) => tx.id)).toContain(reply.json.id);
+    },
+  );
 });
 
 describe('offers (PATCH /fulfillments/:id/)', () => {

@@ -287,9 +287,11 @@ export const messagingRouter: Router = (api) => {
         (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
       );
       if (!talked) return c.json({ detail: 'The seller and the buyer share no conversation.' }, 403);
-      const ad = advertisementOf(db, idText(body.advertisement_id));
-      if (!ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
-      if (ad.sellerId !== seller.id) {
+      // a deal about no advertisement (a conversation about a demand) names none
+      const named = body.advertisement_id ?? null;
+      const ad = named === null ? null : advertisementOf(db, idText(named));
+      if (named !== null && !ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
+      if (ad && ad.sellerId !== seller.id) {
         return c.json({ detail: "The advertisement is not the seller's." }, 403);
       }
       const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
@@ -310,7 +312,7 @@ export const messagingRouter: Router = (api) => {
         id: randomUUID(),
         sellerId: seller.id,
         buyerId: buyer.id,
-        advertisementId: String(ad.id),
+        advertisementId: ad ? String(ad.id) : null,
         quantity: numbers.quantity as number,
         amount: numbers.amount as number,
         agreedPrice: numbers.agreed_price as number,
@@ -330,13 +332,13 @@ export const messagingRouter: Router = (api) => {
           buyer_name: buyer.username,
           farmer_ids: [String(seller.id)],
           farmer_names: [seller.username],
-          product_name: ad.title,
-          product_category: ad.category,
+          product_name: ad?.title ?? '',
+          product_category: ad?.category ?? '',
           quantity: deal.quantity,
-          unit: ad.unit ?? '',
+          unit: ad?.unit ?? '',
           total_amount: deal.amount,
           agreed_price: deal.agreedPrice,
-          currency: ad.currency,
+          currency: ad?.currency ?? 'XAF',
           delivery_method: deal.deliveryMethod,
           payment_method: deal.paymentMethod,
           status: deal.status,

@@ -119,6 +119,16 @@ describe('ConversationModel.fromJson', () => {
   });
 
   it.each([
+    [{ related_advertisement: '12' }, '12', null],
+    [{ related_advertisement: null, related_demand: '2' }, null, '2'],
+    [{}, null, null],
+  ])('the advertisement of %j is %j, apart from the related id', (json, advertisement, related) => {
+    const conversation = ConversationModel.fromJson(json);
+    expect(conversation.relatedAdvertisementId).toBe(advertisement);
+    expect(conversation.relatedEntityId).toBe(related);
+  });
+
+  it.each([
     ['participants an object', { participants: { id: 1 } }],
     ['a participant that is no object', { participants: [{ id: 1 }, 2] }],
     ['last_message a text', { last_message: 'hello' }],
@@ -128,6 +138,7 @@ describe('ConversationModel.fromJson', () => {
     ['updated_at no date', { updated_at: 'soon' }],
     ['related_demand a number', { related_demand: 12 }],
     ['related_fulfillment a flag', { related_demand: null, related_fulfillment: true }],
+    ['related_advertisement a number', { related_advertisement: 12 }],
   ])('fails with %s, logging the error and the object', (_, json) => {
     expect(() => ConversationModel.fromJson(json)).toThrow(FormatException);
     expect(logs.slice(1)).toEqual([

@@ -36,6 +36,7 @@ export interface ConversationFields {
   readonly createdAt: DateTime;
   readonly updatedAt: DateTime;
   readonly relatedEntityId?: string | null;
+  readonly relatedAdvertisementId?: string | null;
   readonly relatedEntityTitle?: string | null;
   readonly metadata?: Readonly<Record<string, unknown>> | null;
 }
@@ -58,6 +59,8 @@ export class ConversationModel {
   readonly updatedAt: DateTime;
   /** The demand or offer the conversation is about. */
   readonly relatedEntityId: string | null;
+  /** The advertisement the conversation is about: a deal made in it names this one. */
+  readonly relatedAdvertisementId: string | null;
   readonly relatedEntityTitle: string | null;
   readonly metadata: Readonly<Record<string, unknown>> | null;
 
@@ -74,6 +77,7 @@ export class ConversationModel {
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     this.relatedEntityId = fields.relatedEntityId ?? null;
+    this.relatedAdvertisementId = fields.relatedAdvertisementId ?? null;
     this.relatedEntityTitle = fields.relatedEntityTitle ?? null;
     this.metadata = fields.metadata ?? null;
   }
@@ -119,6 +123,10 @@ export class ConversationModel {
       if (related !== null && typeof related !== 'string') {
         throw new FormatException('"related_demand" or "related_fulfillment" is not a text');
       }
+      const advertisement = json.related_advertisement ?? null;
+      if (advertisement !== null && typeof advertisement !== 'string') {
+        throw new FormatException('"related_advertisement" is not a text');
+      }
 
       const conversation = new ConversationModel({
         id: textOf(json.id),
@@ -133,6 +141,7 @@ export class ConversationModel {
         createdAt,
         updatedAt,
         relatedEntityId: related,
+        relatedAdvertisementId: advertisement,
       });
       debugLog(`✅ ConversationModel created successfully: ${conversation.id}`);
       return conversation;

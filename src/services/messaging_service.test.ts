@@ -419,13 +419,18 @@ describe('MessagingService.createTransaction', () => {
       { sellerId: null, advertisementId: null },
       'Exception: Failed to create transaction: missing seller or buyer',
     ],
-    [{ advertisementId: null }, 'Exception: Failed to create transaction: missing advertisement'],
   ])('refuses %j before sending anything', async (change, printed) => {
     server.use(route('post', '/transactions/', () => json({ id: 't-1' }, 201)));
     expect(printError(await failure(new MessagingService().createTransaction({ ...deal, ...change })))).toBe(
       printed,
     );
     expect(seen).toEqual([]);
+  });
+
+  it.each([null, ''])('sends a deal about no advertisement (%j) with "advertisement_id" null', async (id) => {
+    server.use(route('post', '/transactions/', () => json({ id: 't-2' }, 201)));
+    await new MessagingService().createTransaction({ ...deal, advertisementId: id });
+    expect(JSON.parse(seen[0].body)).toMatchObject({ seller_id: '3', buyer_id: '1', advertisement_id: null });
   });
 
   it('fails on a refusal with the body', async () => {

@@ -28,7 +28,7 @@ export interface PageMap<T> {
 /** A list reply: the page map, or the decoded object itself when the reply has no "results". */
 export type ListReply<T> = PageMap<T> | Readonly<Record<string, unknown>>;
 
-/** What `createTransaction` is given; a party or advertisement given as null refuses the deal. */
+/** What `createTransaction` is given; a party given as null refuses the deal. */
 export interface DealTransaction {
   /** Written to the log only; the body does not carry it. */
   readonly conversationId: string;
@@ -36,6 +36,7 @@ export interface DealTransaction {
   readonly quantity: number;
   readonly sellerId: string | null;
   readonly buyerId: string | null;
+  /** The advertisement the deal is about; null (sent as null) for a conversation about none. */
   readonly advertisementId: string | null;
   /** "pickup" or "delivery". */
   readonly deliveryMethod: string;
@@ -217,7 +218,7 @@ export class MessagingService {
 
   /**
    * Posts the transaction of a deal agreed in a conversation; the result is the decoded reply. A deal
-   * without both parties or without its advertisement is refused before anything is sent.
+   * without both parties is refused before anything is sent.
    */
   async createTransaction(deal: DealTransaction): Promise<Record<string, unknown>> {
     debugLog(
@@ -227,12 +228,10 @@ export class MessagingService {
     if (isMissing(deal.sellerId) || isMissing(deal.buyerId)) {
       throw new AppError('Failed to create transaction: missing seller or buyer');
     }
-    if (isMissing(deal.advertisementId)) {
-      throw new AppError('Failed to create transaction: missing advertisement');
-    }
     const body =
       `{"seller_id":${JSON.stringify(deal.sellerId)},"buyer_id":${JSON.stringify(deal.buyerId)},` +
-      `"advertisement_id":${JSON.stringify(deal.advertisementId)},"quantity":${jsonReal(deal.quantity)},` +
+      `"advertisement_id":${JSON.stringify(isMissing(deal.advertisementId) ? null : deal.advertisementId)},` +
+      `"quantity":${jsonReal(deal.quantity)},` +
       `"amount":${jsonReal(deal.amount)},"agreed_price":${jsonReal(deal.amount)},` +
       `"delivery_method":${JSON.stringify(deal.deliveryMethod)},"payment_method":${JSON.stringify(deal.paymentMethod)}}`;
     debugLog(`📦 Transaction request body: ${body}`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { userWith } from '../../../test/users';
 import { ConversationModel } from '../../models/conversation_model';
 import { MessageModel } from '../../models/message_model';
-import { User } from '../../models/user_model';
 import { DateTime } from '../../platform/wire/date_time';
 import {
   conversationArgument,
@@ -34,15 +34,7 @@ function message(sender: { id: string; username: string }): MessageModel {
   return MessageModel.fromJson({ id: 'm1', sender, content: 'Hello', created_at: '2025-03-01T08:00:00' });
 }
 
-const amina = new User({
-  id: '1',
-  name: 'amina_buyer',
-  email: 'buyer@sorvanta.test',
-  phone: '',
-  userType: 'buyer',
-  location: '',
-  profileImageUrl: '',
-});
+const amina = userWith();
 
 describe('conversationArgument', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/api_server';
@@ -8,14 +7,9 @@ import { silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
+import { storeSignedInAs, userWith } from '../../../test/users';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
-import { AuthState } from '../../models/auth_state';
-import { User } from '../../models/user_model';
-import type { AuthNotifier } from '../../notifiers/auth_notifier';
-import { Notifier } from '../../platform/state/notifier';
-import { overrideProvider } from '../../platform/state/provider';
-import { authNotifierProvider } from '../../providers/auth_provider';
 
 const API = settings.apiBaseUrl;
 
@@ -114,29 +108,11 @@ afterEach(() => {
   window.innerWidth = 1024;
 });
 
-function sessionStore(userType: string | null = 'buyer') {
-  const store = createStore();
-  const user =
-    userType === null
-      ? null
-      : new User({
-          id: '1',
-          name: 'amina_buyer',
-          email: 'buyer@sorvanta.test',
-          phone: '',
-          userType,
-          location: '',
-          profileImageUrl: '',
-        });
-  const holder = new Notifier(store, new AuthState({ isAuthenticated: user !== null, user }));
-  overrideProvider(store, authNotifierProvider, holder as unknown as AuthNotifier);
-  return store;
-}
-
 async function openMessaging(argument?: unknown, options: { userType?: string | null; wait?: boolean } = {}) {
+  const userType = options.userType === undefined ? 'buyer' : options.userType;
   const app = renderApp(
     { name: '/messaging', arguments: argument },
-    { store: sessionStore(options.userType === undefined ? 'buyer' : options.userType) },
+    { store: storeSignedInAs(userType === null ? null : userWith({ userType })) },
   );
   await screen.findByRole('heading', { name: 'Messages' });
   if (options.wait !== false)

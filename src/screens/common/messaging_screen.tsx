@@ -26,6 +26,7 @@ import {
   resultsOf,
 } from './messaging_options';
 import { DeleteConversationDialog, MessageArea } from './messaging_thread';
+import { TransactionDialog } from './messaging_transaction_dialog';
 
 function subscribeToResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -213,6 +214,13 @@ export function MessagingScreen() {
     }
   };
 
+  /** `_showTransactionDialog`: fresh values at each opening. */
+  const showTransactionDialog = (conversation: ConversationModel) => {
+    void page.navigator.showDialog(() => (
+      <TransactionDialog conversation={conversation} service={messagingService} screen={page} />
+    ));
+  };
+
   const showFilterDialog = () => {
     void page.navigator.showDialog(() => (
       <FilterDialog showUnreadOnly={showUnreadOnly} onChanged={setShowUnreadOnly} />
@@ -251,7 +259,7 @@ export function MessagingScreen() {
       onRetry={() => void loadConversationMessages(selection.current)}
       onSend={() => void sendMessage()}
       onDelete={() => void deleteConversation(shownConversation.id)}
-      onCreateDeal={() => {}}
+      onCreateDeal={() => showTransactionDialog(shownConversation)}
       clearsBackButton={layout.narrow}
     />
   ) : (
