@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/api_server';
 import { silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
@@ -72,6 +72,9 @@ let deleteReply: () => Response | Promise<Response>;
 
 const sentMessage = (content: string) =>
   HttpResponse.json(messageJson('new', participants.amina, content, '2025-03-01T11:00:00'), { status: 201 });
+
+// the page loads lazily: on a busy machine its first import alone can outlast a test's wait
+beforeAll(() => import('./messaging_screen'), 30_000);
 
 beforeEach(() => {
   log = [];
