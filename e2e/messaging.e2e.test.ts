@@ -1,15 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import {
-  accounts,
-  api,
-  apiUrl,
-  launchBrowser,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-} from './browser';
+import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
 
 // The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
 // with the farmer about her maize) and two older ones about advertisements.
@@ -158,24 +149,6 @@ test('a wide window shows the list beside the thread', async () => {
 const deals = async () =>
   (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/transactions/');
 
-/** The transactions the API lists for an account. */
-async function transactionsOf(account: {
-  email: string;
-  password: string;
-}): Promise<Record<string, unknown>[]> {
-  const tokens = (await (
-    await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: account.email, password: account.password }),
-    })
-  ).json()) as { access: string };
-  const reply = await fetch(`${apiUrl()}/api/transactions/`, {
-    headers: { Authorization: `Bearer ${tokens.access}` },
-  });
-  return ((await reply.json()) as { results: Record<string, unknown>[] }).results;
-}
-
 test('the buyer proposes a deal on an advertisement conversation', async () => {
   const { page, errors, close } = await openPage(browser);
   await openMessages(page);
@@ -218,12 +191,13 @@ test('the buyer proposes a deal on an advertisement conversation', async () => {
       payment_method: 'mobile_money',
     },
   ]);
-  const listed = await transactionsOf(accounts.buyer);
-  expect(listed).toEqual(
-    expect.arrayContaining([
-      expect.objectContaining({ advertisement_id: '1', total_amount: 5000, payment_method: 'mobile_money' }),
-    ]),
-  );
+  // the deal is among the buyer's transactions
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Transactions' }).click();
+  await onRoute(page, '/transactions');
+  await page
+    .getByRole('article', { name: TOMATOES })
+    .filter({ hasText: '5000 XAF' })
+    .waitFor({ timeout: 15_000 });
   expect(errors).toEqual([]);
   await close();
 });
