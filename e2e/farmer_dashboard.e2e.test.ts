@@ -211,7 +211,7 @@ test('the links of the dashboard open their pages on top of it', async () => {
         'MAKE OFFER',
         () => onions.getByRole('button', { name: 'MAKE OFFER' }).click(),
         '/farmer/create-offer',
-        async (top) => expect(await top.getByTestId('demand-id').innerText()).toBe('17'),
+        (top) => expect.poll(() => top.getByTestId('detail-Product').innerText()).toBe('Onions (Vegetables)'),
       ],
       ['Messages', () => page.getByRole('button', { name: 'Messages' }).click(), '/messaging', null],
       ['My Profile', () => page.getByRole('button', { name: 'My Profile' }).click(), '/farmer/profile', null],

@@ -275,10 +275,17 @@ export interface DateFieldProps {
   readonly value: DateTime;
   readonly onChanged: (value: DateTime) => void;
   readonly label?: string;
+  /** The selectable days, worked out at each tap; by default today to a year ahead. */
+  readonly range?: () => { firstDate: DateTime; lastDate: DateTime };
 }
 
 /** Shows the day as "dd/MM/yyyy"; a tap opens the date picker (loaded on first use). */
-export function DateField({ value, onChanged, label = 'Required By Date' }: DateFieldProps) {
+export function DateField({
+  value,
+  onChanged,
+  label = 'Required By Date',
+  range = dateFieldRange,
+}: DateFieldProps) {
   const page = usePage();
   const opening = useRef(false);
   const selectDate = async () => {
@@ -287,7 +294,7 @@ export function DateField({ value, onChanged, label = 'Required By Date' }: Date
     try {
       const { showDatePicker } = await import('../../widgets/common/date_picker_dialog');
       if (!isMounted(page)) return;
-      const picked = await showDatePicker(page.navigator, { initialDate: value, ...dateFieldRange() });
+      const picked = await showDatePicker(page.navigator, { initialDate: value, ...range() });
       if (picked !== null && isMounted(page) && picked.compareTo(value) !== 0) onChanged(picked);
     } finally {
       opening.current = false;
@@ -315,15 +322,37 @@ export function PartialFulfillmentSwitch({
   value: boolean;
   onChanged: (value: boolean) => void;
 }) {
+  return (
+    <SwitchCard
+      title="Allow Partial Fulfillment"
+      subtitle="Enable farmers to offer partial quantities"
+      value={value}
+      onChanged={onChanged}
+    />
+  );
+}
+
+/** A card with a title and a line beside a switch that the title names. */
+export function SwitchCard({
+  title,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   const id = useId();
   return (
     <Entrance duration={600}>
       <Card sx={{ m: 0, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flex: 1 }}>
           <Typography id={id} variant="bodyLarge" component="p" sx={{ fontWeight: 500 }}>
-            Allow Partial Fulfillment
+            {title}
           </Typography>
-          <Typography variant="bodySmall">Enable farmers to offer partial quantities</Typography>
+          <Typography variant="bodySmall">{subtitle}</Typography>
         </Box>
         <Switch
           checked={value}

@@ -1,0 +1,144 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  accounts,
+  api,
+  apiUrl,
+  appUrl,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  seedSession,
+  topPage,
+} from './browser';
+
+// The seeded farmer, paul_farmer (id 3), has not offered on the open Onions demand 17 of the second
+// seeded buyer (id 2); it is the second card of his dashboard's available demands.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const onionsCard = (page: Page) =>
+  page.getByRole('region', { name: 'Available Demands' }).getByRole('article', { name: 'Onions' });
+
+/** The seeded farmer's conversations as the API lists them to him. */
+async function farmerConversations(): Promise<
+  { related_demand: unknown; participants: { id: unknown }[] }[]
+> {
+  const tokens = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: accounts.farmer.email, password: accounts.farmer.password }),
+  }).then((reply) => reply.json() as Promise<{ access: string }>);
+  const reply = await fetch(`${apiUrl()}/api/messaging/conversations/`, {
+    headers: { Authorization: `Bearer ${tokens.access}` },
+  }).then((r) => r.json());
+  return Array.isArray(reply) ? reply : reply.results;
+}
+
+async function openDashboard(page: Page): Promise<void> {
+  await seedSession(page, accounts.farmer);
+  await page.goto(appUrl());
+  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+  await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).waitFor({ timeout: 15_000 });
+}
+
+test('a farmer offers on a dashboard demand and starts the conversation with its buyer', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openDashboard(page);
+  await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).click();
+  await onRoute(page, '/farmer/create-offer');
+  const form = topPage(page);
+  await form.getByRole('heading', { name: 'Make an Offer' }).waitFor();
+  await expect.poll(() => form.getByTestId('detail-Product').innerText()).toBe('Onions (Vegetables)');
+  expect(await form.getByTestId('detail-Quantity').innerText()).toBe('250 kg');
+  expect(await form.getByTestId('detail-Price').innerText()).toBe('₣ 650/kg');
+  expect(await form.getByLabel('Quantity (kg)').inputValue()).toBe('250');
+
+  await form.getByLabel('Quantity (kg)').fill('40');
+  await form.getByLabel('Price per kg (₣)').fill('900');
+  expect(await form.getByTestId('summary-Total Value:').innerText()).toBe('₣ 36000.00');
+  await screenshot(page, 'create-offer-form');
+
+  await form.getByRole('button', { name: 'Submit Offer' }).click();
+  await page.getByText('Your offer has been submitted successfully!').waitFor();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Offer Submitted!').waitFor();
+  await expect.poll(() => dialog.evaluate((d) => getComputedStyle(d.parentElement ?? d).opacity)).toBe('1');
+  await screenshot(page, 'create-offer-dialog');
+
+  await dialog.getByRole('button', { name: 'Start Conversation' }).click();
+  await onRoute(page, '/messaging');
+  const posts = (await api.requests()).filter((r) => r.method === 'POST');
+  const offer = posts.find((r) => r.path === '/api/fulfillments/');
+  expect(offer?.body).toMatchObject({ demand: '17', farmer: '3', quantity: 40, proposed_price: 900 });
+  const conversation = posts.find((r) => r.path === '/api/messaging/conversations/');
+  expect(conversation?.body).toEqual({
+    participant_ids: ['2'],
+    type: 'demand',
+    title: 'Re: Onions',
+    related_entity_id: '17',
+    related_entity_title: 'Onions',
+  });
+  // the conversation the API holds now is with the buyer, about the demand
+  const about = (await farmerConversations()).filter((c) => String(c.related_demand) === '17');
+  expect(about).toHaveLength(1);
+  expect(about[0].participants.map((p) => String(p.id)).sort()).toEqual(['2', '3']);
+
+  // back through the form to the dashboard, where the demand is offered on now
+  await page.goBack();
+  await onRoute(page, '/farmer/create-offer');
+  await page.goBack();
+  await onRoute(page, '/farmer/dashboard');
+  await onionsCard(page).getByText('Already Offered').waitFor({ timeout: 15_000 });
+  expect(await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a refused offer keeps the entries; "Wait for Response" after a retry closes the form', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openDashboard(page);
+  await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).click();
+  const form = topPage(page);
+  await expect.poll(() => form.getByTestId('detail-Product').innerText()).toBe('Onions (Vegetables)');
+  await form.getByLabel('Additional Details').fill('Dry skins, 25 kg nets');
+  await api.fault({ method: 'POST', path: '/api/fulfillments/', status: 503, times: 1 });
+  // to the end of the form, as a thumb would go
+  await form.getByRole('main').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await form.getByRole('button', { name: 'Submit Offer' }).click();
+  const refused = 'Service is temporarily unavailable. Please try again in a few minutes.';
+  const notice = page.locator('.MuiSnackbarContent-root', { hasText: refused });
+  await notice.waitFor();
+  expect(await form.getByLabel('Additional Details').inputValue()).toBe('Dry skins, 25 kg nets');
+  // the notice leaves the button free for the next try
+  await expect
+    .poll(async () => JSON.stringify(await notice.boundingBox()))
+    .toBe(JSON.stringify(await notice.boundingBox()));
+  const [shown, button] = await Promise.all([
+    notice.boundingBox(),
+    form.getByRole('button', { name: 'Submit Offer' }).boundingBox(),
+  ]);
+  if (!shown || !button) throw new Error('the notice or the button is not on the screen');
+  expect(shown.y).toBeGreaterThanOrEqual(button.y + button.height);
+  await screenshot(page, 'create-offer-refused');
+
+  await form.getByRole('button', { name: 'Submit Offer' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Wait for Response' }).click();
+  await onRoute(page, '/farmer/dashboard');
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
+  const offers = (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/fulfillments/');
+  expect(offers.map((r) => (r.body as { notes?: string }).notes)).toEqual([
+    'Dry skins, 25 kg nets',
+    'Dry skins, 25 kg nets',
+  ]);
+  expect(errors).toEqual([]);
+  await close();
+});
