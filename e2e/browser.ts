@@ -142,11 +142,10 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-/** The notice with `text` is fully shown and its rectangle does not meet the top page's bottom bar. */
-export async function expectNoticeAboveBar(page: Page, text: string): Promise<void> {
+/** The rectangle of the notice with `text`, once it has slid in and come to rest. */
+export async function restingNotice(page: Page, text: string) {
   const notice = page.locator('.MuiSnackbarContent-root', { hasText: text });
   await notice.waitFor();
-  // the notice slides in: wait until it has come to rest
   let last = '';
   await expect
     .poll(async () => {
@@ -156,7 +155,12 @@ export async function expectNoticeAboveBar(page: Page, text: string): Promise<vo
       return still;
     })
     .toBe(true);
-  const shown = await notice.boundingBox();
+  return notice.boundingBox();
+}
+
+/** The notice with `text` is fully shown and its rectangle does not meet the top page's bottom bar. */
+export async function expectNoticeAboveBar(page: Page, text: string): Promise<void> {
+  const shown = await restingNotice(page, text);
   const bar = await topPage(page).getByRole('navigation', { name: 'Main' }).boundingBox();
   if (!shown || !bar) throw new Error('the notice or the bottom bar is not on the screen');
   expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);

@@ -8,6 +8,7 @@ import {
   launchBrowser,
   onRoute,
   openPage,
+  restingNotice,
   screenshot,
   seedSession,
   topPage,
@@ -114,18 +115,13 @@ test('a refused offer keeps the entries; "Wait for Response" after a retry close
   // to the end of the form, as a thumb would go
   await form.getByRole('main').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await form.getByRole('button', { name: 'Submit Offer' }).click();
-  const refused = 'Service is temporarily unavailable. Please try again in a few minutes.';
-  const notice = page.locator('.MuiSnackbarContent-root', { hasText: refused });
-  await notice.waitFor();
+  const shown = await restingNotice(
+    page,
+    'Service is temporarily unavailable. Please try again in a few minutes.',
+  );
   expect(await form.getByLabel('Additional Details').inputValue()).toBe('Dry skins, 25 kg nets');
   // the notice leaves the button free for the next try
-  await expect
-    .poll(async () => JSON.stringify(await notice.boundingBox()))
-    .toBe(JSON.stringify(await notice.boundingBox()));
-  const [shown, button] = await Promise.all([
-    notice.boundingBox(),
-    form.getByRole('button', { name: 'Submit Offer' }).boundingBox(),
-  ]);
+  const button = await form.getByRole('button', { name: 'Submit Offer' }).boundingBox();
   if (!shown || !button) throw new Error('the notice or the button is not on the screen');
   expect(shown.y).toBeGreaterThanOrEqual(button.y + button.height);
   await screenshot(page, 'create-offer-refused');
