@@ -217,6 +217,7 @@ describe('starting conversations', () => {
       String(SEED_ADVERTISEMENT_IDS.tomatoes),
       'Exception: Failed to create conversation: {"detail":"You cannot start a conversation about your own advertisement."}',
     ],
+    [HOTEL, 'featured-mock-1', 'Exception: Advertisement ID format not supported. Please contact support.'],
   ])('as user %i refuses the advertisement %s', async (userId, advertisementId, printed) => {
     expect(await failure((await as(userId)).createConversationFromAdvertisement(advertisementId))).toBe(
       printed,

@@ -14,6 +14,7 @@ const DELIVERY_METHODS = ['pickup', 'delivery'];
 const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
 
 const conversationNotFound = { detail: 'Conversation not found.' };
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
 const MESSAGING_PAGE_SIZE = ['page_size', 'limit'] as const;
 
@@ -180,6 +181,10 @@ export const messagingRouter: Router = (api) => {
       const body = await readObject(c);
       const advertisementId = body ? idText(body.advertisement_id) : null;
       if (advertisementId === null) return c.json({ advertisement_id: ['This field is required.'] }, 400);
+      // the API's own failure for an id of neither form, which the app words for its users
+      if (!/^\d+$/.test(advertisementId) && !UUID.test(advertisementId)) {
+        return c.json({ detail: `"${advertisementId}" is not a valid UUID.` }, 500);
+      }
       const ad = advertisementOf(db, advertisementId);
       if (!ad) return c.json({ detail: 'Advertisement not found.' }, 404);
       if (ad.sellerId === user.id) {

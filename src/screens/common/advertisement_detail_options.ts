@@ -1,5 +1,6 @@
+import type { AdvertisementModel } from '../../models/advertisement_model';
 import { textOf } from '../../models/json_reading';
-import { formatReal } from '../../platform/wire/numbers';
+import { formatReal, parseNumber } from '../../platform/wire/numbers';
 
 /** "5.0 kg"; without a unit the blank stays ("5.0 "). */
 export function quantityText(quantity: number, unit: string | null): string {
@@ -30,4 +31,39 @@ export function favoriteNotice(reply: Readonly<Record<string, unknown>>): string
   if (reply.is_favorited === true) return 'Added to favorites';
   if (reply.is_favorited === false) return 'Removed from favorites';
   return null;
+}
+
+/** Only the status exactly "active" takes offers ("ACTIVE" shows as "Available" but does not). */
+export function canMakeOffer(advertisement: AdvertisementModel): boolean {
+  return advertisement.status === 'active';
+}
+
+/** An offer that passed the checks. */
+export interface CheckedOffer {
+  readonly quantity: number;
+  readonly price: number;
+}
+
+/** The offer's checks in their order; only the first failing one is told. */
+export function checkOffer(
+  quantityText: string,
+  priceText: string,
+): CheckedOffer | { readonly error: string } {
+  const quantity = quantityText.trim();
+  const price = priceText.trim();
+  if (quantity === '' || price === '') return { error: 'Please fill in quantity and price fields' };
+  const quantityValue = parseNumber(quantity);
+  if (quantityValue === null || quantityValue <= 0) return { error: 'Please enter a valid quantity' };
+  const priceValue = parseNumber(price);
+  if (priceValue === null || priceValue <= 0) return { error: 'Please enter a valid price' };
+  return { quantity: quantityValue, price: priceValue };
+}
+
+/** "Offer: 3.0 kg at 1500.0 XAF per unit", then the trimmed message on a line of its own when there is one. */
+export function offerMessage(offer: CheckedOffer, unit: string | null, message: string): string {
+  const amount =
+    unit !== null && unit !== '' ? `${formatReal(offer.quantity)} ${unit}` : formatReal(offer.quantity);
+  const line = `Offer: ${amount} at ${formatReal(offer.price)} XAF per unit`;
+  const note = message.trim();
+  return note === '' ? line : `${line}\n${note}`;
 }

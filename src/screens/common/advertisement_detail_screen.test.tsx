@@ -1,13 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
-import { silenceConsole } from '../../../test/console';
+import { captureConsole, silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
 import { renderApp } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
+import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { settings } from '../../config/settings';
+import { read } from '../../platform/state/provider';
+import { authNotifierProvider } from '../../providers/auth_provider';
 import { AdvertisementDetailScreen } from './advertisement_detail_screen';
 
 const API = settings.apiBaseUrl;
@@ -349,5 +353,233 @@ describe('the menu', () => {
     expect(requests.filter((r) => r.startsWith('POST')).map((r) => r.split(' ')[1])).toEqual([
       '/api/advertisements/42/view/',
     ]);
+  });
+});
+
+/** Opens the details for a session whose user has `type` (null: nobody signed in; "anonymous": the guest). */
+async function openAs(type: string | null, fields: Record<string, unknown> = {}, { onTop = false } = {}) {
+  const store = createStore();
+  if (type !== null) {
+    installTokenStore({ jwt_token: TOKEN });
+    replies['GET /api/users/me/'] = json({
+      id: 2,
+      username: 'hotel',
+      email: 'h@sorvanta.test',
+      user_type: type,
+    });
+    const session = read(store, authNotifierProvider);
+    await vi.waitFor(() => expect(session.state.user).not.toBeNull());
+    if (type === 'anonymous') await act(() => session.setAnonymousMode());
+  }
+  replies['GET /api/advertisements/42/'] = json(adJson(fields));
+  const details = () => <AdvertisementDetailScreen advertisementId="42" />;
+  // on top of another page, the details can be closed
+  const app = renderApp({ page: onTop ? () => <p>Home</p> : details }, { store });
+  if (onTop) act(() => void app.navigator.pushPage(details));
+  await screen.findByRole('heading', { name: 'Fresh Tomatoes' });
+  return app;
+}
+
+const conversationReply = json({ id: 'c9', title: 'Fresh Tomatoes', participants: [] }, 201);
+const starts = () =>
+  requests.filter((r) => r.startsWith('POST /api/messaging/conversations/from-advertisement/'));
+const messages = () => requests.filter((r) => r.startsWith('POST /api/messaging/messages/'));
+
+async function sendMessageFromContact() {
+  await userEvent.click(screen.getByRole('button', { name: 'Contact Seller' }));
+  await userEvent.click(within(await screen.findByRole('dialog')).getByText('Send Message'));
+}
+
+describe('the action area', () => {
+  it.each<[string, string | null, string, 'enabled' | 'disabled' | string]>([
+    ['a buyer on an active one', 'buyer', 'active', 'enabled'],
+    ['a buyer on a sold one', 'buyer', 'sold', 'disabled'],
+    ['a buyer on "ACTIVE"', 'buyer', 'ACTIVE', 'disabled'],
+    ['"Buyer"', 'Buyer', 'active', 'Login Required'],
+    ['a farmer', 'farmer', 'active', 'This is a farmer advertisement'],
+    ['the guest', 'anonymous', 'active', 'Login Required'],
+    ['nobody', null, 'active', 'Login Required'],
+  ])('for %s', async (_case, type, status, expected) => {
+    await openAs(type, { status });
+    expect(screen.getByRole('button', { name: 'Contact Seller' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Like' })).toBeEnabled();
+    const offer = screen.queryByRole('button', { name: 'Make an Offer' });
+    if (expected === 'enabled') expect(offer).toBeEnabled();
+    else if (expected === 'disabled') expect(offer).toBeDisabled();
+    else {
+      expect(offer).toBeNull();
+      expect(screen.getByRole('note', { name: expected })).toBeVisible();
+    }
+  });
+
+  it('the heart follows the favourite flag; a like reads the advertisement again only with a reply', async () => {
+    replies['POST /api/advertisements/42/like/'] = json({ is_liked: true, like_count: 40 });
+    await openAs(null, { is_favorited: true });
+    const heart = () => within(screen.getByRole('button', { name: 'Like' }));
+    expect(heart().getByTestId('FavoriteIcon')).toBeInTheDocument();
+    replies['GET /api/advertisements/42/'] = json(adJson({ is_favorited: false, like_count: 40 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await vi.waitFor(() => expect(heart().getByTestId('FavoriteBorderIcon')).toBeInTheDocument());
+    expect(screen.getByRole('group', { name: 'Likes' })).toHaveTextContent('40Likes');
+    expect(reads()).toBe(2);
+
+    replies['POST /api/advertisements/42/like/'] = json({ detail: 'no' }, 401);
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await vi.waitFor(() => expect(sent('like')).toHaveLength(2));
+    await act(async () => {});
+    expect(reads()).toBe(2);
+  });
+
+  it.each([
+    ['phone and e-mail', {}, ['+237 690 000 003', 'farmer@sorvanta.test', 'Send Message']],
+    ['neither', { contact_phone: null, contact_email: null }, ['Send Message']],
+  ])('the contact dialog with %s', async (_case, fields, entries) => {
+    await openAs('buyer', fields);
+    await userEvent.click(screen.getByRole('button', { name: 'Contact Seller' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Contact paul_farmer' }));
+    expect(dialog.getAllByRole('button').map((entry) => entry.textContent)).toEqual([...entries, 'Close']);
+    await userEvent.click(dialog.getAllByRole('button')[0]);
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(starts()).toEqual(
+      entries.length === 1
+        ? [`POST /api/messaging/conversations/from-advertisement/ {"advertisement_id":"42"}`]
+        : [],
+    );
+  });
+});
+
+describe('the conversation start', () => {
+  it('opens the conversation first, then tells whom it is with', async () => {
+    replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
+    const { navigator, notices } = await openAs('buyer');
+    const pushed: [unknown, unknown, unknown][] = [];
+    const push = navigator.push.bind(navigator);
+    vi.spyOn(navigator, 'push').mockImplementation((name, args) => {
+      pushed.push([name, args, notices.shown]);
+      return push(name, args);
+    });
+    await sendMessageFromContact();
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toEqual(['/messaging', { conversationId: 'c9', title: 'Fresh Tomatoes' }, null]);
+    expect(await screen.findByText('Conversation started with paul_farmer')).toBeInTheDocument();
+    expect(starts()).toEqual([
+      `POST /api/messaging/conversations/from-advertisement/ {"advertisement_id":"42"}`,
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Reply, string]>([
+    [
+      'an empty seller id',
+      { user_id: '' },
+      conversationReply,
+      'Cannot start conversation: Farmer ID not available',
+    ],
+    [
+      'a refused request',
+      {},
+      json({ detail: '"42" is not a valid UUID.' }, 500),
+      'Failed to start conversation. Please try again.',
+    ],
+  ])('with %s only tells it failed', async (_case, fields, reply, notice) => {
+    replies['POST /api/messaging/conversations/from-advertisement/'] = reply;
+    const logs = captureConsole('debug');
+    const { navigator } = await openAs('buyer', fields);
+    const push = vi.spyOn(navigator, 'push');
+    await sendMessageFromContact();
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(push).not.toHaveBeenCalled();
+    if (fields.user_id === '') expect(starts()).toEqual([]);
+    else
+      expect(logs).toContain(
+        '❌ Error starting private conversation: Exception: Advertisement ID format not supported. Please contact support.',
+      );
+  });
+
+  it('a second tap while one runs is ignored, and a reply after the page closed does nothing', async () => {
+    const reply = deferred<Response>();
+    replies['POST /api/messaging/conversations/from-advertisement/'] = () => reply.promise;
+    const { navigator, notices } = await openAs('buyer', {}, { onTop: true });
+    await sendMessageFromContact();
+    await sendMessageFromContact();
+    await vi.waitFor(() => expect(starts()).toHaveLength(1));
+    const push = vi.spyOn(navigator, 'push');
+    act(() => navigator.pop());
+    // the closed page counts as gone from the next turn on
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    reply.resolve(MswResponse.json({ id: 'c9', title: 'Fresh Tomatoes' }, { status: 201 }));
+    await act(async () => {});
+    await act(async () => {});
+    expect(push).not.toHaveBeenCalled();
+    expect(notices.shown).toBeNull();
+    expect(starts()).toHaveLength(1);
+  });
+});
+
+describe('the offer', () => {
+  const fill = async (quantity: string, price: string, message = '') => {
+    const dialog = within(screen.getByRole('dialog'));
+    for (const [label, text] of [
+      ['Quantity', quantity],
+      ['Your Offered Price (per unit)', price],
+      ['Message to Seller (Optional)', message],
+    ]) {
+      await userEvent.clear(dialog.getByLabelText(label));
+      if (text !== '') await userEvent.type(dialog.getByLabelText(label), text);
+    }
+    await userEvent.click(dialog.getByRole('button', { name: 'Send Offer' }));
+  };
+  const openOffer = async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Make an Offer' }));
+    return within(await screen.findByRole('dialog'));
+  };
+
+  it('a failed check keeps the dialog with its inputs and sends nothing', async () => {
+    await openAs('buyer');
+    const dialog = await openOffer();
+    expect(dialog.getByText('Make an offer for: Fresh Tomatoes')).toBeVisible();
+    await fill('0', 'abc', 'Hello');
+    expect(await screen.findByText('Please enter a valid quantity')).toBeInTheDocument();
+    expect(dialog.getByLabelText('Quantity')).toHaveValue('0');
+    expect(dialog.getByLabelText('Message to Seller (Optional)')).toHaveValue('Hello');
+    expect(starts()).toEqual([]);
+
+    await userEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    const again = await openOffer();
+    expect(again.getByLabelText('Quantity')).toHaveValue('');
+  });
+
+  it('sends the offer as a message in the conversation about the advertisement, then closes', async () => {
+    replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
+    replies['POST /api/messaging/messages/'] = json({ id: 'm1', conversation: 'c9', content: 'x' }, 201);
+    const logs = captureConsole('debug');
+    const { navigator } = await openAs('buyer');
+    const push = vi.spyOn(navigator, 'push');
+    await openOffer();
+    await fill(' 3 ', '1500', 'Can you deliver?');
+    expect(await screen.findByText('Your offer has been sent to the seller!')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(messages()).toEqual([
+      `POST /api/messaging/messages/ ${JSON.stringify({
+        conversation: 'c9',
+        content: 'Offer: 3.0 kg at 1500.0 XAF per unit\nCan you deliver?',
+        message_type: 'text',
+      })}`,
+    ]);
+    expect(logs).toContain(
+      'Offer submitted - Advertisement: 42, Quantity: 3.0, Price: 1500.0, Message: Can you deliver?',
+    );
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a refused message keeps the dialog and says the offer was not sent', async () => {
+    replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
+    replies['POST /api/messaging/messages/'] = json({ detail: 'down' }, 500);
+    await openAs('buyer');
+    const dialog = await openOffer();
+    await fill('3', '1500');
+    expect(await screen.findByText('Failed to send offer. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText('Your offer has been sent to the seller!')).toBeNull();
+    expect(dialog.getByLabelText('Quantity')).toHaveValue('3');
+    expect(dialog.getByRole('button', { name: 'Send Offer' })).toBeEnabled();
   });
 });

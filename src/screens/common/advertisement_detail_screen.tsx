@@ -7,14 +7,16 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { printError } from '../../platform/http/errors';
+import { debugLog } from '../../platform/log';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
 import { useAppStore } from '../../platform/state/hooks';
 import { invalidate, read } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
+import { formatReal } from '../../platform/wire/numbers';
 import {
   advertisementInteractionProvider,
   singleAdvertisementProvider,
@@ -23,9 +25,16 @@ import { advertisementCommentsProvider } from '../../providers/comment_provider'
 import { ErrorHandler } from '../../utils/error_handler';
 import { AsyncBody, ErrorState, LoadingState } from '../../widgets/common/async_body';
 import { PageScaffold } from '../../widgets/common/page_scaffold';
+import { sendToSeller, startPrivateConversation } from './advertisement_conversation';
+import {
+  ActionButtons,
+  ContactSellerDialog,
+  OfferDialog,
+  type OfferInput,
+} from './advertisement_detail_actions';
 import { ReportDialog } from './advertisement_detail_dialogs';
 import { ImageGallery } from './advertisement_detail_gallery';
-import { favoriteNotice } from './advertisement_detail_options';
+import { checkOffer, favoriteNotice, offerMessage } from './advertisement_detail_options';
 import {
   DescriptionSection,
   EngagementSection,
@@ -55,6 +64,52 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
   }, [store, advertisementId]);
 
   const reload = () => invalidate(store, member);
+
+  /** `_toggleLike`: a reply reads the advertisement again (its new count); a failure changes nothing. */
+  const toggleLike = async () => {
+    const reply = await read(store, advertisementInteractionProvider).toggleLike(advertisementId);
+    if (reply !== null) reload();
+  };
+
+  /** `_contactSeller` */
+  const contactSeller = async (ad: AdvertisementModel) => {
+    const choice = await page.navigator.showDialog<'message'>(() => (
+      <ContactSellerDialog advertisement={ad} />
+    ));
+    if (choice === 'message' && isMounted(page)) await startPrivateConversation(page, ad);
+  };
+
+  /** `_submitOffer`: checked, then sent to the seller as a message; true once it is sent. */
+  const submitOffer = async (ad: AdvertisementModel, input: OfferInput): Promise<boolean> => {
+    const checked = checkOffer(input.quantity, input.price);
+    if ('error' in checked) {
+      ErrorHandler.showPlainSnackBar(page, checked.error, { background: AppColors.red });
+      return false;
+    }
+    try {
+      await sendToSeller(ad, offerMessage(checked, ad.unit, input.message));
+    } catch (error) {
+      debugLog(`❌ Error sending offer: ${printError(error)}`);
+      ErrorHandler.showPlainSnackBar(page, 'Failed to send offer. Please try again.', {
+        background: AppColors.red,
+      });
+      return false;
+    }
+    ErrorHandler.showPlainSnackBar(page, 'Your offer has been sent to the seller!', {
+      background: AppColors.green,
+      duration: 3000,
+    });
+    debugLog(
+      `Offer submitted - Advertisement: ${ad.id}, Quantity: ${formatReal(checked.quantity)}, Price: ${formatReal(checked.price)}, Message: ${input.message}`,
+    );
+    return true;
+  };
+
+  /** `_showOfferDialog` */
+  const showOfferDialog = (ad: AdvertisementModel) =>
+    void page.navigator.showDialog(() => (
+      <OfferDialog advertisement={ad} onSubmit={(input) => submitOffer(ad, input)} />
+    ));
 
   /** `_toggleFavorite` */
   const toggleFavorite = async () => {
@@ -131,6 +186,14 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
             advertisement={ad}
             currentImageIndex={currentImageIndex}
             onImageIndex={setCurrentImageIndex}
+            actions={
+              <ActionButtons
+                advertisement={ad}
+                onContact={() => void contactSeller(ad)}
+                onLike={() => void toggleLike()}
+                onOffer={() => showOfferDialog(ad)}
+              />
+            }
           />
         )}
       </AsyncBody>
@@ -143,15 +206,17 @@ function Content({
   advertisement,
   currentImageIndex,
   onImageIndex,
+  actions,
 }: {
   advertisement: AdvertisementModel;
   currentImageIndex: number;
   onImageIndex: (index: number) => void;
+  actions: ReactNode;
 }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <ImageGallery images={advertisement.images} currentIndex={currentImageIndex} onIndex={onImageIndex} />
-      <Box sx={{ m: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box sx={{ m: 2, mb: '100px', display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <HeaderSection advertisement={advertisement} />
         <PriceAndDetailsSection advertisement={advertisement} />
         <SellerSection advertisement={advertisement} />
@@ -159,6 +224,7 @@ function Content({
         <SpecificationsSection advertisement={advertisement} />
         <TagsSection advertisement={advertisement} />
         <EngagementSection advertisement={advertisement} />
+        {actions}
       </Box>
     </Box>
   );

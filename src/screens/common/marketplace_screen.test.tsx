@@ -357,20 +357,30 @@ describe('MarketplaceScreen', () => {
     expect(dialog.getByText('Chat through Sorvanta')).toBeInTheDocument();
   });
 
-  it('"Send Message" closes the dialog and opens the chat with the seller\'s id', async () => {
+  it('"Send Message" starts the conversation about the advertisement and opens it', async () => {
     listReply = () => MswResponse.json({ count: 1, next: null, results: [adJson(7)] });
+    const started: unknown[] = [];
+    server.use(
+      http.post(`${API}/messaging/conversations/from-advertisement/`, async ({ request }) => {
+        started.push(await request.json());
+        return MswResponse.json({ id: 'c7', title: 'Advert 7', participants: [] }, { status: 201 });
+      }),
+    );
     const { navigator } = await openMarketplace('buyer');
     const logs = captureConsole('debug');
     await screen.findByText('Advert 7');
     await userEvent.click(card('Advert 7').getByRole('button', { name: 'Contact' }));
     const push = vi.spyOn(navigator, 'push');
     await userEvent.click(within(await screen.findByRole('dialog')).getByText('Send Message'));
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/chat', '37'));
+    await vi.waitFor(() =>
+      expect(push).toHaveBeenCalledWith('/messaging', { conversationId: 'c7', title: 'Advert 7' }),
+    );
+    expect(started).toEqual([{ advertisement_id: '7' }]);
     expect(logs).toEqual(
       expect.arrayContaining([
         'DEBUG: Attempting to show contact options for advertisement: 7',
         'DEBUG: In-app message attempted for user: 37',
-        'INFO: Navigated to chat with user: 37',
+        '✅ Conversation created: c7',
       ]),
     );
   });

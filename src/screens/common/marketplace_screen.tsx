@@ -25,6 +25,7 @@ import { authNotifierProvider } from '../../providers/auth_provider';
 import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { SorvantaTextField } from '../../widgets/common/sorvanta_text_field';
 import { useTextController } from '../../widgets/common/text_controller';
+import { startPrivateConversation } from './advertisement_conversation';
 import { AdvertisementsPage, CategoryChips, GuestBanner } from './marketplace_cards';
 import {
   type ContactChoice,
@@ -117,12 +118,8 @@ export function MarketplaceScreen() {
         debugLog('INFO: Email functionality not yet implemented');
       } else if (choice === 'message' && isMounted(page)) {
         debugLog(`DEBUG: In-app message attempted for user: ${ad.userId}`);
-        try {
-          void page.navigator.push('/chat', ad.userId);
-          debugLog(`INFO: Navigated to chat with user: ${ad.userId}`);
-        } catch (error) {
-          debugLog(`ERROR: Failed to navigate to chat: ${error}`);
-        }
+        // the conversation about this advertisement, as its details page starts it (a bare "/chat" only listed)
+        await startPrivateConversation(page, ad);
       }
     },
     [page],

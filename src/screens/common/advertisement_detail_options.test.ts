@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { checkOffer, offerMessage } from './advertisement_detail_options';
+
+describe('checkOffer', () => {
+  it.each([
+    ['', '1500', 'Please fill in quantity and price fields'],
+    ['3', '   ', 'Please fill in quantity and price fields'],
+    ['0', 'abc', 'Please enter a valid quantity'],
+    ['-2', '1500', 'Please enter a valid quantity'],
+    ['three', '1500', 'Please enter a valid quantity'],
+    ['12,5', '1500', 'Please enter a valid quantity'],
+    ['3', '0', 'Please enter a valid price'],
+    ['3', '12,5', 'Please enter a valid price'],
+    ['3', '1e999', 'Please enter a valid price'],
+  ])('%j at %j: %s', (quantity, price, error) => {
+    expect(checkOffer(quantity, price)).toEqual({ error });
+  });
+
+  it('reads trimmed texts strictly', () => {
+    expect(checkOffer(' 3 ', '1500')).toEqual({ quantity: 3, price: 1500 });
+    expect(checkOffer('2.5', '.75')).toEqual({ quantity: 2.5, price: 0.75 });
+  });
+});
+
+describe('offerMessage', () => {
+  it.each([
+    ['kg', '', 'Offer: 3.0 kg at 1500.0 XAF per unit'],
+    ['kg', '  Can you deliver?  ', 'Offer: 3.0 kg at 1500.0 XAF per unit\nCan you deliver?'],
+    [null, '', 'Offer: 3.0 at 1500.0 XAF per unit'],
+    ['', '   ', 'Offer: 3.0 at 1500.0 XAF per unit'],
+  ])('with the unit %j and the message %j', (unit, message, text) => {
+    expect(offerMessage({ quantity: 3, price: 1500 }, unit, message)).toBe(text);
+  });
+});
