@@ -173,10 +173,21 @@ describe('one advertisement', () => {
     ]);
   });
 
+  it('keeps one report per user and comment', async () => {
+    const report = (id: number | string) =>
+      call(`/api/comments/${id}/report/`, { method: 'POST', as: AMINA, body: {} });
+    expect((await report(1)).status).toBe(201);
+    expect((await report(1)).status).toBe(200);
+    expect((await report(99999)).status).toBe(404);
+    expect((await report('abc')).status).toBe(404);
+    expect([...api.ctx.db.reports]).toEqual([`comment:1:${AMINA}`]);
+  });
+
   it.each([
     ['POST', `/api/advertisements/${ID}/like/`],
     ['POST', `/api/advertisements/${ID}/favorite/`],
     ['POST', `/api/advertisements/${ID}/report/`],
+    ['POST', '/api/comments/1/report/'],
     ['POST', '/api/advertisements/'],
     ['POST', '/api/comments/'],
   ])('%s %s needs a token', async (method, path) => {

@@ -408,6 +408,19 @@ export const advertisementRoutes: Router = (api, hosted) => {
     return c.json({ ...links, results: results.map((comment) => commentJson(db, comment)) });
   });
 
+  api.post('/comments/:id/report/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const id = c.req.param('id');
+      const comment = /^\d+$/.test(id) ? db.comments.find((item) => item.id === Number(id)) : undefined;
+      if (!comment) return c.json(notFound, 404);
+      const key = `comment:${comment.id}:${user.id}`;
+      const repeated = db.reports.has(key);
+      db.reports.add(key);
+      return c.json({ detail: 'Reported.' }, repeated ? 200 : 201);
+    }),
+  );
+
   api.post('/comments/', (c) =>
     withUser(c, async (user) => {
       const db = c.get('ctx').db;

@@ -52,7 +52,7 @@ export interface Db {
   nextAdvertisementId: number;
   comments: SeedComment[];
   nextCommentId: number;
-  /** One report per user and thing: "advertisement:<id>:<user id>". */
+  /** One report per user and thing: "advertisement:<id>:<user id>", "comment:<id>:<user id>". */
   reports: Set<string>;
   conversations: SeedConversation[];
   messages: SeedMessage[];

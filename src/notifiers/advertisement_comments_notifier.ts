@@ -1,7 +1,9 @@
 import type { CommentModel } from '../models/comment_model';
 import { printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import type { Store } from '../platform/state/provider';
 import type { AdvertisementService } from '../services/advertisement_service';
+import type { CommandOutcome } from './advertisement_notifier';
 import { PagedListNotifier, type PagingChanges } from './paged_list_notifier';
 import { type PagingFields, PagingState } from './paging_state';
 
@@ -58,6 +60,17 @@ export class AdvertisementCommentsNotifier extends PagedListNotifier<CommentMode
     } catch (error) {
       this.state = this.state.copyWith({ errorMessage: printError(error) });
       return false;
+    }
+  }
+
+  /** Whether the report reached the server; the comments' state is left alone. */
+  async reportComment(commentId: number): Promise<CommandOutcome> {
+    try {
+      await this._service.reportComment(commentId);
+      return { ok: true };
+    } catch (error) {
+      debugLog(`Failed to report comment: ${printError(error)}`);
+      return { ok: false, error };
     }
   }
 

@@ -330,10 +330,26 @@ describe('AdvertisementService comments', () => {
     expect(seen).toEqual([]);
   });
 
-  it('reports a refused comment with its prefix', async () => {
-    answer(json({ content: ['This field may not be blank.'] }, 400));
-    expect(await failure(service.addComment('12', ' '))).toBe(
-      'Exception: Failed to add comment: Exception: HTTP 400: {"content":["This field may not be blank."]}',
+  it.each([
+    [400, { content: ['This field may not be blank.'] }],
+    // a reply that is no creation never reads as a posted comment, even when it holds one
+    [202, { ...dates, id: 41, content: 'Queued' }],
+  ])('refuses a %i reply with its prefix', async (status, body) => {
+    answer(json(body, status));
+    expect(await failure(service.addComment('12', 'Hi'))).toBe(
+      `Exception: Failed to add comment: Exception: HTTP ${status}: ${JSON.stringify(body)}`,
+    );
+  });
+
+  it('reports a comment with an empty object; only a 2xx counts', async () => {
+    answer(json({ detail: 'Reported.' }, 201));
+    await service.reportComment(7);
+    expect(seen.map((s) => [s.method, s.url.pathname, s.body, s.contentType])).toEqual([
+      ['POST', '/api/comments/7/report/', '{}', 'application/json'],
+    ]);
+    answer(json({ detail: 'Not found.' }, 404));
+    expect(await failure(service.reportComment(7))).toBe(
+      'Exception: Failed to report comment: Exception: HTTP 404: {"detail":"Not found."}',
     );
   });
 });

@@ -316,9 +316,21 @@ export class AdvertisementService {
         headers: JSON_HEADERS,
         body: JSON.stringify(body),
       });
-      return CommentModel.fromJson(decodeObject(ensureOk(response)));
+      // only a creation reply holds the new comment; any other one must not read as posted
+      if (response.status !== 200 && response.status !== 201) throw httpError(response);
+      return CommentModel.fromJson(decodeObject(response));
     } catch (error) {
       throw AppError.wrap('Failed to add comment: ', error);
+    }
+  }
+
+  /** Reports a comment as the signed-in user; only a 2xx reply counts as sent. */
+  async reportComment(commentId: number): Promise<void> {
+    try {
+      const url = `${this.baseUrl}/comments/${encodePathSegment(String(commentId))}/report/`;
+      ensureOk(await this._client.post(url, { headers: JSON_HEADERS, body: '{}' }));
+    } catch (error) {
+      throw AppError.wrap('Failed to report comment: ', error);
     }
   }
 

@@ -51,7 +51,7 @@ const adJson = (fields: Record<string, unknown> = {}) => ({
 
 /** Every request under the API, as "METHOD /path body". */
 let requests: string[] = [];
-type Reply = () => Response | Promise<Response>;
+type Reply = (request: Request) => Response | Promise<Response>;
 let replies: Record<string, Reply> = {};
 
 const json =
@@ -77,7 +77,7 @@ beforeEach(() => {
       const body = await request.clone().text();
       requests.push(`${request.method} ${path}${body === '' ? '' : ` ${body}`}`);
       const reply = replies[`${request.method} ${path}`];
-      return reply ? reply() : MswResponse.json({ detail: 'Not found.' }, { status: 404 });
+      return reply ? reply(request) : MswResponse.json({ detail: 'Not found.' }, { status: 404 });
     }),
   );
 });
@@ -581,5 +581,266 @@ describe('the offer', () => {
     expect(screen.queryByText('Your offer has been sent to the seller!')).toBeNull();
     expect(dialog.getByLabelText('Quantity')).toHaveValue('3');
     expect(dialog.getByRole('button', { name: 'Send Offer' })).toBeEnabled();
+  });
+});
+
+const commentJson = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  content: `Comment ${id}`,
+  user: '1',
+  user_name: 'amina',
+  advertisement: 42,
+  is_edited: false,
+  created_at: '2026-01-02T08:00:00Z',
+  updated_at: '2026-01-02T08:00:00Z',
+  ...fields,
+});
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** 45 comments, 20 a page, newest (45) first. */
+const fortyFive: Reply = (request) => {
+  const page = Number(new URL(request.url).searchParams.get('page'));
+  const ids = range(1, 45)
+    .reverse()
+    .slice((page - 1) * 20, page * 20);
+  return MswResponse.json({
+    count: 45,
+    next: page < 3 ? `p${page + 1}` : null,
+    results: ids.map((id) => commentJson(id)),
+  });
+};
+
+const card = () => within(screen.getByRole('region', { name: 'Comments' }));
+const entries = () => card().queryAllByRole('article');
+const commentBox = () => screen.getByRole('textbox', { name: 'Comment' });
+const posts = () => requests.filter((r) => r.startsWith('POST /api/comments/'));
+
+async function typeAndPost(text: string) {
+  await userEvent.type(commentBox(), text);
+  await userEvent.click(screen.getByRole('button', { name: 'Post Comment' }));
+}
+
+async function openCommentMenu(entry: HTMLElement, choice: 'Reply' | 'Report') {
+  await userEvent.click(within(entry).getByRole('button', { name: 'Comment options' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: choice }));
+}
+
+describe('the comments card', () => {
+  it('shows the spinner on a first load, then the entries with their names, ages and "(edited)"', async () => {
+    const first = deferred<Response>();
+    replies['GET /api/advertisements/42/comments/'] = () => first.promise;
+    await openAs('buyer');
+    expect(card().getByRole('heading', { name: 'Comments (0)' })).toBeVisible();
+    expect(card().getByLabelText('Loading comments')).toBeInTheDocument();
+    first.resolve(
+      MswResponse.json({
+        count: 2,
+        next: null,
+        results: [commentJson(2, { user_name: '', is_edited: true }), commentJson(1)],
+      }),
+    );
+    await vi.waitFor(() => expect(entries()).toHaveLength(2));
+    expect(card().getByRole('heading', { name: 'Comments (2)' })).toBeVisible();
+    const [unnamed, named] = entries();
+    expect(within(unnamed).getByText('?')).toBeVisible();
+    expect(within(unnamed).getByText('(edited)')).toBeVisible();
+    expect(within(named).getByText('A')).toBeVisible();
+    expect(within(named).queryByText('(edited)')).toBeNull();
+    expect(within(named).getByText('Comment 1')).toBeVisible();
+    expect(card().queryByText('Load More Comments')).toBeNull();
+  });
+
+  it('says there are none yet; the input is there for a session user only', async () => {
+    await openAs(null);
+    expect(await card().findByText('No comments yet. Be the first to comment!')).toBeVisible();
+    expect(screen.queryByRole('textbox', { name: 'Comment' })).toBeNull();
+  });
+
+  it('pages by the button to 45, with a small spinner while a page loads, then the button goes', async () => {
+    replies['GET /api/advertisements/42/comments/'] = fortyFive;
+    await openAs('buyer');
+    await vi.waitFor(() => expect(entries()).toHaveLength(20));
+    expect(card().getByRole('heading', { name: 'Comments (45)' })).toBeVisible();
+    const second = deferred<Response>();
+    replies['GET /api/advertisements/42/comments/'] = () => second.promise;
+    await userEvent.click(card().getByRole('button', { name: 'Load More Comments' }));
+    expect(card().getByLabelText('Loading more comments')).toBeInTheDocument();
+    second.resolve(await fortyFive(new Request(`${API}/advertisements/42/comments/?page=2`)));
+    await vi.waitFor(() => expect(entries()).toHaveLength(40));
+    replies['GET /api/advertisements/42/comments/'] = fortyFive;
+    await userEvent.click(card().getByRole('button', { name: 'Load More Comments' }));
+    await vi.waitFor(() => expect(entries()).toHaveLength(45));
+    expect(card().queryByRole('button', { name: 'Load More Comments' })).toBeNull();
+  });
+
+  it('keeps the loaded comments under the error box after a failed page', async () => {
+    replies['GET /api/advertisements/42/comments/'] = fortyFive;
+    await openAs('buyer');
+    await vi.waitFor(() => expect(entries()).toHaveLength(20));
+    replies['GET /api/advertisements/42/comments/'] = json({ detail: 'down' }, 500);
+    await userEvent.click(card().getByRole('button', { name: 'Load More Comments' }));
+    expect(await card().findByRole('alert')).toHaveTextContent(
+      'Exception: Failed to load comments: Exception: HTTP 500: {"detail":"down"}',
+    );
+    expect(entries()).toHaveLength(20);
+  });
+});
+
+describe('posting', () => {
+  beforeEach(() => {
+    replies['GET /api/advertisements/42/comments/'] = json({
+      count: 1,
+      next: null,
+      results: [commentJson(1)],
+    });
+  });
+
+  it('posts the trimmed text once, puts it first, counts it and empties the input; blanks post nothing', async () => {
+    const created = deferred<Response>();
+    replies['POST /api/comments/'] = () => created.promise;
+    await openAs('farmer');
+    await vi.waitFor(() => expect(entries()).toHaveLength(1));
+    await typeAndPost('   ');
+    expect(posts()).toEqual([]);
+
+    await userEvent.clear(commentBox());
+    await typeAndPost('  Is this still available? ');
+    await userEvent.click(screen.getByRole('button', { name: 'Post Comment' }));
+    created.resolve(
+      MswResponse.json(commentJson(9, { content: 'Is this still available?' }), { status: 201 }),
+    );
+    expect(await screen.findByText('Comment posted successfully!')).toBeInTheDocument();
+    expect(posts()).toEqual([
+      'POST /api/comments/ {"advertisement":42,"content":"Is this still available?"}',
+    ]);
+    expect(commentBox()).toHaveValue('');
+    expect(card().getByRole('heading', { name: 'Comments (2)' })).toBeVisible();
+    expect(within(entries()[0]).getByText('Is this still available?')).toBeVisible();
+    // the advertisement's own count stays
+    expect(screen.getByRole('group', { name: 'Comments' })).toHaveTextContent('2Comments');
+  });
+
+  it('a refused post keeps the text and shows the failure in the card', async () => {
+    replies['POST /api/comments/'] = json({ content: ['Too long.'] }, 400);
+    const { notices } = await openAs('buyer');
+    await typeAndPost('Hello');
+    expect(await card().findByRole('alert')).toHaveTextContent(
+      'Exception: Failed to add comment: Exception: HTTP 400: {"content":["Too long."]}',
+    );
+    expect(commentBox()).toHaveValue('Hello');
+    expect(notices.shown).toBeNull();
+  });
+
+  it('the typed text survives a swiped photo and a like', async () => {
+    replies['POST /api/advertisements/42/like/'] = json({ is_liked: true, like_count: 40 });
+    await openAs('buyer');
+    await userEvent.type(commentBox(), 'Half a thought');
+    const gallery = screen.getByRole('region', { name: 'Photo gallery' });
+    fireEvent.pointerDown(gallery, { pointerId: 1, clientX: 300 });
+    fireEvent.pointerUp(gallery, { pointerId: 1, clientX: 100 });
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await vi.waitFor(() => expect(reads()).toBe(2));
+    expect(currentDot()).toBe('Photo 2');
+    expect(commentBox()).toHaveValue('Half a thought');
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ["a buyer on a farmer's", 'buyer', 'farmer', true],
+    ["a farmer on a farmer's", 'farmer', 'farmer', false],
+    ["a buyer on a buyer's", 'buyer', 'buyer', false],
+    ['"Buyer" on a farmer\'s', 'Buyer', 'farmer', false],
+    ["the guest on a farmer's", 'anonymous', 'farmer', false],
+  ])('after a comment by %s, the talk is offered: %s', async (_case, type, sellerType, offered) => {
+    replies['POST /api/comments/'] = json(commentJson(9), 201);
+    await openAs(type, { user_type: sellerType });
+    await typeAndPost('Hi');
+    expect(await screen.findByText('Comment posted successfully!')).toBeInTheDocument();
+    await act(async () => {});
+    if (!offered) {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      return;
+    }
+    const prompt = within(await screen.findByRole('dialog', { name: 'Start Conversation?' }));
+    expect(
+      prompt.getByText(
+        'Would you like to start a private conversation with paul_farmer to discuss this Fresh Tomatoes in more detail?',
+      ),
+    ).toBeVisible();
+    await userEvent.click(prompt.getByRole('button', { name: 'Not Now' }));
+    // offered again after every comment
+    await typeAndPost('Again');
+    expect(await screen.findByRole('dialog', { name: 'Start Conversation?' })).toBeInTheDocument();
+  });
+
+  it('"Start Conversation" closes the prompt and opens the conversation', async () => {
+    replies['POST /api/comments/'] = json(commentJson(9), 201);
+    replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
+    const { navigator } = await openAs('buyer');
+    const push = vi.spyOn(navigator, 'push');
+    await typeAndPost('Hi');
+    const prompt = within(await screen.findByRole('dialog', { name: 'Start Conversation?' }));
+    await userEvent.click(prompt.getByRole('button', { name: 'Start Conversation' }));
+    await vi.waitFor(() =>
+      expect(push).toHaveBeenCalledWith('/messaging', { conversationId: 'c9', title: 'Fresh Tomatoes' }),
+    );
+  });
+});
+
+describe("a comment's menu", () => {
+  beforeEach(() => {
+    replies['GET /api/advertisements/42/comments/'] = json({
+      count: 1,
+      next: null,
+      results: [commentJson(7)],
+    });
+  });
+
+  it('a reply: blanks keep the dialog, a refusal keeps its text, a post closes it without the prompt', async () => {
+    await openAs('buyer');
+    await vi.waitFor(() => expect(entries()).toHaveLength(1));
+    await openCommentMenu(entries()[0], 'Reply');
+    const dialog = within(await screen.findByRole('dialog', { name: 'Reply to amina' }));
+    expect(dialog.getByText('Comment 7')).toBeVisible();
+    await userEvent.type(dialog.getByRole('textbox', { name: 'Reply' }), '  ');
+    await userEvent.click(dialog.getByRole('button', { name: 'Reply' }));
+    expect(posts()).toEqual([]);
+
+    replies['POST /api/comments/'] = json({ detail: 'down' }, 500);
+    await userEvent.type(dialog.getByRole('textbox', { name: 'Reply' }), 'Yes please');
+    await userEvent.click(dialog.getByRole('button', { name: 'Reply' }));
+    // behind the dialog the card is hidden from the accessibility tree
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent(
+      'Exception: Failed to add comment:',
+    );
+    expect(dialog.getByRole('textbox', { name: 'Reply' })).toHaveValue('  Yes please');
+
+    replies['POST /api/comments/'] = json(
+      commentJson(8, { content: 'Yes please', parent_comment_id: 7 }),
+      201,
+    );
+    await userEvent.click(dialog.getByRole('button', { name: 'Reply' }));
+    expect(await screen.findByText('Reply posted successfully!')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(posts().at(-1)).toBe(
+      'POST /api/comments/ {"advertisement":42,"content":"Yes please","parent_comment_id":7}',
+    );
+    expect(within(entries()[0]).getByText('Yes please')).toBeVisible();
+    expect(card().queryByRole('alert')).toBeNull();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['taken', json({ detail: 'Reported.' }, 201), 'Comment reported'],
+    ['refused', json({ detail: 'down' }, 500), 'Server is currently unavailable. Please try again later.'],
+  ])('a report %s by the server says so', async (_case, reply, notice) => {
+    replies['POST /api/comments/7/report/'] = reply;
+    await openAs('buyer');
+    await vi.waitFor(() => expect(entries()).toHaveLength(1));
+    await openCommentMenu(entries()[0], 'Report');
+    const dialog = within(await screen.findByRole('dialog', { name: 'Report Comment' }));
+    await userEvent.click(dialog.getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(requests).toContain('POST /api/comments/7/report/ {}');
   });
 });

@@ -10,10 +10,12 @@ import MenuItem from '@mui/material/MenuItem';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
+import type { CommentModel } from '../../models/comment_model';
 import { printError } from '../../platform/http/errors';
 import { debugLog } from '../../platform/log';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
-import { useAppStore } from '../../platform/state/hooks';
+import { AsyncValue } from '../../platform/state/async_value';
+import { useAppStore, useWatch } from '../../platform/state/hooks';
 import { invalidate, read } from '../../platform/state/provider';
 import { useWatchSettled } from '../../platform/state/use_settled';
 import { formatReal } from '../../platform/wire/numbers';
@@ -21,10 +23,12 @@ import {
   advertisementInteractionProvider,
   singleAdvertisementProvider,
 } from '../../providers/advertisement_provider';
+import { authNotifierProvider } from '../../providers/auth_provider';
 import { advertisementCommentsProvider } from '../../providers/comment_provider';
 import { ErrorHandler } from '../../utils/error_handler';
 import { AsyncBody, ErrorState, LoadingState } from '../../widgets/common/async_body';
 import { PageScaffold } from '../../widgets/common/page_scaffold';
+import { useTextController } from '../../widgets/common/text_controller';
 import { sendToSeller, startPrivateConversation } from './advertisement_conversation';
 import {
   ActionButtons,
@@ -32,6 +36,12 @@ import {
   OfferDialog,
   type OfferInput,
 } from './advertisement_detail_actions';
+import {
+  ReplyDialog,
+  ReportCommentDialog,
+  StartConversationDialog,
+} from './advertisement_detail_comment_dialogs';
+import { type CommentAction, CommentsSection } from './advertisement_detail_comments';
 import { ReportDialog } from './advertisement_detail_dialogs';
 import { ImageGallery } from './advertisement_detail_gallery';
 import { checkOffer, favoriteNotice, offerMessage } from './advertisement_detail_options';
@@ -53,6 +63,13 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
   const advertisement = useWatchSettled(member);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const commentsMember = advertisementCommentsProvider(advertisementId);
+  const comments = useWatch(commentsMember);
+  const user = useWatch(authNotifierProvider).user;
+  const hasUser = user !== null;
+  // held by the page: survives every rebuild, cleared only by a successful post
+  const commentInput = useTextController();
+  const posting = useRef(false);
 
   // one view per opening of the page, also under StrictMode's second effect run
   const opened = useRef(false);
@@ -62,6 +79,15 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     void read(store, advertisementInteractionProvider).recordView(advertisementId);
     void read(store, advertisementCommentsProvider(advertisementId)).loadComments(true);
   }, [store, advertisementId]);
+
+  // a change of account drops the comments' holder (it is the user's): the new one loads again
+  const account = user === null ? '' : `${user.id}|${user.userType}`;
+  const shownAccount = useRef(account);
+  useEffect(() => {
+    if (shownAccount.current === account) return;
+    shownAccount.current = account;
+    void read(store, advertisementCommentsProvider(advertisementId)).loadComments(true);
+  }, [store, advertisementId, account]);
 
   const reload = () => invalidate(store, member);
 
@@ -103,6 +129,74 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
       `Offer submitted - Advertisement: ${ad.id}, Quantity: ${formatReal(checked.quantity)}, Price: ${formatReal(checked.price)}, Message: ${input.message}`,
     );
     return true;
+  };
+
+  /** `_showStartConversationDialog` */
+  const showStartConversationDialog = async (ad: AdvertisementModel) => {
+    const start = await page.navigator.showDialog<boolean>(() => (
+      <StartConversationDialog advertisement={ad} />
+    ));
+    if (start === true && isMounted(page)) await startPrivateConversation(page, ad);
+  };
+
+  /** `_handleFirstInteraction`: a buyer who commented on a farmer's advertisement is offered a talk. */
+  const handleFirstInteraction = async () => {
+    try {
+      const user = read(store, authNotifierProvider).state.user;
+      if (user === null) return;
+      const ad = AsyncValue.valueOrNull(read(store, member).state);
+      if (ad !== null && user.userType === 'buyer' && ad.userType === 'farmer') {
+        await showStartConversationDialog(ad);
+      }
+    } catch (error) {
+      debugLog(`Error handling first interaction: ${printError(error)}`);
+    }
+  };
+
+  /** "Post Comment": one post at a time; a refusal shows in the card and keeps the text. */
+  const postComment = async () => {
+    const text = commentInput.text.trim();
+    if (text === '' || posting.current) return;
+    posting.current = true;
+    const posted = await read(store, commentsMember).addComment(text);
+    posting.current = false;
+    if (!posted || !isMounted(page)) return;
+    commentInput.text = '';
+    ErrorHandler.showPlainSnackBar(page, 'Comment posted successfully!', { background: AppColors.green });
+    void handleFirstInteraction();
+  };
+
+  /** `_showReplyDialog` */
+  const showReplyDialog = (comment: CommentModel) =>
+    void page.navigator.showDialog(() => (
+      <ReplyDialog
+        comment={comment}
+        onReply={async (text) => {
+          const posted = await read(store, commentsMember).addComment(text, comment.id);
+          if (posted) {
+            ErrorHandler.showPlainSnackBar(page, 'Reply posted successfully!', {
+              background: AppColors.green,
+            });
+          }
+          return posted;
+        }}
+      />
+    ));
+
+  /** `_showReportCommentDialog`: confirmed only once the report has reached the server. */
+  const showReportCommentDialog = async (comment: CommentModel) => {
+    const confirmed = await page.navigator.showDialog<boolean>(() => <ReportCommentDialog />);
+    if (confirmed !== true || !isMounted(page)) return;
+    const outcome = await read(store, commentsMember).reportComment(comment.id);
+    if (outcome.ok)
+      ErrorHandler.showPlainSnackBar(page, 'Comment reported', { background: AppColors.orange });
+    else ErrorHandler.showErrorSnackBar(page, outcome.error);
+  };
+
+  /** `_handleCommentAction` */
+  const handleCommentAction = (action: CommentAction, comment: CommentModel) => {
+    if (action === 'reply') showReplyDialog(comment);
+    else void showReportCommentDialog(comment);
   };
 
   /** `_showOfferDialog` */
@@ -194,6 +288,16 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
                 onOffer={() => showOfferDialog(ad)}
               />
             }
+            comments={
+              <CommentsSection
+                state={comments}
+                hasUser={hasUser}
+                input={commentInput}
+                onPost={() => void postComment()}
+                onLoadMore={() => void read(store, commentsMember).loadNextPage()}
+                onAction={handleCommentAction}
+              />
+            }
           />
         )}
       </AsyncBody>
@@ -207,11 +311,13 @@ function Content({
   currentImageIndex,
   onImageIndex,
   actions,
+  comments,
 }: {
   advertisement: AdvertisementModel;
   currentImageIndex: number;
   onImageIndex: (index: number) => void;
   actions: ReactNode;
+  comments: ReactNode;
 }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -225,6 +331,7 @@ function Content({
         <TagsSection advertisement={advertisement} />
         <EngagementSection advertisement={advertisement} />
         {actions}
+        {comments}
       </Box>
     </Box>
   );

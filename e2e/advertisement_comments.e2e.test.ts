@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  accounts,
+  api,
+  launchBrowser,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+  topPage,
+} from './browser';
+
+// paul_farmer's maize carries 45 top-level comments in the seed (three pages of 20).
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const card = (page: Page) => topPage(page).getByRole('region', { name: 'Comments' });
+const entries = (page: Page) => card(page).getByRole('article');
+
+async function posts() {
+  return (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/comments/');
+}
+
+async function post(page: Page, text: string) {
+  const box = card(page).getByRole('textbox', { name: 'Comment' });
+  await box.fill(text);
+  await card(page).getByRole('button', { name: 'Post Comment' }).click();
+}
+
+test('a buyer pages the comments, posts one, is offered a talk, replies and reports', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await signInThroughApp(page, accounts.buyer);
+  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
+  await onRoute(page, '/marketplace');
+  await page.getByPlaceholder('Search products, demands, or sellers...').fill('Yellow Maize');
+  const listed = page.getByRole('article', { name: 'Yellow Maize, Dry and Sorted' });
+  await listed.waitFor({ timeout: 15_000 });
+  await listed.getByRole('button', { name: 'View' }).click();
+
+  await card(page).getByRole('heading', { name: 'Comments (45)' }).waitFor({ timeout: 15_000 });
+  await expect.poll(() => entries(page).count()).toBe(20);
+  const more = card(page).getByRole('button', { name: 'Load More Comments' });
+  await more.click();
+  await expect.poll(() => entries(page).count()).toBe(40);
+  await more.click();
+  await expect.poll(() => entries(page).count()).toBe(45);
+  expect(await more.count()).toBe(0);
+  await card(page).getByRole('heading', { name: 'Comments (45)' }).scrollIntoViewIfNeeded();
+  await page.locator('.MuiSnackbarContent-root').waitFor({ state: 'detached', timeout: 10_000 });
+  await screenshot(page, 'advertisement-comments-card');
+
+  await post(page, '   ');
+  await page.waitForTimeout(300);
+  expect(await posts()).toEqual([]);
+
+  await post(page, 'Is this still available?');
+  await page.getByText('Comment posted successfully!').waitFor();
+  await card(page).getByRole('heading', { name: 'Comments (46)' }).waitFor();
+  expect(await entries(page).first().innerText()).toContain('Is this still available?');
+  expect(await card(page).getByRole('textbox', { name: 'Comment' }).inputValue()).toBe('');
+  const prompt = page.getByRole('dialog', { name: 'Start Conversation?' });
+  await prompt.getByText(/discuss this Yellow Maize, Dry and Sorted in more detail\?$/).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'advertisement-comments-prompt');
+  await prompt.getByRole('button', { name: 'Start Conversation' }).click();
+  await onRoute(page, '/messaging');
+  await page.goBack();
+
+  const first = entries(page).first();
+  await first.getByRole('button', { name: 'Comment options' }).click();
+  await page.getByRole('menuitem', { name: 'Reply' }).click();
+  const reply = page.getByRole('dialog', { name: /^Reply to / });
+  await reply.getByRole('textbox', { name: 'Reply' }).fill('Also, can you deliver to Douala?');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'advertisement-comments-reply');
+  await reply.getByRole('button', { name: 'Reply' }).click();
+  await page.getByText('Reply posted successfully!').waitFor({ timeout: 15_000 });
+  await reply.waitFor({ state: 'detached' });
+  const sent = await posts();
+  expect(sent.map((r) => r.body)).toEqual([
+    { advertisement: 4, content: 'Is this still available?' },
+    { advertisement: 4, content: 'Also, can you deliver to Douala?', parent_comment_id: expect.any(Number) },
+  ]);
+  expect(await page.getByRole('dialog').count()).toBe(0);
+
+  await entries(page).nth(1).getByRole('button', { name: 'Comment options' }).click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  await page.getByRole('dialog', { name: 'Report Comment' }).getByRole('button', { name: 'Report' }).click();
+  await page.getByText('Comment reported').waitFor({ timeout: 15_000 });
+
+  // a refused post shows the failure in the card and keeps the text
+  await api.fault({ method: 'POST', path: '/api/comments/', status: 500 });
+  await post(page, 'And the price for 20 bags?');
+  await card(page)
+    .getByRole('alert')
+    .getByText(/^Exception: Failed to add comment: /)
+    .waitFor();
+  expect(await card(page).getByRole('textbox', { name: 'Comment' }).inputValue()).toBe(
+    'And the price for 20 bags?',
+  );
+  expect(errors).toEqual([]);
+  await close();
+});
