@@ -5,10 +5,11 @@ import {
   api,
   launchBrowser,
   onRoute,
+  openMarketplace,
   openPage,
   screenshot,
-  signInThroughApp,
   topPage,
+  viewAdvertisement,
 } from './browser';
 
 // paul_farmer's maize carries 45 top-level comments in the seed (three pages of 20).
@@ -37,14 +38,8 @@ async function post(page: Page, text: string) {
 
 test('a buyer pages the comments, posts one, is offered a talk, replies and reports', async () => {
   const { page, errors, close } = await openPage(browser);
-  await signInThroughApp(page, accounts.buyer);
-  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
-  await page.getByPlaceholder('Search products, demands, or sellers...').fill('Yellow Maize');
-  const listed = page.getByRole('article', { name: 'Yellow Maize, Dry and Sorted' });
-  await listed.waitFor({ timeout: 15_000 });
-  await listed.getByRole('button', { name: 'View' }).click();
+  await openMarketplace(page, accounts.buyer, 'Buyer Dashboard');
+  await viewAdvertisement(page, 'Yellow Maize', 'Yellow Maize, Dry and Sorted');
 
   await card(page).getByRole('heading', { name: 'Comments (45)' }).waitFor({ timeout: 15_000 });
   await expect.poll(() => entries(page).count()).toBe(20);

@@ -5,10 +5,11 @@ import {
   api,
   launchBrowser,
   onRoute,
+  openMarketplace,
   openPage,
   screenshot,
-  signInThroughApp,
   topPage,
+  viewAdvertisement,
 } from './browser';
 
 // The hotel buyer has no favourites in the seed. Advertisement 1 (tomatoes) has three photos, every
@@ -30,13 +31,6 @@ async function posted(path: string) {
   return (await api.requests()).filter((r) => r.method === 'POST' && r.path === path);
 }
 
-async function viewCard(page: Page, words: string, title: string) {
-  await search(page).fill(words);
-  const card = panel(page).getByRole('article', { name: title });
-  await card.waitFor({ timeout: 15_000 });
-  await card.getByRole('button', { name: 'View' }).click();
-}
-
 async function chooseFromMenu(page: Page, entry: string) {
   await topPage(page).getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -45,14 +39,9 @@ async function chooseFromMenu(page: Page, entry: string) {
 
 test('a buyer reads an advertisement, swipes its photos, saves and reports it, and comes back', async () => {
   const { page, errors, close } = await openPage(browser);
-  await signInThroughApp(page, accounts.buyer2);
-  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
-  await viewCard(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
-
+  await openMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
+  await viewAdvertisement(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
   const details = topPage(page);
-  await details.getByRole('heading', { name: 'Fresh Tomatoes from Bafoussam' }).waitFor({ timeout: 15_000 });
   await expect.poll(async () => (await posted('/api/advertisements/1/view/')).length).toBe(1);
   await page.waitForTimeout(300);
   expect(await posted('/api/advertisements/1/view/')).toHaveLength(1);
@@ -98,7 +87,11 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
 
   // a failed read shows the error body; "Retry" reads again once the fault is gone
   await api.fault({ method: 'GET', path: '/api/advertisements/2/', status: 500 });
-  await viewCard(page, 'Plantain', 'Ripe Plantain Bunches');
+  await search(page).fill('Plantain');
+  await panel(page)
+    .getByRole('article', { name: 'Ripe Plantain Bunches' })
+    .getByRole('button', { name: 'View' })
+    .click();
   await topPage(page).getByText('Error loading advertisement').waitFor({ timeout: 15_000 });
   await topPage(page)
     .getByText(/^Exception: Failed to load advertisement details: Exception: HTTP 500/)

@@ -132,6 +132,27 @@ export async function signInThroughApp(
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
 
+/** Signs in through the app, waits for the role's dashboard (its heading `home`) and opens the marketplace. */
+export async function openMarketplace(
+  page: Page,
+  account: { email: string; password: string },
+  home: string,
+): Promise<void> {
+  await signInThroughApp(page, account);
+  await page.getByRole('heading', { name: home }).waitFor({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
+  await onRoute(page, '/marketplace');
+}
+
+/** On the marketplace: searches `words`, "View"s the card `title` and waits for its details page. */
+export async function viewAdvertisement(page: Page, words: string, title: string): Promise<void> {
+  await page.getByPlaceholder('Search products, demands, or sellers...').fill(words);
+  const card = page.getByRole('tabpanel', { name: 'Advertisements' }).getByRole('article', { name: title });
+  await card.waitFor({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'View' }).click();
+  await topPage(page).getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
+}
+
 /** A pull to refresh: a mouse drag down from the top of the page's scrolling body. */
 export async function pullToRefresh(page: Page): Promise<void> {
   const box = await page.getByTestId('pull-to-refresh').boundingBox();

@@ -6,10 +6,11 @@ import {
   apiUrl,
   launchBrowser,
   onRoute,
+  openMarketplace,
   openPage,
   screenshot,
-  signInThroughApp,
   topPage,
+  viewAdvertisement,
 } from './browser';
 
 // The hotel buyer has no conversation about advertisement 1 (paul_farmer's tomatoes, sold by the kg) in
@@ -31,21 +32,6 @@ async function requestsTo(path: string) {
   return (await api.requests()).filter((r) => r.method === 'POST' && r.path === path);
 }
 
-async function openFromMarketplace(page: Page, words: string, title: string) {
-  await page.getByPlaceholder('Search products, demands, or sellers...').fill(words);
-  const card = panel(page).getByRole('article', { name: title });
-  await card.waitFor({ timeout: 15_000 });
-  await card.getByRole('button', { name: 'View' }).click();
-  await topPage(page).getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
-}
-
-async function toMarketplace(page: Page, account: { email: string; password: string }, home: string) {
-  await signInThroughApp(page, account);
-  await page.getByRole('heading', { name: home }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
-}
-
 /** The hotel buyer's conversation about advertisement 1, as the API gives it (the existing one). */
 async function hotelConversationId(): Promise<string> {
   const tokens = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
@@ -64,8 +50,8 @@ async function hotelConversationId(): Promise<string> {
 
 test('a buyer contacts the seller, lands in the conversation and sends an offer in it', async () => {
   const { page, errors, close } = await openPage(browser);
-  await toMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
-  await openFromMarketplace(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
+  await openMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
+  await viewAdvertisement(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
   const details = topPage(page);
   await details.getByRole('button', { name: 'Make an Offer' }).scrollIntoViewIfNeeded();
   // the sign-in's welcome notice goes first
@@ -124,7 +110,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   // a sold advertisement takes no offer
   await page.goBack();
   await onRoute(page, '/marketplace');
-  await openFromMarketplace(page, 'Watermelons', 'Watermelons (Sold Out)');
+  await viewAdvertisement(page, 'Watermelons', 'Watermelons (Sold Out)');
   expect(await topPage(page).getByRole('button', { name: 'Make an Offer' }).isDisabled()).toBe(true);
   expect(errors).toEqual([]);
   await close();
@@ -132,8 +118,8 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
 
 test('a farmer sees why no offer can be made', async () => {
   const { page, errors, close } = await openPage(browser);
-  await toMarketplace(page, accounts.farmer, 'Farmer Dashboard');
-  await openFromMarketplace(page, 'Plantain', 'Ripe Plantain Bunches');
+  await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
+  await viewAdvertisement(page, 'Plantain', 'Ripe Plantain Bunches');
   await topPage(page).getByRole('note', { name: 'This is a farmer advertisement' }).waitFor();
   expect(await topPage(page).getByRole('button', { name: 'Make an Offer' }).count()).toBe(0);
   expect(errors).toEqual([]);

@@ -19,12 +19,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
-import { isMounted, usePage } from '../../platform/navigation/navigator_context';
+import { usePage } from '../../platform/navigation/navigator_context';
 import { useWatch } from '../../platform/state/hooks';
 import { authNotifierProvider } from '../../providers/auth_provider';
+import { useSendOnce } from './advertisement_detail_dialogs';
 import { canMakeOffer } from './advertisement_detail_options';
 
 const plain = { textTransform: 'none' } as const;
@@ -195,23 +196,11 @@ export function OfferDialog({
 }) {
   const page = usePage();
   const [input, setInput] = useState<OfferInput>({ quantity: '', price: '', message: '' });
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const [sending, send] = useSendOnce(onSubmit);
   const field = (key: keyof OfferInput) => ({
     value: input[key],
     onChange: (event: { target: { value: string } }) => setInput({ ...input, [key]: event.target.value }),
   });
-
-  const send = async () => {
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    const sent = await onSubmit(input);
-    sendingNow.current = false;
-    if (!isMounted(page)) return;
-    setSending(false);
-    if (sent) page.navigator.popEntry(page.entry);
-  };
 
   return (
     <>
@@ -272,7 +261,7 @@ export function OfferDialog({
           variant="contained"
           disableElevation
           disabled={sending}
-          onClick={() => void send()}
+          onClick={() => void send(input)}
           sx={{ ...plain, bgcolor: AppColors.accent, color: AppColors.white }}
         >
           Send Offer

@@ -36,13 +36,13 @@ import {
   OfferDialog,
   type OfferInput,
 } from './advertisement_detail_actions';
+import { type CommentAction, CommentsSection } from './advertisement_detail_comments';
 import {
   ReplyDialog,
   ReportCommentDialog,
+  ReportDialog,
   StartConversationDialog,
-} from './advertisement_detail_comment_dialogs';
-import { type CommentAction, CommentsSection } from './advertisement_detail_comments';
-import { ReportDialog } from './advertisement_detail_dialogs';
+} from './advertisement_detail_dialogs';
 import { ImageGallery } from './advertisement_detail_gallery';
 import { checkOffer, favoriteNotice, offerMessage } from './advertisement_detail_options';
 import {
