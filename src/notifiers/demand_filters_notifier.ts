@@ -24,8 +24,25 @@ function initialFilters(): AvailableDemandFilters {
 
 /** The available demands' filter map, shared by the list and the farmer dashboard. */
 export class DemandFiltersNotifier extends FilterMapNotifier {
+  private _pages: readonly AvailableDemandFilters[] = [];
+
   constructor(store: Store) {
     super(store, initialFilters);
+  }
+
+  /**
+   * The maps of the pages the list shows, the current map last: `nextPage` adds one below the others;
+   * any other change, even to an equal map, starts the list again at the current map alone.
+   */
+  get pages(): readonly AvailableDemandFilters[] {
+    if (this._pages.at(-1) !== this.state) this._pages = [this.state];
+    return this._pages;
+  }
+
+  override nextPage(): void {
+    const shown = this.pages;
+    super.nextPage();
+    this._pages = [...shown, this.state];
   }
 }
 

@@ -3,6 +3,8 @@ import {
   availableDemandsQueryOf,
   DemandFiltersNotifier,
 } from '../notifiers/demand_filters_notifier';
+import { printError } from '../platform/http/errors';
+import { debugLog } from '../platform/log';
 import {
   dependentFutureProvider,
   type FutureNotifier,
@@ -111,6 +113,55 @@ export const filteredAvailableDemandsProvider = dependentFutureProvider(
   (store) => [read(store, demandFiltersProvider).atom, demandFiltersProvider.generation],
   { userScoped: true },
 );
+
+/** The pages of the available demands list: page 1 of the current filters and the pages added below it. */
+export interface AvailableDemandPages {
+  /** The filter map of each page, in order (the current map last). */
+  readonly maps: readonly AvailableDemandFilters[];
+  /** The reply of each page read, in order; when page 1 failed, the sample alone. */
+  readonly replies: readonly JsonObject[];
+  /** A page after the first failed: `replies` ends before it. */
+  readonly failed: boolean;
+}
+
+/**
+ * Every page the list shows, read from the replies each page's member keeps, so adding a page asks only
+ * for that page. A failed first page gives the sample, as the dashboard's demands do; a failed later
+ * page ends the list there.
+ */
+export const availableDemandPagesProvider = dependentFutureProvider(
+  async (store): Promise<AvailableDemandPages> => {
+    const maps = read(store, demandFiltersProvider).pages;
+    const futures = maps.map((map) => read(store, availableDemandsProvider(map)).future);
+    const replies: JsonObject[] = [];
+    for (const [index, future] of futures.entries()) {
+      try {
+        replies.push(await future);
+      } catch (error) {
+        debugLog(`Available demands provider error: ${printError(error)}`);
+        if (index > 0) return { maps, replies, failed: true };
+        return { maps, replies: [sampleAvailableDemands()], failed: false };
+      }
+    }
+    return { maps, replies, failed: false };
+  },
+  (store) => {
+    const filters = read(store, demandFiltersProvider);
+    // a member dropped elsewhere (the dashboard's retry) is read again here too
+    const members = filters.pages.map((map) => availableDemandsProvider(map).generation);
+    return [filters.atom, demandFiltersProvider.generation, ...members];
+  },
+  { userScoped: true },
+);
+
+/** Asks the server again for every page the list shows; the dashboard's holder follows. */
+export function reloadAvailableDemandPages(store: Store): void {
+  for (const map of read(store, demandFiltersProvider).pages)
+    invalidate(store, availableDemandsProvider(map));
+  invalidate(store, filteredAvailableDemandsProvider);
+  invalidate(store, availableDemandPagesProvider);
+  read(store, availableDemandPagesProvider);
+}
 
 /** Whether the signed-in farmer has offered on the demand, one member per demand id. */
 export const hasOfferedOnDemandProvider = futureFamily(
