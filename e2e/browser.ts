@@ -153,9 +153,9 @@ export async function viewAdvertisement(page: Page, words: string, title: string
   await topPage(page).getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
 }
 
-/** A pull to refresh: a mouse drag down from the top of the page's scrolling body. */
+/** A pull to refresh: a mouse drag down from the top of the top page's scrolling body. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByTestId('pull-to-refresh').boundingBox();
+  const box = await topPage(page).getByTestId('pull-to-refresh').boundingBox();
   if (!box) throw new Error('no scrolling body');
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();

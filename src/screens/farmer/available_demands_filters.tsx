@@ -121,7 +121,12 @@ function ChoiceChips({
             }}
             sx={
               selected
-                ? { bgcolor: alpha(AppColors.primary, 0.2), color: AppColors.primary, fontWeight: 600 }
+                ? {
+                    bgcolor: alpha(AppColors.primary, 0.2),
+                    color: AppColors.primary,
+                    fontWeight: 600,
+                    '&:hover, &.Mui-focusVisible': { bgcolor: alpha(AppColors.primary, 0.3) },
+                  }
                 : { bgcolor: AppColors.grey100 }
             }
           />

@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import {
+  accounts,
+  api,
+  launchBrowser,
+  onRoute,
+  openPage,
+  pullToRefresh,
+  screenshot,
+  signInThroughApp,
+  topPage,
+} from './browser';
+
+// The seed has 28 open demands (two pages of 20) over six categories, a dozen towns, three currencies and
+// deadlines past, within three days and later; the seeded farmer has offered on some of them. The open
+// tomato demands are the only ones with "tom" in them.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(() => api.reset());
+
+const LIST = '/api/farmer/demands/available/';
+
+async function listQueries(): Promise<Record<string, string>[]> {
+  return (await api.requests()).filter((r) => r.method === 'GET' && r.path === LIST).map((r) => r.query);
+}
+
+const lastQuery = async () => (await listQueries()).at(-1);
+const list = (page: Page) => topPage(page).getByRole('list');
+const scroller = (page: Page) => list(page).locator('xpath=..');
+const titles = (page: Page) =>
+  list(page)
+    .getByRole('article')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+const summary = (page: Page) => page.getByRole('region', { name: 'Active filters' });
+/** The highest row index drawn: the list's length less one once it is scrolled to its end. */
+const lastRow = (page: Page) =>
+  list(page)
+    .getByRole('listitem')
+    .evaluateAll((rows) => Math.max(...rows.map((row) => Number(row.getAttribute('data-index')))));
+
+async function openList(page: Page): Promise<void> {
+  await signInThroughApp(page, accounts.farmer);
+  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('region', { name: 'Available Demands' })
+    .getByRole('button', { name: 'See All' })
+    .click();
+  await onRoute(page, '/farmer/available-demands');
+  await list(page).getByRole('article').first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
+}
+
+test('the farmer searches, pages on, filters and removes the filters, and opens a demand', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openList(page);
+  await screenshot(page, 'available-demands-list');
+  expect(await lastQuery()).toEqual({ page: '1', limit: '20' });
+
+  await page.getByRole('textbox', { name: 'Search demands' }).pressSequentially('tom');
+  await expect.poll(lastQuery).toEqual({ page: '1', limit: '20', search: 'tom' });
+  await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await titles(page)).every((title) => title === 'Tomatoes')).toBe(true);
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect.poll(lastQuery).toEqual({ page: '1', limit: '20' });
+  await expect.poll(async () => (await titles(page)).some((title) => title !== 'Tomatoes')).toBe(true);
+
+  // to the end of page 1: page 2 comes below it, and nothing after the short page 2
+  for (let i = 0; i < 6; i += 1) {
+    await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(async () => (await listQueries()).filter((q) => q.page === '2').length).toBe(1);
+  await expect.poll(() => page.getByLabel('Loading more demands').count()).toBe(0);
+  await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => lastRow(page)).toBe(27);
+  expect((await listQueries()).map((q) => q.page).filter((p) => p !== '1')).toEqual(['2']);
+
+  await page.getByRole('button', { name: 'Filter demands' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter Demands' });
+  await sheet.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Fruits' }).waitFor();
+  await sheet.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Urgent' }).click();
+  await sheet.getByRole('textbox', { name: 'Min Price' }).fill('500');
+  await page.waitForTimeout(400);
+  await screenshot(page, 'available-demands-sheet');
+  await sheet.getByRole('button', { name: 'APPLY FILTERS' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(lastQuery).toEqual({ page: '1', limit: '20', status: 'urgent', min_price: '500.0' });
+  await expect
+    .poll(() => summary(page).innerText())
+    .toMatch(/Status: urgent\s+Price: 500\.0 - ∞ XAF\s+Clear All/);
+  await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0);
+  await screenshot(page, 'available-demands-filtered');
+
+  await summary(page).getByRole('button', { name: 'Price: 500.0 - ∞ XAF' }).getByTestId('CancelIcon').click();
+  await expect.poll(lastQuery).toEqual({ page: '1', limit: '20', status: 'urgent' });
+  await summary(page).getByRole('button', { name: 'Clear All' }).click();
+  await summary(page).waitFor({ state: 'detached' });
+  await expect.poll(lastQuery).toEqual({ page: '1', limit: '20' });
+  await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
+
+  // the first card the farmer has not offered on, opened both ways
+  const open = list(page)
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'MAKE OFFER' }) })
+    .first();
+  const visits: [string, string | null][] = [
+    ['View Details', null],
+    ['MAKE OFFER', '/farmer/create-offer'],
+  ];
+  const ids: string[] = [];
+  for (const [button, route] of visits) {
+    await open.getByRole('button', { name: button }).click();
+    await expect.poll(() => page.locator('.nav-page').count(), { message: button }).toBe(3);
+    const top = topPage(page);
+    expect(await top.getAttribute('data-route'), button).toBe(route);
+    ids.push(await top.getByTestId('demand-id').innerText());
+    await page.goBack();
+    await onRoute(page, '/farmer/available-demands');
+  }
+  // both with the card's own id
+  expect(ids[0]).toMatch(/^\d+$/);
+  expect(ids[1]).toBe(ids[0]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('with its route failing, the list shows the three samples', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openList(page);
+  await api.fault({ path: LIST, status: 500 });
+  await pullToRefresh(page);
+  await expect.poll(() => titles(page)).toEqual(['Tomatoes', 'Bananas', 'Maize']);
+  expect(await list(page).getByRole('article', { name: 'Maize' }).innerText()).toContain(
+    'Price: 12000.0 XAF/bags',
+  );
+  expect(errors).toEqual([]);
+  await close();
+});
