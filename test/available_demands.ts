@@ -2,7 +2,8 @@ import { screen, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { type Clock, useClock } from '../src/platform/clock';
+// not a React hook, whatever its name
+import { type Clock, useClock as swapClock } from '../src/platform/clock';
 import { overrideProvider, read, type Store } from '../src/platform/state/provider';
 import { DateTime } from '../src/platform/wire/date_time';
 import { demandFiltersProvider, farmerServiceProvider } from '../src/providers/farmer_provider';
@@ -104,7 +105,7 @@ export function installManualClock() {
       };
     },
   };
-  const restore = useClock(clock);
+  const restore = swapClock(clock);
   return {
     restore,
     /** Runs every wait due up to `ms` after the start, in the order they are due. */
