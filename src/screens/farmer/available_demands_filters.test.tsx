@@ -210,11 +210,17 @@ describe('the filter sheet', () => {
     expect(filtersOf(store).state).toMatchObject({ status: 'urgent', page: 1 });
     expect(chipLabels()).toEqual(['Status: urgent', 'Clear All']);
 
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search demands' }), { target: { value: 'okra' } });
-    sheet = await openSheet();
-    await userEvent.click(sheet.getByRole('button', { name: 'CLEAR ALL FILTERS' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter Demands' })).toBeNull());
-    expect(filtersOf(store).state).toEqual(INITIAL);
+    // the search's wait stays pending: only the sheet writes the map here
+    const clock = installManualClock();
+    try {
+      fireEvent.change(screen.getByRole('textbox', { name: 'Search demands' }), { target: { value: 'okra' } });
+      sheet = await openSheet();
+      await userEvent.click(sheet.getByRole('button', { name: 'CLEAR ALL FILTERS' }));
+      await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter Demands' })).toBeNull());
+      expect(filtersOf(store).state).toEqual(INITIAL);
+    } finally {
+      clock.restore();
+    }
     expect(screen.getByRole('textbox', { name: 'Search demands' })).toHaveValue('okra');
   });
 });
