@@ -106,28 +106,28 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
   await expect.poll(lastQuery).toEqual({ page: '1', limit: '20' });
   await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
 
-  // the first card the farmer has not offered on, opened both ways
+  // the first card the farmer has not offered on, opened both ways: the offer form gets its id, and the
+  // details page, whose route carries the id, reads that demand
   const open = list(page)
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'MAKE OFFER' }) })
     .first();
-  const visits: [string, string | null][] = [
-    ['View Details', null],
-    ['MAKE OFFER', '/farmer/create-offer'],
-  ];
-  const ids: string[] = [];
-  for (const [button, route] of visits) {
-    await open.getByRole('button', { name: button }).click();
-    await expect.poll(() => page.locator('.nav-page').count(), { message: button }).toBe(3);
-    const top = topPage(page);
-    expect(await top.getAttribute('data-route'), button).toBe(route);
-    ids.push(await top.getByTestId('demand-id').innerText());
-    await page.goBack();
-    await onRoute(page, '/farmer/available-demands');
-  }
-  // both with the card's own id
-  expect(ids[0]).toMatch(/^\d+$/);
-  expect(ids[1]).toBe(ids[0]);
+  const name = (await open.getAttribute('aria-label')) ?? '';
+  await open.getByRole('button', { name: 'MAKE OFFER' }).click();
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
+  expect(await topPage(page).getAttribute('data-route')).toBe('/farmer/create-offer');
+  const id = await topPage(page).getByTestId('demand-id').innerText();
+  expect(id).toMatch(/^\d+$/);
+  await page.goBack();
+  await onRoute(page, '/farmer/available-demands');
+
+  await open.getByRole('button', { name: 'View Details' }).click();
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
+  await topPage(page).getByRole('heading', { name }).waitFor();
+  const read = (await api.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${id}/`));
+  expect(read.length).toBeGreaterThan(0);
+  await page.goBack();
+  await onRoute(page, '/farmer/available-demands');
   expect(errors).toEqual([]);
   await close();
 });
