@@ -213,7 +213,9 @@ describe('the filter sheet', () => {
     // the search's wait stays pending: only the sheet writes the map here
     const clock = installManualClock();
     try {
-      fireEvent.change(screen.getByRole('textbox', { name: 'Search demands' }), { target: { value: 'okra' } });
+      fireEvent.change(screen.getByRole('textbox', { name: 'Search demands' }), {
+        target: { value: 'okra' },
+      });
       sheet = await openSheet();
       await userEvent.click(sheet.getByRole('button', { name: 'CLEAR ALL FILTERS' }));
       await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter Demands' })).toBeNull());
