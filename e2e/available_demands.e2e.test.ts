@@ -106,26 +106,32 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
   await expect.poll(lastQuery).toEqual({ page: '1', limit: '20' });
   await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
 
-  // the first card the farmer has not offered on, opened both ways: the offer form gets its id, and the
-  // details page, whose route carries the id, reads that demand
+  // the first card the farmer has not offered on, opened both ways: each page reads that card's demand
   const open = list(page)
     .getByRole('article')
     .filter({ has: page.getByRole('button', { name: 'MAKE OFFER' }) })
     .first();
   const name = (await open.getAttribute('aria-label')) ?? '';
+  const demandsRead = async (from: number) =>
+    (await api.requests())
+      .slice(from)
+      .filter((r) => r.method === 'GET')
+      .flatMap((r) => /\/demands\/(\d+)\/$/.exec(r.path)?.[1] ?? []);
+
+  let from = (await api.requests()).length;
   await open.getByRole('button', { name: 'MAKE OFFER' }).click();
-  await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
-  expect(await topPage(page).getAttribute('data-route')).toBe('/farmer/create-offer');
-  const id = await topPage(page).getByTestId('demand-id').innerText();
-  expect(id).toMatch(/^\d+$/);
+  await onRoute(page, '/farmer/create-offer');
+  await expect.poll(() => topPage(page).getByTestId('detail-Product').innerText()).toContain(name);
+  const offered = await demandsRead(from);
+  expect(offered).toHaveLength(1);
   await page.goBack();
   await onRoute(page, '/farmer/available-demands');
 
+  from = (await api.requests()).length;
   await open.getByRole('button', { name: 'View Details' }).click();
   await expect.poll(() => page.locator('.nav-page').count()).toBe(3);
   await topPage(page).getByRole('heading', { name }).waitFor();
-  const read = (await api.requests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${id}/`));
-  expect(read.length).toBeGreaterThan(0);
+  expect(await demandsRead(from)).toEqual(offered);
   await page.goBack();
   await onRoute(page, '/farmer/available-demands');
   expect(errors).toEqual([]);
