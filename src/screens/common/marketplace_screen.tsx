@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { debugLog } from '../../platform/log';
@@ -33,6 +33,7 @@ import {
   CreateOptionsDialog,
   SignUpPrompt,
 } from './marketplace_dialogs';
+import { AdvancedFilterDialog } from './marketplace_filter_dialog';
 import {
   ALL_CATEGORIES,
   type CategoryChip,
@@ -80,6 +81,20 @@ export function MarketplaceScreen() {
     setSelectedCategory(chip.name);
     read(store, advertisementFilterProvider).updateCategory(chip.name === ALL_CATEGORIES ? null : chip.name);
     reloadForFilter();
+  };
+
+  /** `_showAdvancedFilterDialog`: returns at once; the dialog reads the filter as it stands now. */
+  const filterDialogOpen = useRef(false);
+  const showAdvancedFilterDialog = () => {
+    // a double tap opens one dialog
+    if (filterDialogOpen.current) return;
+    filterDialogOpen.current = true;
+    const current = read(store, advertisementFilterProvider).state;
+    void page.navigator
+      .showDialog(() => <AdvancedFilterDialog filter={current} />)
+      .finally(() => {
+        filterDialogOpen.current = false;
+      });
   };
 
   /** `_showSignUpPrompt` */
@@ -164,8 +179,7 @@ export function MarketplaceScreen() {
               <FilterListIcon sx={{ fontSize: 16, color: AppColors.white }} />
             </Box>
           )}
-          {/* the filter and sort dialog comes with its own change */}
-          <IconButton color="inherit" aria-label="Filter and sort">
+          <IconButton color="inherit" aria-label="Filter and sort" onClick={showAdvancedFilterDialog}>
             <TuneIcon />
           </IconButton>
         </>
