@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { findOrInstallChromium } from '../e2e/chromium.ts';
+import { developmentOptions } from '../server/context.ts';
 import { startLocalApi } from '../server/local_api.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -94,24 +95,28 @@ async function measure(api: string, app: string): Promise<boolean> {
   return ms < AIM_MS && nodeCount < AIM_NODES;
 }
 
-const localApi = await startLocalApi();
+// the build is read when asked for, so the server can start first: the API must allow its origin
+const app = await serveStatic(OUT_DIR);
 let withinAims = false;
 try {
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: `${localApi.url}/api`, VITE_SUPABASE_URL: localApi.url },
-    },
-  );
-  const app = await serveStatic(OUT_DIR);
+  const localApi = await startLocalApi(0, {
+    ...developmentOptions,
+    corsOrigins: [...developmentOptions.corsOrigins, app.url],
+  });
   try {
+    execFileSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--logLevel', 'error'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, VITE_API_BASE_URL: `${localApi.url}/api`, VITE_SUPABASE_URL: localApi.url },
+      },
+    );
     withinAims = await measure(localApi.url, app.url);
   } finally {
-    await app.close();
+    await localApi.close();
   }
 } finally {
-  await localApi.close();
+  await app.close();
 }
 process.exit(withinAims ? 0 : 1);

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium } from 'playwright-core';
 import { findOrInstallChromium } from '../e2e/chromium.ts';
+import { developmentOptions } from '../server/context.ts';
 import { startLocalApi } from '../server/local_api.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -126,7 +127,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 try {
-  const api = await startLocalApi();
+  // the build is read when asked for, so the server can start first: the API must allow its origin
+  const app = await serveStatic(outDir);
+  stops.unshift(() => app.close());
+  const api = await startLocalApi(0, {
+    ...developmentOptions,
+    corsOrigins: [...developmentOptions.corsOrigins, app.url],
+  });
   stops.unshift(() => api.close());
   execFileSync(
     process.execPath,
@@ -136,8 +143,6 @@ try {
       env: { ...process.env, VITE_API_BASE_URL: `${api.url}/api`, VITE_SUPABASE_URL: api.url },
     },
   );
-  const app = await serveStatic(outDir);
-  stops.unshift(() => app.close());
   const browser = await chromium.launch({
     executablePath: findOrInstallChromium(),
     headless: true,

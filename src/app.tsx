@@ -20,6 +20,7 @@ export function createAppNavigator(): Navigator {
     routes: AppRoutes.routes,
     onGenerateRoute: AppRoutes.generateRoute,
     home: { settings: { name: '/' }, builder: () => <AppWrapper /> },
+    preload: AppRoutes.preload,
   });
 }
 

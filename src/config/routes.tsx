@@ -215,6 +215,16 @@ export const AppRoutes = {
     return LoginScreen.preload();
   },
 
+  /** Fetches a page's code ahead: the dashboards, while a sign-in is under way. */
+  preload(name: string): Promise<unknown> {
+    const ahead: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
+      '/login': LoginScreen,
+      '/buyer/dashboard': BuyerDashboard,
+      '/farmer/dashboard': FarmerDashboard,
+    };
+    return Object.hasOwn(ahead, name) ? ahead[name].preload() : Promise.resolve();
+  },
+
   /** Opens a name as the only page on the stack; screens and widgets call the navigator's own. */
   navigateAndClear(context: PageHandle, routeName: string): void {
     void context.navigator.navigateAndClear(routeName);

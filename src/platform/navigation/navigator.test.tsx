@@ -43,6 +43,23 @@ function makeNavigator() {
 }
 
 describe('Navigator', () => {
+  it("preload hands a name to the table's preloader and swallows its failure; without one it does nothing", async () => {
+    const asked: string[] = [];
+    const navigator = new Navigator({
+      routes: {},
+      onGenerateRoute: (settings) => ({ settings, builder: () => null }),
+      home: { settings: {}, builder: () => null },
+      preload: async (name) => {
+        asked.push(name);
+        throw new Error('offline');
+      },
+    });
+    navigator.preload('/buyer/dashboard');
+    await Promise.resolve();
+    expect(asked).toEqual(['/buyer/dashboard']);
+    expect(() => makeNavigator().preload('/a')).not.toThrow();
+  });
+
   it('keeps a covered page mounted with its state, hidden and inert', async () => {
     const nav = makeNavigator();
     render(<NavigatorHost navigator={nav} />);

@@ -35,6 +35,8 @@ export interface NavigatorConfig {
   readonly routes: Readonly<Record<string, () => ReactNode>>;
   readonly onGenerateRoute: (settings: RouteSettings) => PageRoute;
   readonly home: PageRoute;
+  /** Fetches the code of a named page ahead of its opening; names it does not know fetch nothing. */
+  readonly preload?: (name: string) => Promise<unknown>;
 }
 
 type Listener = () => void;
@@ -73,6 +75,11 @@ export class Navigator {
     const settings: RouteSettings = { name, arguments: args };
     const builder = Object.hasOwn(this.config.routes, name) ? this.config.routes[name] : undefined;
     return builder ? { settings, builder } : this.config.onGenerateRoute(settings);
+  }
+
+  /** Fetches a named page's code ahead (a page the user is about to reach); a failure is left to its opening. */
+  preload(name: string): void {
+    this.config.preload?.(name).catch(() => {});
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

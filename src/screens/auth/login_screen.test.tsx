@@ -159,8 +159,11 @@ describe('LoginScreen: e-mail sign-in', () => {
       await reply.promise;
       return MswResponse.json({}, { status: 401 });
     });
-    await openLogin();
+    const { navigator } = await openLogin();
+    const preload = vi.spyOn(navigator, 'preload');
     await signIn('amina@example.cm', '  pass word ');
+    // the dashboards' code is fetched while the request is out
+    expect(preload.mock.calls).toEqual([['/buyer/dashboard'], ['/farmer/dashboard']]);
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeDisabled();

@@ -151,9 +151,16 @@ export function LoginScreen() {
     return stop;
   }, [notifier, navigateBasedOnRole]);
 
+  // the role is known only from the reply: both dashboards' code comes while the request is out
+  const preloadDashboards = () => {
+    page.navigator.preload('/buyer/dashboard');
+    page.navigator.preload('/farmer/dashboard');
+  };
+
   const handleLogin = async () => {
     if (!form.validate()) return;
     setIsLoading(true);
+    preloadDashboards();
     try {
       await notifier.login(email.text.trim(), password.text);
       const state = notifier.state;
@@ -175,6 +182,7 @@ export function LoginScreen() {
 
   const handleGoogleSignIn = async () => {
     setIsLoading(true);
+    preloadDashboards();
     try {
       const result = await notifier.loginWithGoogle();
       if (result.success && isMounted(page)) {
