@@ -44,7 +44,14 @@ export const api = {
     await fetch(`${apiUrl()}/__test/reset`, { method: 'POST' });
   },
   async requests(): Promise<
-    { method: string; path: string; body: unknown; query: Record<string, string>; headerNames: string[] }[]
+    {
+      method: string;
+      path: string;
+      body: unknown;
+      query: Record<string, string>;
+      headerNames: string[];
+      contentType: string | null;
+    }[]
   > {
     return (await fetch(`${apiUrl()}/__test/requests`)).json();
   },

@@ -43,6 +43,8 @@ export const AppColors = {
   blue700: '#1976D2',
   red50: '#FFEBEE',
   red700: '#D32F2F',
+  /** Red at 80 % opacity: the photo tiles' removal mark. */
+  redTranslucent: 'rgba(244, 67, 54, 0.8)',
   orange50: '#FFF3E0',
   orange700: '#F57C00',
   grey100: '#F5F5F5',

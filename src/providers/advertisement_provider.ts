@@ -7,6 +7,7 @@ import {
 import { futureFamily, futureProvider } from '../platform/state/future_provider';
 import { dependentProvider, provider, read } from '../platform/state/provider';
 import { AdvertisementService } from '../services/advertisement_service';
+import { SupabaseStorageService } from '../services/supabase_storage_service';
 import { fallbackCategories, featuredSamples, trendingSamples } from './advertisement_samples';
 import { withSample } from './sample_fallback';
 
@@ -47,6 +48,9 @@ export const myAdvertisementsProvider = provider(
   (store) => new MyAdvertisementsNotifier(store, read(store, advertisementServiceProvider)),
   { userScoped: true },
 );
+
+/** The advertisement photos' storage on the hosted backend that start-up initialised. */
+export const advertisementStorageProvider = provider(() => new SupabaseStorageService());
 
 /** The categories, or the ten built-in ones when the request fails. */
 export const advertisementCategoriesProvider = futureProvider(

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { User } from '../../models/user_model';
 import { DateTime } from '../../platform/wire/date_time';
 import {
+  type AdvertisementDraft,
+  advertisementInput,
+  buildSpecifications,
+  buildTags,
   categoryValidator,
   descriptionValidator,
   expiryPickerRange,
@@ -99,5 +103,106 @@ describe('advertisement form start and expiry', () => {
     expect(expiryText(null)).toBe('Tap to set expiry date');
     expect(expiryText(DateTime.local(2027, 3, 5))).toBe('Expires on 5/3/2027');
     expect(expiryText(DateTime.local(2027, 11, 25))).toBe('Expires on 25/11/2027');
+  });
+});
+
+describe('advertisement form tags and specifications', () => {
+  it.each([
+    ['organic, ,fresh', ['organic', 'fresh']],
+    [' organic ,, fresh,', ['organic', 'fresh']],
+    ['', []],
+    [' , ', []],
+  ])('tags %j give %j', (text, tags) => {
+    expect(buildTags(text)).toEqual(tags);
+  });
+
+  it.each([
+    ['Weight: 5kg\nColor: Red', { Weight: '5kg', Color: 'Red' }],
+    ['Time: 10:30', { Time: '10:30' }],
+    ['no colon here\nOrigin : Local ', { Origin: 'Local' }],
+    ['Color: Red\nColor: Green', { Color: 'Green' }],
+    ['   ', {}],
+    ['', null],
+  ])('specifications %j give %j', (text, map) => {
+    expect(buildSpecifications(text)).toEqual(map);
+  });
+
+  it('keeps a "__proto__" key as a plain entry', () => {
+    const map = buildSpecifications('__proto__: x');
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map ?? {})).toEqual(['__proto__']);
+  });
+});
+
+describe('advertisement form arguments', () => {
+  const draft: AdvertisementDraft = {
+    title: '  Fresh tomatoes ',
+    description: ' Firm red tomatoes. ',
+    category: 'Vegetables',
+    price: '',
+    currency: 'XAF',
+    unit: '',
+    location: ' Bafoussam ',
+    phone: '',
+    email: '',
+    expiryDate: null,
+    isPromoted: false,
+    isUrgent: true,
+    specifications: '',
+    tags: '',
+    deliveryOption: 'both',
+    paymentMethod: 'mobile_money',
+    allowsNegotiation: true,
+    minQuantity: '',
+    maxQuantity: '',
+    availabilityStatus: 'limited',
+  };
+
+  it('trims the texts and sends empty fields as none', () => {
+    expect(advertisementInput(draft, ['https://cdn.test/a.jpg'])).toEqual({
+      title: 'Fresh tomatoes',
+      description: 'Firm red tomatoes.',
+      category: 'Vegetables',
+      price: null,
+      currency: 'XAF',
+      unit: null,
+      images: ['https://cdn.test/a.jpg'],
+      location: 'Bafoussam',
+      contactPhone: null,
+      contactEmail: null,
+      expiresAt: null,
+      isPromoted: false,
+      isUrgent: true,
+      specifications: null,
+      tags: [],
+      deliveryOptions: 'both',
+      paymentMethods: 'mobile_money',
+      allowsNegotiation: true,
+      minQuantity: null,
+      maxQuantity: null,
+      availabilityStatus: 'limited',
+    });
+  });
+
+  it.each<[Partial<AdvertisementDraft>, Record<string, unknown>]>([
+    [
+      { unit: '  ', phone: ' ', email: '   ' },
+      { unit: '', contactPhone: '', contactEmail: '' },
+    ],
+    [
+      { unit: ' kg ', phone: ' +237 650 000 000 ' },
+      { unit: 'kg', contactPhone: '+237 650 000 000' },
+    ],
+    [
+      { price: '12.50', minQuantity: '10', maxQuantity: '1e2' },
+      { price: 12.5, minQuantity: 10, maxQuantity: 100 },
+    ],
+    [
+      { minQuantity: 'ten', maxQuantity: '12,5' },
+      { minQuantity: null, maxQuantity: null },
+    ],
+    [{ expiryDate: DateTime.local(2027, 3, 5) }, { expiresAt: DateTime.local(2027, 3, 5) }],
+  ])('%j gives %j', (change, expected) => {
+    expect(advertisementInput({ ...draft, ...change }, [])).toMatchObject(expected);
   });
 });

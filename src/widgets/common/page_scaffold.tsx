@@ -1,5 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -22,8 +21,8 @@ export interface PageScaffoldProps {
   readonly centerTitle?: boolean;
   /** Shows a back arrow before the title, which runs this. */
   readonly onBack?: () => void;
-  /** The back button as a close icon ("Close"): a form that is dismissed rather than left. */
-  readonly closeIcon?: boolean;
+  /** The back button's icon and name in place of the arrow ("Close" for a form that is dismissed). */
+  readonly backButton?: { readonly icon: ReactNode; readonly label: string };
   /** Buttons at the bar's right end. */
   readonly actions?: ReactNode;
   /** Inside the bar, under the title: a page's tab bar. */
@@ -78,7 +77,7 @@ export function PageScaffold({
   titleVariant = 'h6',
   centerTitle = false,
   onBack,
-  closeIcon = false,
+  backButton,
   actions,
   appBarBottom,
   header,
@@ -109,10 +108,10 @@ export function PageScaffold({
             <IconButton
               edge="start"
               color="inherit"
-              aria-label={closeIcon ? 'Close' : 'Back'}
+              aria-label={backButton?.label ?? 'Back'}
               onClick={onBack}
             >
-              {closeIcon ? <CloseIcon /> : <ArrowBackIcon />}
+              {backButton?.icon ?? <ArrowBackIcon />}
             </IconButton>
           )}
           <Typography
