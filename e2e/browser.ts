@@ -160,13 +160,16 @@ export async function viewAdvertisement(page: Page, words: string, title: string
   await topPage(page).getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
 }
 
-/** A pull to refresh: a mouse drag down from the top of the top page's scrolling body. */
-export async function pullToRefresh(page: Page): Promise<void> {
+/**
+ * A pull to refresh: a mouse drag down from `from` pixels below the top of the top page's scrolling body
+ * (a drag that starts on a picture drags the picture instead).
+ */
+export async function pullToRefresh(page: Page, { from = 40 }: { from?: number } = {}): Promise<void> {
   const box = await topPage(page).getByTestId('pull-to-refresh').boundingBox();
   if (!box) throw new Error('no scrolling body');
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.move(box.x + box.width / 2, box.y + from);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+  await page.mouse.move(box.x + box.width / 2, box.y + from + 300, { steps: 12 });
   await page.mouse.up();
 }
 

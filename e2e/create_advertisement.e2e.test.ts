@@ -6,9 +6,10 @@ import {
   apiUrl,
   launchBrowser,
   onRoute,
+  openMarketplace,
   openPage,
+  pullToRefresh,
   screenshot,
-  signInThroughApp,
 } from './browser';
 
 let browser: Browser;
@@ -42,14 +43,16 @@ async function shot(page: Page, name: string, top?: number): Promise<void> {
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-test('the farmer opens the form from the marketplace, is told what is missing, sets an expiry and closes it', async () => {
-  const { page, errors, close } = await openPage(browser);
-  await signInThroughApp(page, accounts.farmer);
-  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
+/** The seeded farmer signs in and taps "Create Ad" on the marketplace. */
+async function openForm(page: Page) {
+  await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await page.getByRole('button', { name: 'Create Ad' }).click();
   await onRoute(page, '/create-advertisement');
+}
+
+test('the farmer opens the form from the marketplace, is told what is missing, sets an expiry and closes it', async () => {
+  const { page, errors, close } = await openPage(browser);
+  await openForm(page);
   await page.getByRole('heading', { name: 'Create Advertisement' }).waitFor();
 
   // the defaults, and the farmer's e-mail from the session
@@ -166,12 +169,7 @@ function withGpsExif(jpeg: Buffer): Buffer {
 const hasExif = (bytes: Buffer) => bytes.includes(Buffer.from('Exif\0\0', 'latin1'));
 
 async function openFilledForm(page: Page, title: string) {
-  await signInThroughApp(page, accounts.farmer);
-  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
-  await page.getByRole('button', { name: 'Create Ad' }).click();
-  await onRoute(page, '/create-advertisement');
+  await openForm(page);
   await field(page, 'Title').fill(title);
   await page.getByRole('combobox', { name: 'Category' }).click();
   await page.getByRole('listbox').getByRole('option', { name: 'Vegetables' }).click();
@@ -264,13 +262,8 @@ test('the farmer adds photos, publishes, and the new card shows the photo withou
   });
 
   await page.waitForTimeout(500);
-  // from the gap above the first card: a drag that starts on a card's picture drags the picture
-  const box = await page.getByTestId('pull-to-refresh').boundingBox();
-  if (!box) throw new Error('no list');
-  await page.mouse.move(box.x + box.width / 2, box.y + 6);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 306, { steps: 12 });
-  await page.mouse.up();
+  // from the gap above the first card, which shows a picture
+  await pullToRefresh(page, { from: 6 });
   const card = page.getByRole('article', { name: title });
   await card.waitFor({ timeout: 10_000 });
   await expect.poll(() => card.locator('img').first().getAttribute('src')).toBe(addresses[0]);

@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failCategories, signInUser } from '../../../test/advertisements';
 import { server } from '../../../test/api_server';
 import { freezeDate } from '../../../test/clock';
 import { silenceConsole } from '../../../test/console';
@@ -15,21 +16,13 @@ import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { answerProfileOf } from '../../../test/users';
 import { settings } from '../../config/settings';
-import { AuthState } from '../../models/auth_state';
-import { User } from '../../models/user_model';
-import type { AuthNotifier } from '../../notifiers/auth_notifier';
 import { AppError } from '../../platform/http/errors';
 import type { NoticeHost } from '../../platform/notices/notice_host';
-import { FutureNotifier } from '../../platform/state/future_provider';
-import { Notifier } from '../../platform/state/notifier';
 import { overrideProvider, read, type Store } from '../../platform/state/provider';
 import {
-  advertisementCategoriesProvider,
   advertisementStorageProvider,
   myAdvertisementsProvider,
 } from '../../providers/advertisement_provider';
-import { authNotifierProvider } from '../../providers/auth_provider';
-import type { AdvertisementCategory } from '../../services/advertisement_service';
 import { SupabaseStorageService } from '../../services/supabase_storage_service';
 
 const API = settings.apiBaseUrl;
@@ -105,19 +98,13 @@ afterEach(() => {
   URL.revokeObjectURL = realUrl.revoke;
 });
 
-function signIn(store: Store, userType: string) {
-  const user = User.fromJson({ id: 3, username: 'paul', email: 'farmer@sorvanta.test', user_type: userType });
-  const holder = new Notifier(store, new AuthState({ isAuthenticated: true, user }));
-  overrideProvider(store, authNotifierProvider, holder as unknown as AuthNotifier);
-}
-
 function Opener() {
   return <p>marketplace</p>;
 }
 
 async function openForm(options: { userType?: string; store?: Store } = {}) {
   const store = options.store ?? createStore();
-  signIn(store, options.userType ?? 'farmer');
+  signInUser(store, { userType: options.userType ?? 'farmer', email: 'farmer@sorvanta.test' });
   overrideProvider(
     store,
     advertisementStorageProvider,
@@ -242,13 +229,7 @@ describe('CreateAdvertisementScreen: photos', () => {
 describe('CreateAdvertisementScreen: publishing', () => {
   it('field messages first, then the photo, then the category, then the account', async () => {
     const store = createStore();
-    overrideProvider(
-      store,
-      advertisementCategoriesProvider,
-      new FutureNotifier<AdvertisementCategory[]>(store, async () => {
-        throw new AppError('offline');
-      }),
-    );
+    failCategories(store);
     await openForm({ store });
     await click('Create Advertisement');
     expect(screen.getByText('Please enter a title')).toBeInTheDocument();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failCategories, signInUser } from '../../../test/advertisements';
 import { server } from '../../../test/api_server';
 import { freezeDate } from '../../../test/clock';
 import { silenceConsole } from '../../../test/console';
@@ -11,16 +12,7 @@ import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { answerProfileOf } from '../../../test/users';
 import { settings } from '../../config/settings';
-import { AuthState } from '../../models/auth_state';
-import { User } from '../../models/user_model';
-import type { AuthNotifier } from '../../notifiers/auth_notifier';
-import { AppError } from '../../platform/http/errors';
-import { FutureNotifier } from '../../platform/state/future_provider';
-import { Notifier } from '../../platform/state/notifier';
-import { overrideProvider, type Store } from '../../platform/state/provider';
-import { advertisementCategoriesProvider } from '../../providers/advertisement_provider';
-import { authNotifierProvider } from '../../providers/auth_provider';
-import type { AdvertisementCategory } from '../../services/advertisement_service';
+import type { Store } from '../../platform/state/provider';
 import { PublishAction, PublishButton } from './create_advertisement_busy';
 
 const API = settings.apiBaseUrl;
@@ -41,15 +33,6 @@ beforeEach(() => {
   answerProfileOf('farmer');
   silenceConsole('debug');
 });
-
-function signIn(store: Store, fields: { userType: string; email: string } | null) {
-  const user =
-    fields === null
-      ? null
-      : User.fromJson({ id: 3, username: 'paul', email: fields.email, user_type: fields.userType });
-  const holder = new Notifier(store, new AuthState({ isAuthenticated: user !== null, user }));
-  overrideProvider(store, authNotifierProvider, holder as unknown as AuthNotifier);
-}
 
 function Opener() {
   return <p>marketplace</p>;
@@ -82,7 +65,7 @@ describe('CreateAdvertisementScreen: defaults and start', () => {
       requests.push(`${request.method} ${new URL(request.url).pathname}`);
     });
     const store = createStore();
-    signIn(store, { userType: 'farmer', email: 'farmer@sorvanta.test' });
+    signInUser(store, { userType: 'farmer', email: 'farmer@sorvanta.test' });
     await openForm(store);
     const combo = (name: string) => screen.getByRole('combobox', { name });
     await waitFor(() => expect(combo('Category')).toBeInTheDocument());
@@ -117,7 +100,7 @@ describe('CreateAdvertisementScreen: defaults and start', () => {
     ['nobody', null],
   ])('with %s signed in the e-mail starts empty', async (_who, fields) => {
     const store = createStore();
-    signIn(store, fields);
+    signInUser(store, fields);
     await openForm(store);
     expect(screen.getByLabelText('Email (Optional)')).toHaveValue('');
   });
@@ -152,13 +135,7 @@ describe('CreateAdvertisementScreen: categories', () => {
 
   it('shows the failure in place of the drop-down', async () => {
     const store = createStore();
-    overrideProvider(
-      store,
-      advertisementCategoriesProvider,
-      new FutureNotifier<AdvertisementCategory[]>(store, async () => {
-        throw new AppError('offline');
-      }),
-    );
+    failCategories(store);
     await openForm(store);
     expect(await screen.findByText('Failed to load categories: Exception: offline')).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'Category' })).toBeNull();
