@@ -58,6 +58,13 @@ export async function withUser(
 }
 
 /** The API's JSON form of a user (snake_case). */
+// A farmer's products go out as names with their flags; a list (as a sign-up may send one) has every name grown.
+function withProductFlags(extra: Record<string, unknown>): Record<string, unknown> {
+  const grown = extra.products_grown;
+  if (!Array.isArray(grown)) return extra;
+  return { ...extra, products_grown: Object.fromEntries(grown.map((name) => [String(name), true])) };
+}
+
 export function userJson(user: SeedUser): Record<string, unknown> {
   return {
     id: user.id,
@@ -68,6 +75,6 @@ export function userJson(user: SeedUser): Record<string, unknown> {
     location: user.location,
     profile_image_url: user.profileImageUrl,
     is_active: user.isActive,
-    ...user.extra,
+    ...withProductFlags(user.extra),
   };
 }

@@ -53,6 +53,21 @@ describe('sign-in', () => {
     expect(Object.keys((await renewed.json()) as object)).toEqual(['access']);
   });
 
+  it("sends a farmer's products as names with flags: the seeded ones as stored, a list with every name grown", async () => {
+    const products = async (account: { email: string; password: string }) => {
+      const { access } = (await (await post('/api/auth/jwt/create/', account)).json()) as { access: string };
+      const me = await app.request('/api/users/me/', { headers: { Authorization: `Bearer ${access}` } });
+      return ((await me.json()) as { products_grown: unknown }).products_grown;
+    };
+    expect(await products(DEV_ACCOUNTS.farmer)).toEqual({
+      Tomatoes: true,
+      Maize: true,
+      Cassava: false,
+      Beans: true,
+    });
+    expect(await products(DEV_ACCOUNTS.farmer2)).toEqual({ Cassava: true, Plantain: true });
+  });
+
   it.each([
     ['a wrong password', { email: DEV_ACCOUNTS.buyer.email, password: 'wrong' }],
     ['an unknown e-mail', { email: 'nobody@sorvanta.test', password: DEV_ACCOUNTS.buyer.password }],

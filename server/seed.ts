@@ -115,7 +115,10 @@ function seedUsers(): SeedUser[] {
       userType: 'farmer',
       phone: '+237 690 000 003',
       location: 'Bafoussam, West',
-      extra: { farm_size: 12.5, products_grown: ['Tomatoes', 'Maize', 'Beans'] },
+      extra: {
+        farm_size: 12.5,
+        products_grown: { Tomatoes: true, Maize: true, Cassava: false, Beans: true },
+      },
     }),
     seedUser(4, DEV_ACCOUNTS.farmer2, {
       username: 'marie_ngono',
