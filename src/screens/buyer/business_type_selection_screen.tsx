@@ -4,13 +4,11 @@ import { useState } from 'react';
 import { AppColors } from '../../config/theme';
 import { usePage } from '../../platform/navigation/navigator_context';
 import { ProfileService } from '../../services/profile_service';
-import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { type Entry, entryText } from '../../widgets/common/selection_filter';
 import {
   SelectionCards,
-  SelectionIntro,
+  SelectionPage,
   SelectionPanel,
-  SelectionSearchBox,
   useSelectionEntries,
 } from '../../widgets/common/selection_list';
 import { getBusinessTypeIcon, isSameBusinessType } from './business_type_selection_options';
@@ -46,14 +44,13 @@ export function BusinessTypeSelectionScreen({ onBusinessTypeSelected }: Business
   }
 
   return (
-    <PageScaffold
+    <SelectionPage
       title="Select Business Type"
-      appBarColor={AppColors.white}
-      foregroundColor={AppColors.primary}
-      elevation={0}
-      onBack={() => page.navigator.popEntry(page.entry)}
-      header={<SelectionSearchBox hint="Search business types..." onChanged={types.search} />}
-      footer={
+      searchHint="Search business types..."
+      onSearch={types.search}
+      question="What type of business are you?"
+      explanation="Select the business type that best describes your organization. This helps us connect you with relevant suppliers."
+      panel={
         selected !== null && (
           <SelectionPanel onConfirm={confirmSelection}>
             <div>
@@ -71,26 +68,17 @@ export function BusinessTypeSelectionScreen({ onBusinessTypeSelected }: Business
           </SelectionPanel>
         )
       }
-      background={AppColors.background}
     >
-      <SelectionIntro
-        question="What type of business are you?"
-        explanation="Select the business type that best describes your organization. This helps us connect you with relevant suppliers."
-      />
       <SelectionCards
         loading={types.loading}
         entries={types.shown}
         emptyTitle="No business types found"
-        nameOf={(entry) => entryText(entry, 'name')}
         emojiOf={(entry) => getBusinessTypeIcon(entryText(entry, 'name'))}
-        subtitleOf={(entry) => {
-          const description = entryText(entry, 'description');
-          return description === '' ? null : description;
-        }}
+        subtitleKey="description"
         isSelected={(entry) => isSameBusinessType(entry, selected)}
         idleIcon={<ChevronRightIcon />}
         onTap={selectBusinessType}
       />
-    </PageScaffold>
+    </SelectionPage>
   );
 }

@@ -26,8 +26,6 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
@@ -38,6 +36,7 @@ import { formatDate } from '../../platform/wire/date_time';
 import { CenteredBlock } from '../../widgets/common/centered_block';
 import { KeyValueRow } from '../../widgets/common/key_value_row';
 import { StatusBadge } from '../../widgets/common/status_badge';
+import { AppBarTabs } from '../../widgets/common/swipe_tabs';
 import { daysRemaining, isExpired } from './demand_details_options';
 import { demandPriceText, demandQuantityText } from './demand_format';
 import { demandStatusColour } from './demand_status';
@@ -139,25 +138,11 @@ export function OwnerActions({
   );
 }
 
-/** The tab bar under the title: white indicator and labels, unselected labels in translucent white. */
+const detailsTabs = ['Details', 'Offers', 'Activity'] as const;
+
+/** The tab bar under the title. */
 export function DetailsTabs({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
-  return (
-    <Tabs
-      value={tab}
-      onChange={(_event, next: number) => onTab(next)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { sx: { bgcolor: AppColors.white } } }}
-      sx={{
-        '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none', fontWeight: 600 },
-        '& .MuiTab-root.Mui-selected': { color: AppColors.white },
-      }}
-    >
-      <Tab label="Details" />
-      <Tab label="Offers" />
-      <Tab label="Activity" />
-    </Tabs>
-  );
+  return <AppBarTabs labels={detailsTabs} value={tab} onChange={onTab} />;
 }
 
 export function DeleteDialog() {

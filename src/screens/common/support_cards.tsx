@@ -9,6 +9,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
+import { CenteredBlock } from '../../widgets/common/centered_block';
 import {
   type SupportTicket,
   ticketDateText,
@@ -112,18 +113,7 @@ export function CenteredNotice({
   children?: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 4,
-      }}
-    >
+    <CenteredBlock gap={1.5}>
       <Box aria-hidden sx={{ color: AppColors.grey, '& svg': { fontSize: 80 } }}>
         {icon}
       </Box>
@@ -134,7 +124,7 @@ export function CenteredNotice({
         {text}
       </Typography>
       {children}
-    </Box>
+    </CenteredBlock>
   );
 }
 

@@ -5,13 +5,11 @@ import { useState } from 'react';
 import { AppColors } from '../../config/theme';
 import { usePage } from '../../platform/navigation/navigator_context';
 import { ProfileService } from '../../services/profile_service';
-import { PageScaffold } from '../../widgets/common/page_scaffold';
 import { type Entry, entryText } from '../../widgets/common/selection_filter';
 import {
   SelectionCards,
-  SelectionIntro,
+  SelectionPage,
   SelectionPanel,
-  SelectionSearchBox,
   useSelectionEntries,
 } from '../../widgets/common/selection_list';
 import {
@@ -73,15 +71,14 @@ export function ProductSelectionScreen({ onProductsSelected }: ProductSelectionS
   }
 
   return (
-    <PageScaffold
+    <SelectionPage
       title="Select Products"
-      appBarColor={AppColors.white}
-      foregroundColor={AppColors.primary}
-      elevation={0}
-      onBack={() => page.navigator.popEntry(page.entry)}
       actions={chosen.length > 0 && <CountPill count={chosen.length} />}
-      header={<SelectionSearchBox hint="Search products..." onChanged={products.search} />}
-      footer={
+      searchHint="Search products..."
+      onSearch={products.search}
+      question="What products do you grow?"
+      explanation="Select all the products you currently grow or plan to grow. You can always update this later."
+      panel={
         chosen.length > 0 && (
           <SelectionPanel onConfirm={confirmSelection}>
             <Typography
@@ -94,26 +91,17 @@ export function ProductSelectionScreen({ onProductsSelected }: ProductSelectionS
           </SelectionPanel>
         )
       }
-      background={AppColors.background}
     >
-      <SelectionIntro
-        question="What products do you grow?"
-        explanation="Select all the products you currently grow or plan to grow. You can always update this later."
-      />
       <SelectionCards
         loading={products.loading}
         entries={products.shown}
         emptyTitle="No products found"
-        nameOf={(entry) => entryText(entry, 'name')}
         emojiOf={(entry) => getCategoryIcon(entryText(entry, 'category'))}
-        subtitleOf={(entry) => {
-          const category = entryText(entry, 'category');
-          return category === '' ? null : category;
-        }}
+        subtitleKey="category"
         isSelected={(entry) => isProductSelected(chosen, entry)}
         idleIcon={<AddCircleOutlineIcon />}
         onTap={toggle}
       />
-    </PageScaffold>
+    </SelectionPage>
   );
 }

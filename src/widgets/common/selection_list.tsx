@@ -9,8 +9,10 @@ import { AppColors } from '../../config/theme';
 import { printError } from '../../platform/http/errors';
 import { isJsonObject } from '../../platform/http/json_reply';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
+import { CenteredBlock } from './centered_block';
+import { PageScaffold } from './page_scaffold';
 import { showPickerError } from './picker_error_notice';
-import { type Entry, filterEntries } from './selection_filter';
+import { type Entry, entryText, filterEntries } from './selection_filter';
 import { SorvantaButton } from './sorvanta_button';
 import { SorvantaCard } from './sorvanta_card';
 import { SorvantaTextField } from './sorvanta_text_field';
@@ -67,7 +69,49 @@ export function useSelectionEntries(
   return { loading, shown, search: (text) => setShown(filterEntries(all, text, searchKeys)) };
 }
 
-export function SelectionSearchBox({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
+/**
+ * A picker's page: the white flat bar with its title and a back arrow that closes without a result, the
+ * search box, the question and its explanation over the list, and the confirm panel while one is given.
+ */
+export function SelectionPage({
+  title,
+  actions,
+  searchHint,
+  onSearch,
+  question,
+  explanation,
+  panel,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  searchHint: string;
+  onSearch: (text: string) => void;
+  question: string;
+  explanation: string;
+  panel: ReactNode;
+  children: ReactNode;
+}) {
+  const page = usePage();
+  return (
+    <PageScaffold
+      title={title}
+      appBarColor={AppColors.white}
+      foregroundColor={AppColors.primary}
+      elevation={0}
+      onBack={() => page.navigator.popEntry(page.entry)}
+      actions={actions}
+      header={<SelectionSearchBox hint={searchHint} onChanged={onSearch} />}
+      footer={panel}
+      background={AppColors.background}
+    >
+      <SelectionIntro question={question} explanation={explanation} />
+      {children}
+    </PageScaffold>
+  );
+}
+
+function SelectionSearchBox({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1, bgcolor: AppColors.white }}>
       <SorvantaTextField
@@ -80,7 +124,7 @@ export function SelectionSearchBox({ hint, onChanged }: { hint: string; onChange
   );
 }
 
-export function SelectionIntro({ question, explanation }: { question: string; explanation: string }) {
+function SelectionIntro({ question, explanation }: { question: string; explanation: string }) {
   return (
     <Box sx={{ px: 2, py: 1.5 }}>
       <Typography variant="titleLarge" component="p" sx={{ fontWeight: 700 }}>
@@ -99,13 +143,12 @@ export interface SelectionCardsProps {
   readonly emptyTitle: string;
   /** The emoji on the card's tile. */
   readonly emojiOf: (entry: Entry) => string;
-  /** The line under the name, or none. */
-  readonly subtitleOf: (entry: Entry) => string | null;
+  /** The key of the line under the name; an entry without it shows none. */
+  readonly subtitleKey: string;
   readonly isSelected: (entry: Entry) => boolean;
   /** The icon at the end of an entry that is not selected. */
   readonly idleIcon: ReactNode;
   readonly onTap: (entry: Entry) => void;
-  readonly nameOf: (entry: Entry) => string;
 }
 
 /** The list area: a spinner while loading, the empty state, or one card per entry. */
@@ -114,11 +157,10 @@ export function SelectionCards({
   entries,
   emptyTitle,
   emojiOf,
-  subtitleOf,
+  subtitleKey,
   isSelected,
   idleIcon,
   onTap,
-  nameOf,
 }: SelectionCardsProps) {
   if (loading) {
     return (
@@ -129,18 +171,7 @@ export function SelectionCards({
   }
   if (entries.length === 0) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1,
-          p: 4,
-        }}
-      >
+      <CenteredBlock>
         <SearchOffIcon aria-hidden sx={{ fontSize: 64, color: AppColors.grey400 }} />
         <Typography variant="titleMedium" component="p" sx={{ color: AppColors.mutedText }}>
           {emptyTitle}
@@ -148,14 +179,14 @@ export function SelectionCards({
         <Typography variant="bodyMedium" sx={{ color: AppColors.grey }}>
           Try adjusting your search terms
         </Typography>
-      </Box>
+      </CenteredBlock>
     );
   }
   return (
     <Box role="list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1, pb: 2 }}>
       {entries.map((entry, index) => {
         const selected = isSelected(entry);
-        const subtitle = subtitleOf(entry);
+        const subtitle = entryText(entry, subtitleKey);
         return (
           // ids may repeat in a bad reply; the position keeps the keys apart
           // biome-ignore lint/suspicious/noArrayIndexKey: entries are shown in the order received
@@ -196,9 +227,9 @@ export function SelectionCards({
                       fontWeight: selected ? 600 : 500,
                     }}
                   >
-                    {nameOf(entry)}
+                    {entryText(entry, 'name')}
                   </Typography>
-                  {subtitle !== null && (
+                  {subtitle !== '' && (
                     <Typography
                       variant="bodySmall"
                       component="span"
