@@ -45,12 +45,12 @@ export function useSelectionEntries(
   const [shown, setShown] = useState<readonly Entry[]>([]);
   // Once per opening, also under StrictMode's second effect run.
   const started = useRef(false);
-  const latestLoad = useRef(load);
+  const firstLoad = useRef(load);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    latestLoad.current().then(
+    firstLoad.current().then(
       (list) => {
         if (!isMounted(page)) return;
         const entries = list.filter(isJsonObject);
