@@ -13,9 +13,10 @@ import {
   BuyerWelcome,
   readBuyerActiveDemands,
 } from '../models/buyer_dashboard_model';
+import type { DemandNotifier } from '../notifiers/demand_notifier';
 import type { FutureNotifier } from '../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../platform/state/provider';
-import type { DemandService } from '../services/demand_service';
+import type { DemandInput, DemandService } from '../services/demand_service';
 import { authNotifierProvider } from './auth_provider';
 import {
   buyerActiveDemandsProvider,
@@ -28,7 +29,7 @@ import {
   sampleBuyerStats,
   sampleBuyerWelcome,
 } from './buyer_dashboard_provider';
-import { demandServiceProvider } from './demand_provider';
+import { demandNotifierProvider, demandServiceProvider } from './demand_provider';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
@@ -230,6 +231,56 @@ describe('refreshBuyerDashboard', () => {
       value: BuyerStats.fromJson({ active_demands: 1 }),
     });
   });
+});
+
+describe('after a demand command', () => {
+  // the fake service ignores the input
+  const input = {} as DemandInput;
+  const commands: [string, (notifier: DemandNotifier) => Promise<boolean>][] = [
+    ['a created demand', (n) => n.createDemand(input)],
+    ['an updated demand', (n) => n.updateDemand({ ...input, demandId: '1' })],
+    ['a deleted demand', (n) => n.deleteDemand('1')],
+  ];
+
+  it.each(commands)(
+    'the figures are asked again after %s, and not after a refused one',
+    async (_label, run) => {
+      let active = 2;
+      let succeeds = true;
+      const result = async () => {
+        if (!succeeds) throw new Error('refused');
+        return { success: true };
+      };
+      const service = {
+        getBuyerStats: vi.fn(async () => ({ success: true, stats: { active_demands: active } })),
+        getBuyerWelcomeInfo: vi.fn(async () => ({
+          success: true,
+          welcome: { active_demands_count: active },
+        })),
+        getBuyerActiveDemands: vi.fn(async () => Array.from({ length: active }, (_, i) => ({ id: i + 1 }))),
+        getBuyerMarketInsights: vi.fn(async () => ({ success: true, insights: {} })),
+        createDemand: vi.fn(result),
+        updateDemand: vi.fn(result),
+        deleteDemand: vi.fn(result),
+      };
+      overrideProvider(store, demandServiceProvider, service as unknown as DemandService);
+      expect(await settled(buyerStatsProvider)).toMatchObject({ activeDemands: 2 });
+      expect(await settled(buyerWelcomeProvider)).toMatchObject({ activeDemandsCount: 2 });
+      expect(await settled(buyerActiveDemandsProvider)).toHaveLength(2);
+
+      active = 3;
+      expect(await run(read(store, demandNotifierProvider))).toBe(true);
+      expect(await settled(buyerStatsProvider)).toMatchObject({ activeDemands: 3 });
+      expect(await settled(buyerWelcomeProvider)).toMatchObject({ activeDemandsCount: 3 });
+      expect(await settled(buyerActiveDemandsProvider)).toHaveLength(3);
+
+      succeeds = false;
+      active = 4;
+      expect(await run(read(store, demandNotifierProvider))).toBe(false);
+      expect(await settled(buyerStatsProvider)).toMatchObject({ activeDemands: 3 });
+      expect(service.getBuyerStats).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('a change of the signed-in user', () => {

@@ -5,9 +5,9 @@ import {
   BuyerWelcome,
   readBuyerActiveDemands,
 } from '../models/buyer_dashboard_model';
-import { futureProvider } from '../platform/state/future_provider';
+import { dependentFutureProvider } from '../platform/state/future_provider';
 import { read, type Store } from '../platform/state/provider';
-import { demandServiceProvider } from './demand_provider';
+import { demandChangesAtom, demandServiceProvider } from './demand_provider';
 import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
 
 // The dashboard's four holders never fail (see sample_fallback.ts).
@@ -78,7 +78,10 @@ export function sampleBuyerMarketInsights(): { success: true; insights: JsonObje
   };
 }
 
-/** A dashboard holder: the service's reply (or the sample), read into the page's record. */
+/**
+ * A dashboard holder: the service's reply (or the sample), read into the page's record; asked again after
+ * the buyer creates, changes or deletes a demand.
+ */
 function figuresProvider<R, T>(
   call: (store: Store) => Promise<R>,
   logPrefix: string,
@@ -86,7 +89,13 @@ function figuresProvider<R, T>(
   toRecord: (reply: R) => T,
 ) {
   const load = withSample(call, logPrefix, sample);
-  return futureProvider(async (store) => toRecord(await load(store)), { userScoped: true });
+  return dependentFutureProvider(
+    async (store) => toRecord(await load(store)),
+    () => [demandChangesAtom],
+    {
+      userScoped: true,
+    },
+  );
 }
 
 export const buyerStatsProvider = figuresProvider(

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import type { DemandModel } from '../models/demand_model';
 import {
   type DemandFilters,
@@ -21,12 +22,19 @@ export const myDemandsProvider = futureProvider(
   },
 );
 
+/**
+ * Bumped after every successful demand command. Holders made from the buyer's demands (the dashboard's
+ * figures) follow it, since they may exist while the list holders were never read.
+ */
+export const demandChangesAtom = atom(0);
+
 /** Create, change and delete commands with the last command's outcome; a success reloads the lists. */
 export const demandNotifierProvider = provider(
   (store) =>
     new DemandNotifier(store, read(store, demandServiceProvider), (demandId) => {
       invalidate(store, myDemandsProvider);
       if (demandId !== null) invalidate(store, demandByIdProvider(demandId));
+      store.set(demandChangesAtom, (n) => n + 1);
     }),
   { userScoped: true },
 );
