@@ -5,6 +5,7 @@ import {
   api,
   apiUrl,
   appUrl,
+  expectNoticeAboveBar,
   launchBrowser,
   openPage,
   screenshot,
@@ -113,6 +114,7 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
   await analytics(page).getByRole('button', { name: 'Export Analytics Data' }).click();
   await page.getByText('Exporting data...').waitFor();
   await page.getByText('Export completed!').waitFor({ timeout: 15_000 });
+  await expectNoticeAboveBar(page, 'Export completed!');
   const exported = (await asked(since)).find((r) => r.path === '/api/analytics/export/');
   expect(exported?.query).toMatchObject({
     report_type: 'dashboard_summary',

@@ -189,10 +189,17 @@ export async function restingNotice(page: Page, text: string) {
   return notice.boundingBox();
 }
 
-/** The notice with `text` is fully shown and its rectangle does not meet the top page's bottom bar. */
+/**
+ * The notice with `text` is fully shown and its rectangle ends above the top page's bottom bar and its
+ * floating button, if it has one.
+ */
 export async function expectNoticeAboveBar(page: Page, text: string): Promise<void> {
   const shown = await restingNotice(page, text);
-  const bar = await topPage(page).getByRole('navigation', { name: 'Main' }).boundingBox();
+  const bar = await topPage(page).locator('nav').last().boundingBox();
   if (!shown || !bar) throw new Error('the notice or the bottom bar is not on the screen');
   expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+  for (const fab of await topPage(page).locator('.MuiFab-root').all()) {
+    const button = await fab.boundingBox();
+    if (button) expect(shown.y + shown.height).toBeLessThanOrEqual(button.y);
+  }
 }

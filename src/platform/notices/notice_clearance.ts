@@ -11,3 +11,10 @@ export const noticeClearanceHeight = 56;
  */
 export const noticeComposerClass = 'notice-clearance-composer';
 export const noticeComposerHeight = 56;
+
+/**
+ * Marks a page's floating button (its corner offset and a regular button's height, `noticeFabHeight`,
+ * above the body's lower edge): notices sit above it, so a notice never covers the page's main action.
+ */
+export const noticeFabClass = 'notice-clearance-fab';
+export const noticeFabHeight = 16 + 56;

@@ -6,23 +6,33 @@ import {
   noticeClearanceHeight,
   noticeComposerClass,
   noticeComposerHeight,
+  noticeFabClass,
+  noticeFabHeight,
 } from './notice_clearance';
 import type { NoticeHost } from './notice_host';
 
 // Follows the stack without a subscription: whenever the top page carries a bar, the notice moves up.
 const onTopPage = (marker: string) => `:has(.nav-page:not(.nav-page-covered) .${marker})`;
-const aboveTheBar = `body${onTopPage(noticeClearanceClass)} &`;
-const aboveTheComposer = `body${onTopPage(noticeComposerClass)} &`;
-const aboveBoth = `body${onTopPage(noticeClearanceClass)}${onTopPage(noticeComposerClass)} &`;
 
-/** The notice's distance from the bottom edge over each kind of page. */
+// What a page may stack at its bottom edge, each with the height a notice clears on its account.
+const clearances = [
+  [noticeClearanceClass, noticeClearanceHeight],
+  [noticeComposerClass, noticeComposerHeight],
+  [noticeFabClass, noticeFabHeight],
+] as const;
+
+/**
+ * The notice's distance from the bottom edge over each kind of page: one rule per combination of marks,
+ * where a rule with more marks is the more specific one.
+ */
 function lifted(margin: number) {
-  return {
-    bottom: margin,
-    [aboveTheBar]: { bottom: noticeClearanceHeight + margin },
-    [aboveTheComposer]: { bottom: noticeComposerHeight + margin },
-    [aboveBoth]: { bottom: noticeClearanceHeight + noticeComposerHeight + margin },
-  };
+  const sx: Record<string, unknown> = { bottom: margin };
+  for (let mask = 1; mask < 1 << clearances.length; mask++) {
+    const marks = clearances.filter((_, bit) => mask & (1 << bit));
+    const selector = `body${marks.map(([marker]) => onTopPage(marker)).join('')} &`;
+    sx[selector] = { bottom: marks.reduce((sum, [, height]) => sum + height, margin) };
+  }
+  return sx;
 }
 
 /** Renders the host's current notice at the bottom edge (floating ones with margins), above a bottom bar. */

@@ -7,6 +7,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
 import { AppColors } from '../../config/theme';
 import { usePage } from '../../platform/navigation/navigator_context';
+import { noticeClearanceClass, noticeClearanceHeight } from '../../platform/notices/notice_clearance';
 
 /** The page's own tabs: each replaces only this page; "Analytics", the current one, does nothing. */
 export const analyticsTabs = [
@@ -30,6 +31,7 @@ export function AnalyticsBottomBar() {
       component="nav"
       elevation={8}
       square
+      className={noticeClearanceClass}
       sx={{ bgcolor: AppColors.white, flexShrink: 0 }}
       aria-label="Analytics navigation"
     >
@@ -37,7 +39,7 @@ export function AnalyticsBottomBar() {
         value={CURRENT}
         showLabels
         onChange={(_event, index: number) => open(index)}
-        sx={{ bgcolor: AppColors.white }}
+        sx={{ bgcolor: AppColors.white, height: noticeClearanceHeight }}
       >
         {analyticsTabs.map((tab, index) => (
           <BottomNavigationAction

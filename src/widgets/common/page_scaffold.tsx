@@ -6,6 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ComponentProps, ReactNode } from 'react';
+import { noticeFabClass } from '../../platform/notices/notice_clearance';
 import { RoleBottomBar } from './role_based_bottom_navigation';
 
 export interface PageScaffoldProps {
@@ -37,7 +38,7 @@ export interface PageScaffoldProps {
   readonly bodySx?: SxProps<Theme>;
   /** While true, the body takes no input (a form that is being sent). */
   readonly bodyInert?: boolean;
-  /** Floats over the body's lower right corner. */
+  /** Floats over the body's lower right corner; notices sit above it. */
   readonly floatingActionButton?: ReactNode;
   /** Under the body, above the bottom bar: a confirm button band. */
   readonly footer?: ReactNode;
@@ -140,7 +141,9 @@ export function PageScaffold({
       >
         {children}
         {floatingActionButton && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
+          <Box className={noticeFabClass} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+            {floatingActionButton}
+          </Box>
         )}
       </Box>
       {footer}
