@@ -19,7 +19,7 @@ export interface RenderedApp {
  */
 export function renderApp(
   start: { name: string; arguments?: unknown } | { page: () => ReactNode; settings?: RouteSettings },
-  options: { store?: Store } = {},
+  options: { store?: Store; strictMode?: boolean } = {},
 ): RenderedApp & ReturnType<typeof render> {
   const store = options.store ?? createStore();
   const notices = new NoticeHost();
@@ -33,7 +33,10 @@ export function renderApp(
     onGenerateRoute: AppRoutes.generateRoute,
     home,
   });
-  const result = render(<SorvantaApp store={store} navigator={navigator} />);
+  // `strictMode`: as main.tsx renders the app, effects running twice on a mount in development
+  const result = render(<SorvantaApp store={store} navigator={navigator} />, {
+    reactStrictMode: options.strictMode,
+  });
   return { ...result, store, navigator, notices };
 }
 

@@ -282,6 +282,19 @@ describe('MarketplaceScreen', () => {
     expect(listQueries.map((query) => query.get('page'))).toEqual(['1', '1']);
   });
 
+  it('asks for page 1 once on opening and once for a new account under StrictMode, as the app renders', async () => {
+    const { store } = renderApp(
+      { page: () => <MarketplaceScreen />, settings: { name: '/marketplace' } },
+      { store: await sessionOf('farmer'), strictMode: true },
+    );
+    expect(await screen.findByText('Advert 1')).toBeInTheDocument();
+    expect(listQueries.map((query) => query.get('page'))).toEqual(['1']);
+    await act(() => read(store, authNotifierProvider).setAnonymousMode());
+    expect(await screen.findByText('Browse as Guest')).toBeInTheDocument();
+    expect(await screen.findByText('Advert 1')).toBeInTheDocument();
+    expect(listQueries.map((query) => query.get('page'))).toEqual(['1', '1']);
+  });
+
   it('asks for the next page past 80 % of the extent on the first tab only, until there is none', async () => {
     await openMarketplace();
     await screen.findByText('Advert 1');

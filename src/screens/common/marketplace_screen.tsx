@@ -62,8 +62,11 @@ export function MarketplaceScreen() {
   // a change of account drops the list holder (it carries the user's likes): the new one loads again
   const account = user === null ? '' : `${user.id}|${user.userType}`;
   /** `_loadInitialData`: page 1 for the filter the app holds (kept from an earlier visit). */
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the account is the reason to load again
+  // once per account: StrictMode runs a mount's effects twice, and a refresh always asks again
+  const loadedFor = useRef<string | null>(null);
   useEffect(() => {
+    if (loadedFor.current === account) return;
+    loadedFor.current = account;
     void read(store, advertisementListProvider).refreshAdvertisements();
   }, [store, account]);
 
