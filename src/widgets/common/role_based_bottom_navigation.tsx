@@ -133,7 +133,7 @@ function AboutDialog() {
             background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkTeal})`,
           }}
         >
-          <Agriculture sx={{ color: '#fff', fontSize: 20 }} />
+          <Agriculture sx={{ color: AppColors.white, fontSize: 20 }} />
         </Box>
         Sorvanta
       </DialogTitle>
@@ -145,7 +145,11 @@ function AboutDialog() {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => page.navigator.pop()}>Close</Button>
-        <Button variant="contained" onClick={join} sx={{ bgcolor: AppColors.primary, color: '#fff' }}>
+        <Button
+          variant="contained"
+          onClick={join}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
+        >
           Join Now
         </Button>
       </DialogActions>
@@ -193,14 +197,14 @@ export function RoleBasedBottomNavigation({
       elevation={8}
       square
       className={noticeClearanceClass}
-      sx={{ bgcolor: '#fff', flexShrink: 0 }}
+      sx={{ bgcolor: AppColors.white, flexShrink: 0 }}
       aria-label="Main"
     >
       <BottomNavigation
         value={selected}
         showLabels={fixed}
         onChange={(_event, index: number) => onTap(index)}
-        sx={{ bgcolor: '#fff', height: noticeClearanceHeight }}
+        sx={{ bgcolor: AppColors.white, height: noticeClearanceHeight }}
       >
         {roleTabs.map((tab, index) => (
           <BottomNavigationAction
@@ -211,7 +215,7 @@ export function RoleBasedBottomNavigation({
             sx={{
               minWidth: 0,
               px: 0.5,
-              color: '#757575',
+              color: AppColors.grey600,
               '& .MuiBottomNavigationAction-label': { fontSize: 10, fontWeight: 400 },
               '&.Mui-selected': { color: AppColors.primary },
               '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 11, fontWeight: 600 },
