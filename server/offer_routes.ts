@@ -121,7 +121,8 @@ async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   const demandText = idText(body.demand);
   const demand = byNumericId(db.demands, demandText);
   if (!demand) errors.demand = [`Invalid pk "${demandText ?? ''}" - object does not exist.`];
-  else if (demand.status !== 'active') errors.demand = ['This demand is not open for offers.'];
+  // statuses are compared without case, as other clients write them either way
+  else if (demand.status.toLowerCase() !== 'active') errors.demand = ['This demand is not open for offers.'];
   const quantity = positiveNumber(body.quantity);
   if (quantity === null) errors.quantity = ['A number above 0 is required.'];
   const price = positiveNumber(body.proposed_price);

@@ -140,12 +140,14 @@ describe('DemandService against the local API', () => {
 
   it('lists with filters in the page envelope', async () => {
     const all = await service.getAllDemands();
-    expect(all.count).toBe(36);
+    expect(all.count).toBe(41);
     expect(all.results).toHaveLength(20);
 
     const active = await service.getAllDemands({ status: 'active', productCategory: 'Vegetables' });
     expect(active.results.map((d) => d.productName).sort()).toEqual([
       'Carrots',
+      // "ACTIVE" in capitals: the status is compared without case
+      'Lettuce',
       'Okra',
       'Onions',
       'Onions',
@@ -154,20 +156,20 @@ describe('DemandService against the local API', () => {
       'Tomatoes',
       'Tomatoes',
     ]);
-    expect(active.results.every((d) => d.status === 'active' && d.productCategory === 'Vegetables')).toBe(
-      true,
-    );
+    expect(
+      active.results.every((d) => d.status.toLowerCase() === 'active' && d.productCategory === 'Vegetables'),
+    ).toBe(true);
 
     const searched = await service.getAllDemands({ search: 'pineapple' });
     expect(searched.results.map((d) => d.id)).toEqual(['10']);
 
     const second = await service.getAllDemands({ page: 2, limit: 5 });
-    expect(second.count).toBe(36);
+    expect(second.count).toBe(41);
     expect(second.results).toHaveLength(5);
     expect(second.next).toMatch(/page=3/);
     expect(second.previous).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/demands\/\?limit=5$/);
 
-    expect(await failure(service.getAllDemands({ page: 9, limit: 5 }))).toBe(
+    expect(await failure(service.getAllDemands({ page: 10, limit: 5 }))).toBe(
       'Exception: Failed to fetch demands',
     );
   });
