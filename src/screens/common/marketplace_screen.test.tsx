@@ -90,6 +90,10 @@ beforeEach(() => {
       likes.push(String(params.id));
       return MswResponse.json({ is_liked: true, like_count: 5 });
     }),
+    // the demands and featured tabs load with the screen
+    http.get(`${API}/demands/`, () => MswResponse.json({ count: 0, results: [] })),
+    http.get(`${API}/advertisements/featured/`, () => MswResponse.json({ results: [] })),
+    http.get(`${API}/advertisements/trending/`, () => MswResponse.json({ results: [] })),
     http.get(`${API}/advertisements/`, ({ request }) => {
       const query = new URL(request.url).searchParams;
       listQueries.push(query);

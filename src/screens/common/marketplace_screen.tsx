@@ -7,7 +7,6 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
@@ -27,12 +26,14 @@ import { SorvantaTextField } from '../../widgets/common/sorvanta_text_field';
 import { useTextController } from '../../widgets/common/text_controller';
 import { startPrivateConversation } from './advertisement_conversation';
 import { AdvertisementsPage, CategoryChips, GuestBanner } from './marketplace_cards';
+import { DemandsPage } from './marketplace_demands';
 import {
   type ContactChoice,
   ContactOptionsDialog,
   CreateOptionsDialog,
   SignUpPrompt,
 } from './marketplace_dialogs';
+import { FeaturedPage } from './marketplace_featured';
 import { AdvancedFilterDialog } from './marketplace_filter_dialog';
 import {
   ALL_CATEGORIES,
@@ -252,10 +253,15 @@ export function MarketplaceScreen() {
               onRefresh={() => read(store, advertisementListProvider).refreshAdvertisements()}
               onLoadMore={onScroll}
             />
+          ) : index === 1 ? (
+            <DemandsPage
+              search={searchController}
+              category={selectedCategory}
+              isGuest={isGuest}
+              onSignUp={showSignUpPrompt}
+            />
           ) : (
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography variant="bodySmall">{name}</Typography>
-            </Box>
+            <FeaturedPage isGuest={isGuest} onView={onView} onContact={onContact} onLike={onLike} />
           )}
         </Box>
       ))}
