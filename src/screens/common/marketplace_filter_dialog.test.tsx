@@ -36,6 +36,10 @@ beforeEach(() => {
     http.get(`${API}/advertisements/categories/`, () =>
       MswResponse.json({ categories: [{ name: 'Fruits' }] }),
     ),
+    // the demands and featured tabs load with the screen; empty, so their cards name no category
+    http.get(`${API}/demands/`, () => MswResponse.json({ count: 0, results: [] })),
+    http.get(`${API}/advertisements/featured/`, () => MswResponse.json({ results: [] })),
+    http.get(`${API}/advertisements/trending/`, () => MswResponse.json({ results: [] })),
     http.get(`${API}/advertisements/`, ({ request }) => {
       listQueries.push(Object.fromEntries(new URL(request.url).searchParams));
       return MswResponse.json({ count: 0, next: null, results: [] });
