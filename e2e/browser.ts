@@ -165,7 +165,8 @@ export async function viewAdvertisement(page: Page, words: string, title: string
  * (a drag that starts on a picture drags the picture instead).
  */
 export async function pullToRefresh(page: Page, { from = 40 }: { from?: number } = {}): Promise<void> {
-  const box = await topPage(page).getByTestId('pull-to-refresh').boundingBox();
+  // Hidden tab panels keep their own pull areas: drag the one on screen.
+  const box = await topPage(page).getByTestId('pull-to-refresh').filter({ visible: true }).boundingBox();
   if (!box) throw new Error('no scrolling body');
   await page.mouse.move(box.x + box.width / 2, box.y + from);
   await page.mouse.down();
