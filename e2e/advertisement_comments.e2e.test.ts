@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openMarketplace,
   openPage,
@@ -14,14 +14,7 @@ import {
 
 // paul_farmer's maize carries 45 top-level comments in the seed (three pages of 20).
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const card = (page: Page) => topPage(page).getByRole('region', { name: 'Comments' });
 const entries = (page: Page) => card(page).getByRole('article');
@@ -37,7 +30,7 @@ async function post(page: Page, text: string) {
 }
 
 test('a buyer pages the comments, posts one, is offered a talk, replies and reports', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMarketplace(page, accounts.buyer, 'Buyer Dashboard');
   await viewAdvertisement(page, 'Yellow Maize', 'Yellow Maize, Dry and Sorted');
 

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openMarketplace,
   openPage,
@@ -15,14 +15,7 @@ import {
 // The hotel buyer has no favourites in the seed. Advertisement 1 (tomatoes) has three photos, every
 // section and both contacts; 2 is the plantain.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
 const search = (page: Page) => page.getByPlaceholder('Search products, demands, or sellers...');
@@ -38,7 +31,7 @@ async function chooseFromMenu(page: Page, entry: string) {
 }
 
 test('a buyer reads an advertisement, swipes its photos, saves and reports it, and comes back', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
   await viewAdvertisement(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
   const details = topPage(page);

@@ -1,26 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   apiUrl,
   appUrl,
+  browserForFile,
   expectNoticeAboveBar,
-  launchBrowser,
   openPage,
   screenshot,
   seedSession,
   topPage,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The first moment of the month `back` months before this one, as the app sends it (local, no zone). */
@@ -54,7 +47,7 @@ async function choose(page: Page, name: string, option: string): Promise<void> {
 }
 
 test('the buyer picks a period and a product, cancels the dialog and exports the CSV', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   await figuresSettled(page);
@@ -140,7 +133,7 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
 
 test('with the market route failing the page shows the error card, and "Retry" shows the figures', async () => {
   await api.fault({ path: '/api/analytics/market/', status: 500 });
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   const card = keyFigures(page).getByRole('alert');
@@ -190,7 +183,7 @@ const scrollBody = (page: Page, y: number) =>
     .evaluate((main, to) => main.scrollTo(0, to), y);
 
 test('the figures, charts, transactions, insights and forecast follow the seeded market', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   await figuresSettled(page);
@@ -260,7 +253,7 @@ test('the figures, charts, transactions, insights and forecast follow the seeded
 
 test('with the insights route failing, the insights card says there are none', async () => {
   await api.fault({ path: '/api/analytics/insights/', status: 500 });
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   await analytics(page)

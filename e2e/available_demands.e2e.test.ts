@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   pullToRefresh,
@@ -16,14 +16,7 @@ import {
 // deadlines past, within three days and later; the seeded farmer has offered on some of them. The open
 // tomato demands are the only ones with "tom" in them.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const LIST = '/api/farmer/demands/available/';
 
@@ -58,7 +51,7 @@ async function openList(page: Page): Promise<void> {
 }
 
 test('the farmer searches, pages on, filters and removes the filters, and opens a demand', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openList(page);
   await screenshot(page, 'available-demands-list');
   expect(await lastQuery()).toEqual({ page: '1', limit: '20' });
@@ -139,7 +132,7 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
 });
 
 test('with its route failing, the list shows the three samples', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openList(page);
   await api.fault({ path: LIST, status: 500 });
   await pullToRefresh(page);

@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
-  api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -12,14 +11,7 @@ import {
   topPage,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const bar = (page: Page) => topPage(page).getByRole('navigation', { name: 'Main' });
 
@@ -42,7 +34,7 @@ async function walkTabs(page: Page, tabs: readonly (readonly [string, string, st
 }
 
 test('the seeded buyer moves through the five buyer tabs', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.buyer);
   await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor();
   expect(await tabLabels(page)).toEqual([
@@ -65,7 +57,7 @@ test('the seeded buyer moves through the five buyer tabs', async () => {
 });
 
 test('the seeded farmer moves through the five farmer tabs', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.farmer);
   await page.locator('.nav-page[data-route="/farmer/dashboard"]').waitFor();
   expect(await tabLabels(page)).toEqual(['Dashboard', 'My Ads', 'Marketplace', 'Transactions', 'Profile']);
@@ -82,7 +74,7 @@ test('the seeded farmer moves through the five farmer tabs', async () => {
 });
 
 test('a guest sees four tabs; "About" explains the app and "Join Now" opens the registration', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await page.goto(appUrl());
   // the role choice's "Continue as Guest" starts no session: the bar treats nobody as a guest
   await page.getByRole('button', { name: 'Skip' }).click();

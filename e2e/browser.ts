@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 
-export function launchBrowser(): Promise<Browser> {
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
@@ -83,6 +83,22 @@ export const api = {
 };
 
 /** The seeded development accounts (local fixtures of the local API). */
+/** One Chromium for the test file and a freshly seeded local API before every test; call at the file's top. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => api.reset());
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
+
 export const accounts = {
   buyer: { email: 'buyer@sorvanta.test', password: 'Buyer#2026', name: 'amina_buyer' },
   buyer2: { email: 'hotel@sorvanta.test', password: 'Hotel#2026', name: 'hotel_mont_febe' },

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   openPage,
   pullToRefresh,
   screenshot,
@@ -19,14 +19,7 @@ const FIGURE_ROUTES = [
   '/api/buyer/market-insights/',
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 /** Opens the app on the stored session: the splash and then the sign-in forward it to the dashboard. */
 async function openDashboard(page: Page): Promise<void> {
@@ -41,7 +34,7 @@ async function sectionsSettled(page: Page): Promise<void> {
 }
 
 test('the signed-in buyer sees the live figures and the first two active demands', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openDashboard(page);
   await sectionsSettled(page);
@@ -93,7 +86,7 @@ test('the signed-in buyer sees the live figures and the first two active demands
 });
 
 test('"See All", "Details", "View Offers" and "Create New Demand" open their pages on top', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openDashboard(page);
   await sectionsSettled(page);
@@ -131,7 +124,7 @@ test('"See All", "Details", "View Offers" and "Create New Demand" open their pag
 });
 
 test('with the figure routes failing, a pull to refresh shows the built-in samples and no notice', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openDashboard(page);
   await sectionsSettled(page);

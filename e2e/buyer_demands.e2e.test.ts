@@ -1,25 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
+  browserForFile,
   expectNoticeAboveBar,
-  launchBrowser,
   openPage,
   screenshot,
   seedSession,
   topPage,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const card = (page: Page, name: string) =>
   topPage(page)
@@ -52,7 +45,7 @@ async function pullDown(page: Page) {
 }
 
 test('the buyer searches, filters and clears the own demands, edits one, deletes another and opens the offers', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
 

@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   apiUrl,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -13,14 +13,7 @@ import {
   topPage,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 // The preferences key of the hosted session for the local API's project ("127" from 127.0.0.1).
 const HOSTED_KEY = 'CapacitorStorage.sb-127-auth-token';
@@ -50,7 +43,7 @@ async function seedHostedSession(page: Page, email: string): Promise<void> {
 }
 
 test('the buyer edits the profile, saves it, and logs out for good', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await seedHostedSession(page, accounts.buyer.email);
   await page.goto(appUrl());
@@ -102,7 +95,7 @@ test('the buyer edits the profile, saves it, and logs out for good', async () =>
 });
 
 test('the support page and the pickers at a phone size', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(`${appUrl()}/support`);
   await onRoute(page, '/support');

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   apiUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openMarketplace,
   openPage,
@@ -12,14 +12,7 @@ import {
   screenshot,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 /** A screenshot once ripples have faded, with the form scrolled to `top` pixels. */
 async function shot(page: Page, name: string, top?: number): Promise<void> {
@@ -51,7 +44,7 @@ async function openForm(page: Page) {
 }
 
 test('the farmer opens the form from the marketplace, is told what is missing, sets an expiry and closes it', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openForm(page);
   await page.getByRole('heading', { name: 'Create Advertisement' }).waitFor();
 
@@ -188,7 +181,7 @@ async function addThroughGallery(page: Page, files: { name: string; mimeType: st
 const strip = (page: Page) => page.getByRole('list', { name: 'Selected photos' }).getByRole('img');
 
 test('the farmer adds photos, publishes, and the new card shows the photo without its GPS block', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   const title = 'Roma tomatoes, fresh crates';
   await openFilledForm(page, title);
   const { jpeg, png } = await drawnImages(page);
@@ -282,7 +275,7 @@ test('the farmer adds photos, publishes, and the new card shows the photo withou
 });
 
 test('a failed second upload keeps the form and posts nothing; a refused creation shows no success', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openFilledForm(page, 'Plantains by the bunch');
   const { jpeg } = await drawnImages(page);
   await addThroughGallery(page, [

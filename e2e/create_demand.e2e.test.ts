@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   apiUrl,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -15,14 +15,7 @@ import {
 
 // A buyer publishes a demand: the form's checks, the location picker, the post, and a refused post.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 /** The stored session reaches the dashboard by itself; its "Create New Demand" opens the form on top. */
 async function openDemandForm(page: Page): Promise<void> {
@@ -115,7 +108,7 @@ const expectedBody = {
 };
 
 test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
@@ -205,7 +198,7 @@ test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when 
     body: JSON.stringify({ email: newcomer.email }),
   });
   expect(activated.status).toBe(200);
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, newcomer);
   await page.goto(appUrl());
 
@@ -238,7 +231,7 @@ test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when 
 });
 
 test('a refused post shows the server’s field messages and keeps the form as typed', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
@@ -289,7 +282,7 @@ test('a refused post shows the server’s field messages and keeps the form as t
 });
 
 test('the date picker loads on demand and offers today to a year ahead', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);

@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   apiUrl,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   restingNotice,
@@ -17,14 +17,7 @@ import {
 // The seeded farmer, paul_farmer (id 3), has not offered on the open Onions demand 17 of the second
 // seeded buyer (id 2); it is the second card of his dashboard's available demands.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const onionsCard = (page: Page) =>
   page.getByRole('region', { name: 'Available Demands' }).getByRole('article', { name: 'Onions' });
@@ -52,7 +45,7 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 test('a farmer offers on a dashboard demand and starts the conversation with its buyer', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openDashboard(page);
   await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).click();
   await onRoute(page, '/farmer/create-offer');
@@ -105,7 +98,7 @@ test('a farmer offers on a dashboard demand and starts the conversation with its
 });
 
 test('a refused offer keeps the entries; "Wait for Response" after a retry closes the form', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openDashboard(page);
   await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).click();
   const form = topPage(page);

@@ -1,10 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   pullToRefresh,
@@ -27,14 +27,7 @@ const FIGURES = [
 ];
 const OFFERS = '/api/fulfillments/my_fulfillments/';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const region = (page: Page, name: string) => page.getByRole('region', { name });
 const flat = async (page: Page, name: string) => (await region(page, name).innerText()).replace(/\s+/g, ' ');
@@ -55,7 +48,7 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 test('the seeded farmer signs in to the live figures, his latest offers, the first demands and insights', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.farmer);
   await openDashboard(page);
   await onRoute(page, '/farmer/dashboard');
@@ -129,7 +122,7 @@ test('the seeded farmer signs in to the live figures, his latest offers, the fir
 });
 
 test('with the stats and welcome routes failing, a mouse-drag pull shows the built-in samples', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.farmer);
   await page.goto(appUrl());
   await openDashboard(page);
@@ -173,7 +166,7 @@ test('with the stats and welcome routes failing, a mouse-drag pull shows the bui
 });
 
 test('the links of the dashboard open their pages on top of it', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.farmer);
   await page.goto(appUrl());
   await openDashboard(page);

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -19,14 +19,7 @@ import {
 const ONIONS = '17';
 const PLANTAIN = '19';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const notice = (page: Page, text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
 
@@ -58,7 +51,7 @@ async function openDetails(page: Page): Promise<void> {
 }
 
 test('the farmer reads a demand in full and offers its whole quantity; back on the dashboard', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openDetails(page);
   const details = topPage(page);
   await details.getByRole('heading', { name: 'Onions' }).waitFor();
@@ -132,7 +125,7 @@ test('the farmer reads a demand in full and offers its whole quantity; back on t
 });
 
 test('opened at its address, a demand that allows part of it refuses more than it asks for', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.farmer);
   await page.goto(`${appUrl()}/farmer/demand-details/${PLANTAIN}`);
   const details = topPage(page);
@@ -155,7 +148,7 @@ test('opened at its address, a demand that allows part of it refuses more than i
 });
 
 test('a failed read shows the error view, and "Retry" reads the demand again', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await api.fault({ method: 'GET', path: `/api/demands/${ONIONS}/`, status: 404, times: 1 });
   await openDetails(page);
   const details = topPage(page);

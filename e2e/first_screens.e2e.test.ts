@@ -1,25 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
+  browserForFile,
   expectNoticeAboveBar,
-  launchBrowser,
   onRoute,
   openPage,
   screenshot,
   skipIntroduction,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const buyer = accounts.buyer;
 
@@ -56,7 +49,7 @@ async function noticeShown(page: Page, text: string): Promise<void> {
 }
 
 test('first run: splash, introduction, role choice, a refused and a good sign-in; a reload skips the introduction', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await recordRoutes(page);
   await page.goto(appUrl());
 
@@ -116,7 +109,7 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
 });
 
 test('the sign-in page in its compact layout on a short screen', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await page.setViewportSize({ width: 390, height: 600 });
   await skipIntroduction(page);
   await page.goto(appUrl());
@@ -130,7 +123,7 @@ test('the sign-in page in its compact layout on a short screen', async () => {
 });
 
 test('the sign-in page stays legible under a dark system setting', async () => {
-  const { page, errors, close } = await openPage(browser, { colorScheme: 'dark' });
+  const { page, errors, close } = await openPage(browser(), { colorScheme: 'dark' });
   await skipIntroduction(page);
   await page.goto(appUrl());
   const heading = page.getByRole('heading', { name: 'Sign In' });

@@ -1,18 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { api, appUrl, launchBrowser, onRoute, openPage, screenshot, skipIntroduction } from './browser';
+import { expect, test } from 'vitest';
+import { api, appUrl, browserForFile, onRoute, openPage, screenshot, skipIntroduction } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 test('a new Google user completes the profile as a farmer and lands on the farmer dashboard', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');

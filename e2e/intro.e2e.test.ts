@@ -1,17 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { appUrl, launchBrowser, openPage } from './browser';
+import { expect, test } from 'vitest';
+import { appUrl, browserForFile, openPage } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the built app loads without page errors and serves its own images', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await page.goto(appUrl());
   await expect.poll(() => page.title()).toBe('Sorvanta');
   expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/assets/images/favicon.png');

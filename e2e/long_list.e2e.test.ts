@@ -1,15 +1,8 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, appUrl, launchBrowser, openPage, screenshot, seedSession, topPage } from './browser';
+import type { Locator } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { accounts, api, appUrl, browserForFile, openPage, screenshot, seedSession, topPage } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const nodeCount = (list: Locator) => list.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -24,7 +17,7 @@ const firstCardInView = (scroller: Locator) =>
 
 test('a buyer with 2,009 demands scrolls the list, opens one and comes back to the same place', async () => {
   await api.addDemands(1, 2000);
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
 

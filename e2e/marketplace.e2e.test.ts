@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -15,14 +15,7 @@ import {
 // The seed lists 29 advertisements (28 active, one sold): two pages of 20. "tom" is in a "Vegetables"
 // title and in a "Seeds & Seedlings" one.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const LIST = '/api/advertisements/';
 
@@ -40,7 +33,7 @@ async function firstCards(page: Page): Promise<string[]> {
 }
 
 test('the farmer pages, searches, picks a category, opens an advertisement and comes back', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.farmer);
   await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
@@ -108,7 +101,7 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
 });
 
 test('a guest browses, and posting or contacting asks to sign up', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -16,14 +16,7 @@ import {
 // (its date passed), Garlic (matched), Cabbage (fulfilled), Leeks (cancelled), Irish Potatoes (pending), all
 // of buyer 7, and Onions (17) of the second seeded buyer.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const demands = (page: Page) => page.getByRole('tabpanel', { name: 'Demands' });
 const demandCard = (page: Page, name: string) => demands(page).getByRole('article', { name }).first();
@@ -64,7 +57,7 @@ async function openMarketplace(page: Page): Promise<void> {
 }
 
 test('the farmer reads the demands, searches them, offers on one and opens another; then the featured tab', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMarketplace(page);
   await page.getByRole('tab', { name: 'Demands' }).click();
   await demandCard(page, 'Ginger').waitFor({ timeout: 15_000 });
@@ -136,7 +129,7 @@ test('the farmer reads the demands, searches them, offers on one and opens anoth
 });
 
 test('with the featured and trending routes failing, a reload of the app shows the built-in samples', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMarketplace(page);
   await api.fault({ path: '/api/advertisements/featured/', status: 500 });
   await api.fault({ path: '/api/advertisements/trending/', status: 500 });

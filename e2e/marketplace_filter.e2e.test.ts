@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { accounts, api, browserForFile, onRoute, openPage, screenshot, signInThroughApp } from './browser';
 
 // The seed has promoted, urgent and priced advertisements in several towns; sorted by price, those without
 // a price come last, and a price limit leaves them out.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const LIST = '/api/advertisements/';
 
@@ -39,7 +32,7 @@ async function openDialog(page: Page): Promise<void> {
 }
 
 test('the buyer sorts by price, keeps the promoted ones from 100 up, cancels a change and clears', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.buyer);
   await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();

@@ -1,18 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { accounts, api, browserForFile, onRoute, openPage, screenshot, signInThroughApp } from './browser';
 
 // The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
 // with the farmer about her maize) and two older ones about advertisements.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const TOMATOES = 'Fresh Tomatoes from Bafoussam';
 
@@ -55,7 +48,7 @@ async function openMessages(page: Page, who: 'buyer' | 'farmer' = 'buyer'): Prom
 }
 
 test('the buyer searches, reads a thread, sends (also with a fault), goes back and deletes', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMessages(page);
   expect(await tileNames(page)).toEqual([
     'Groundnuts for the new year',
@@ -132,7 +125,7 @@ test('the buyer searches, reads a thread, sends (also with a fault), goes back a
 });
 
 test('a wide window shows the list beside the thread', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await page.setViewportSize({ width: 900, height: 844 });
   await openMessages(page);
   const pane = await page.getByRole('region', { name: 'Conversation list' }).boundingBox();
@@ -150,7 +143,7 @@ const deals = async () =>
   (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/transactions/');
 
 test('the buyer proposes a deal on an advertisement conversation', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMessages(page);
   await tile(page, TOMATOES).click();
   await page.getByRole('button', { name: 'Create Deal' }).click();
@@ -203,7 +196,7 @@ test('the buyer proposes a deal on an advertisement conversation', async () => {
 });
 
 test("the farmer's deal in a conversation about a demand names no advertisement", async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMessages(page, 'farmer');
   await tile(page, 'amina_buyer, paul_farmer').click();
   await page.getByRole('button', { name: 'Create Deal' }).click();

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -14,14 +14,7 @@ import {
 // The seeded farmer's 18 offers: 7 pending, 2 accepted (Tomatoes 36 with notes, Pineapples 19 in
 // pieces), 2 completed, 5 rejected and 2 cancelled.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const notice = (page: Page, text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
 const cards = (page: Page) =>
@@ -42,7 +35,7 @@ async function openMyAds(page: Page): Promise<void> {
 }
 
 test('the farmer follows the offers by status, completes an accepted one and contacts a buyer', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMyAds(page);
   const top = topPage(page);
   await top.getByRole('article').first().waitFor();
@@ -76,7 +69,7 @@ test('the farmer follows the offers by status, completes an accepted one and con
 });
 
 test('a failed load shows the error state under the tabs, and "Retry" recovers', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await api.fault({ method: 'GET', path: '/api/fulfillments/', status: 500, body: 'down', times: 1 });
   await openMyAds(page);
   const top = topPage(page);

@@ -1,15 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { accounts, api, launchBrowser, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { accounts, api, browserForFile, onRoute, openPage, screenshot, signInThroughApp } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 // Seed demand 1 of the buyer: Tomatoes, with pending offers of paul_farmer (200 at 780) and
 // marie_ngono (150 at 820), a rejected and a cancelled one.
@@ -48,7 +41,7 @@ async function settled(entry: Locator): Promise<void> {
 const card = (page: Page, farmer: string) => page.getByRole('article', { name: `Offer from ${farmer}` });
 
 test('the buyer filters and sorts the offers, accepts one (transaction, conversation) and rejects another', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openOffers(page);
   await page.getByRole('heading', { name: DEMAND.product }).waitFor();
   await page.getByText('4 offers found').waitFor();

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   api,
   apiUrl,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -12,14 +12,7 @@ import {
   topPage,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const registered =
   'Registration successful! Please check your email to verify your account before logging in.';
@@ -93,7 +86,7 @@ async function signInOnceVerified(page: Page, email: string, password: string, d
 }
 
 test('a new buyer registers from the role choice, is refused until verified, then signs in', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   const buyer = { username: 'mbarga_foods', email: 'mbarga@sorvanta.test', password: 'Mbarga#2026' };
   await registerFromRoleChoice(page, 'Buyer');
   await screenshot(page, 'register-account');
@@ -135,7 +128,7 @@ test('a new buyer registers from the role choice, is refused until verified, the
 });
 
 test('a new farmer registers from the role choice, with the pre-check first, and signs in once verified', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   const farmer = { username: 'ngo_farms', email: 'ngo@sorvanta.test', password: 'Ngo#2026' };
   await registerFromRoleChoice(page, 'Farmer');
   await fillAccount(page, farmer);
@@ -176,7 +169,7 @@ test('a new farmer registers from the role choice, with the pre-check first, and
 });
 
 test('"Continue as Guest" lands on the marketplace with the guest bar', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');
@@ -205,7 +198,7 @@ async function lastCode(email: string): Promise<string> {
 }
 
 test('a new buyer enters a wrong activation code, asks for a new one, activates with it and signs in', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   const buyer = { username: 'etoa_market', email: 'etoa@sorvanta.test', password: 'Etoa#2026' };
   await registerFromRoleChoice(page, 'Buyer');
   await fillAccount(page, buyer);
@@ -251,7 +244,7 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
 });
 
 test('the password reset checks the address, shows the sent state and sends again', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');

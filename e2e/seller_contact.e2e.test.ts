@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
   apiUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openMarketplace,
   openPage,
@@ -16,14 +16,7 @@ import {
 // The hotel buyer has no conversation about advertisement 1 (paul_farmer's tomatoes, sold by the kg) in
 // the seed; advertisement "Watermelons (Sold Out)" is sold.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const START = '/api/messaging/conversations/from-advertisement/';
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
@@ -49,7 +42,7 @@ async function hotelConversationId(): Promise<string> {
 }
 
 test('a buyer contacts the seller, lands in the conversation and sends an offer in it', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
   await viewAdvertisement(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
   const details = topPage(page);
@@ -117,7 +110,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
 });
 
 test('a farmer sees why no offer can be made', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await viewAdvertisement(page, 'Plantain', 'Ripe Plantain Bunches');
   await topPage(page).getByRole('note', { name: 'This is a farmer advertisement' }).waitFor();

@@ -1,10 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   accounts,
-  api,
   appUrl,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -12,17 +10,10 @@ import {
   topPage,
 } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 test('the app starts on its splash with the light theme, and follows a dark system setting', async () => {
-  const light = await openPage(browser);
+  const light = await openPage(browser());
   await light.page.goto(appUrl());
   await expect.poll(() => light.page.title()).toBe('Sorvanta');
   await light.page
@@ -36,7 +27,7 @@ test('the app starts on its splash with the light theme, and follows a dark syst
   expect(light.errors).toEqual([]);
   await light.close();
 
-  const dark = await openPage(browser, { colorScheme: 'dark' });
+  const dark = await openPage(browser(), { colorScheme: 'dark' });
   await dark.page.goto(appUrl());
   await expect
     .poll(() => dark.page.evaluate(() => getComputedStyle(document.body).backgroundColor))
@@ -46,7 +37,7 @@ test('the app starts on its splash with the light theme, and follows a dark syst
 });
 
 test('opened at a route address, the app puts that page on top of the dashboard; back leads to the dashboard', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(`${appUrl()}/nowhere`);
   await topPage(page).getByText('Route not found: /nowhere').waitFor({ timeout: 15_000 });

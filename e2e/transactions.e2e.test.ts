@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import {
   accounts,
   api,
-  launchBrowser,
+  browserForFile,
   onRoute,
   openPage,
   screenshot,
@@ -14,14 +14,7 @@ import {
 // Paul (the seeded farmer) sells four transactions: three from accepted offers and Amina's pending deal
 // on his tomatoes advertisement, none of them in transit.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(() => api.reset());
+const browser = browserForFile();
 
 const DEAL = 'Fresh Tomatoes from Bafoussam';
 const DEAL_ID = 'e0000002-0000-4000-8000-000000000001';
@@ -47,7 +40,7 @@ async function openTransactions(page: Page, dashboard: string) {
 }
 
 test('the farmer filters the list, then accepts the pending deal', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.farmer);
   await openTransactions(page, 'Farmer Dashboard');
   expect(await cards(page).count()).toBe(4);
@@ -122,7 +115,7 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
 });
 
 test('the buyer reads the same transaction without the status buttons', async () => {
-  const { page, errors, close } = await openPage(browser);
+  const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.buyer);
   await openTransactions(page, 'Buyer Dashboard');
   await topPage(page).getByRole('article', { name: DEAL }).click();
