@@ -19,6 +19,7 @@ import { AppColors } from '../../config/theme';
 import type { BuyerActiveDemand } from '../../models/buyer_dashboard_model';
 import type { DemandModel } from '../../models/demand_model';
 import { usePage } from '../../platform/navigation/navigator_context';
+import { lineClamp } from '../../widgets/common/line_clamp';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import { PaperCard } from './buyer_dashboard_cards';
 import { _formatDate } from './buyer_dashboard_format';
@@ -71,10 +72,7 @@ function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; valu
           fontWeight: 600,
           mt: 0.25,
           overflowWrap: 'anywhere',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           // an empty value (the samples' location) keeps the row's height
           minHeight: '1.43em',
         }}
@@ -132,10 +130,7 @@ function DemandCard({ demand, offersCount }: { demand: DemandModel; offersCount:
           sx={{
             mt: 1.5,
             color: AppColors.mutedText,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {demand.description}

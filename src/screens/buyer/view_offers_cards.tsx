@@ -24,6 +24,7 @@ import type { DemandModel } from '../../models/demand_model';
 import type { PageHandle } from '../../platform/navigation/navigator_context';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 import { CenteredBlock } from '../../widgets/common/centered_block';
+import { lineClamp } from '../../widgets/common/line_clamp';
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import { demandPriceText, demandQuantityText } from './demand_format';
@@ -130,10 +131,7 @@ export function DemandSummary({ demand, page }: { demand: DemandModel; page: Pag
             fontSize: 13,
             fontStyle: 'italic',
             color: AppColors.grey700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {demand.description}

@@ -19,18 +19,12 @@ import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import type { AdvertisementListState } from '../../notifiers/advertisement_notifier';
 import type { AsyncValue } from '../../platform/state/async_value';
+import { lineClamp } from '../../widgets/common/line_clamp';
 import { ListBody } from '../../widgets/common/list_body';
 import { fadeIn, reducedMotion } from '../../widgets/common/motion';
 import { type CategoryChip, cardPriceText, categoryChips, formatTimeAgo } from './marketplace_options';
 
 const plain = { textTransform: 'none' } as const;
-const clamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
 
 function CentredState({ children }: { children: ReactNode }) {
   return (
@@ -253,7 +247,7 @@ export const AdvertisementCard = memo(function AdvertisementCard({
       )}
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...clamp(2) }}>
+          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...lineClamp(2) }}>
             {ad.title}
           </Typography>
           <Chip
@@ -262,7 +256,7 @@ export const AdvertisementCard = memo(function AdvertisementCard({
             sx={{ bgcolor: AppColors.chipBackground, color: AppColors.primary, fontSize: 11, height: 22 }}
           />
         </Box>
-        <Typography variant="bodySmall" sx={clamp(2)}>
+        <Typography variant="bodySmall" sx={lineClamp(2)}>
           {ad.description}
         </Typography>
         <Box data-testid="price-row" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 24 }}>

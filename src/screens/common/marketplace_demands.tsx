@@ -18,6 +18,7 @@ import { read } from '../../platform/state/provider';
 import { demandsProvider } from '../../providers/demand_provider';
 import { AsyncBody, ErrorState, LoadingState } from '../../widgets/common/async_body';
 import { CenteredBlock } from '../../widgets/common/centered_block';
+import { lineClamp } from '../../widgets/common/line_clamp';
 import { ListBody } from '../../widgets/common/list_body';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import type { TextController } from '../../widgets/common/text_controller';
@@ -33,13 +34,6 @@ import {
 import { formatTimeAgo } from './marketplace_options';
 
 const plain = { textTransform: 'none' } as const;
-const clamp = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
 
 function Figure({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {
   return (
@@ -92,7 +86,7 @@ export const DemandCard = memo(function DemandCard({
               minWidth: 0,
               fontWeight: 600,
               color: expired ? AppColors.grey : undefined,
-              ...clamp(2),
+              ...lineClamp(2),
             }}
           >
             {demand.productName}
@@ -106,7 +100,7 @@ export const DemandCard = memo(function DemandCard({
             sx={{ bgcolor: AppColors.chipBackground, color: AppColors.primary, fontSize: 11, height: 22 }}
           />
         </Box>
-        <Typography variant="bodySmall" sx={clamp(2)}>
+        <Typography variant="bodySmall" sx={lineClamp(2)}>
           {demand.description}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>

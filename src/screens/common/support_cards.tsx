@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import { CenteredBlock } from '../../widgets/common/centered_block';
+import { lineClamp } from '../../widgets/common/line_clamp';
 import {
   type SupportTicket,
   ticketDateText,
@@ -54,10 +55,7 @@ export function TicketCard({ ticket, onTap }: { ticket: SupportTicket; onTap: ()
           sx={{
             color: AppColors.grey600,
             mt: 1,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {ticket.description}

@@ -19,7 +19,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { AppColors } from '../../config/theme';
 import type { DemandModel } from '../../models/demand_model';
 import { AsyncValue } from '../../platform/state/async_value';
@@ -31,6 +31,7 @@ import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import type { TextController } from '../../widgets/common/text_controller';
 import { demandQuantityText, demandUnitPriceText } from '../buyer/demand_format';
+import { DemandDescription, DemandFigure } from './demand_card_parts';
 import { demandDeadline } from './demand_deadline';
 
 // The available demands page's parts: the search band, the demand card and the list's states.
@@ -118,40 +119,6 @@ function CardBadge({ text, color }: { text: string; color: string }) {
   );
 }
 
-/** An icon and its text on one line of the card. */
-function Figure({
-  icon,
-  color = AppColors.mutedText,
-  bold = false,
-  grow = false,
-  children,
-}: {
-  icon: ReactNode;
-  color?: string;
-  bold?: boolean;
-  grow?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        minWidth: 0,
-        ...(grow ? { flex: 1 } : { flexShrink: 0, maxWidth: '55%' }),
-        color,
-        '& .MuiSvgIcon-root': { fontSize: 16, flexShrink: 0 },
-      }}
-    >
-      {icon}
-      <Typography variant="bodySmall" component="span" noWrap sx={{ color, fontWeight: bold ? 600 : 400 }}>
-        {children}
-      </Typography>
-    </Box>
-  );
-}
-
 export interface DemandCardActions {
   readonly onViewDetails: (demand: DemandModel) => void;
   readonly onMakeOffer: (demand: DemandModel) => void;
@@ -225,45 +192,31 @@ export const DemandCard = memo(function DemandCard({
           </Box>
         </Box>
         <Box sx={{ display: 'flex', mt: 1 }}>
-          <Figure icon={<Business />} grow>
+          <DemandFigure icon={<Business />} grow>
             <Box component="span" sx={{ fontWeight: 500 }}>
               Buyer: {demand.buyerName}
             </Box>
-          </Figure>
+          </DemandFigure>
         </Box>
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: AppColors.background }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Figure icon={<Inventory />} grow>
+            <DemandFigure icon={<Inventory />} grow>
               Quantity: {demandQuantityText(demand)}
-            </Figure>
-            <Figure icon={<AttachMoney />} color={AppColors.accent} bold>
+            </DemandFigure>
+            <DemandFigure icon={<AttachMoney />} color={AppColors.accent} bold>
               Price: {demandUnitPriceText(demand)}
-            </Figure>
+            </DemandFigure>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
-            <Figure icon={<LocationOn />} grow>
+            <DemandFigure icon={<LocationOn />} grow>
               Location: {demand.deliveryLocation}
-            </Figure>
-            <Figure icon={<AccessTime />} color={deadlineColour} bold={deadline.isUrgent}>
+            </DemandFigure>
+            <DemandFigure icon={<AccessTime />} color={deadlineColour} bold={deadline.isUrgent}>
               {deadline.text}
-            </Figure>
+            </DemandFigure>
           </Box>
         </Box>
-        {demand.description !== '' && (
-          <Typography
-            variant="bodySmall"
-            sx={{
-              mt: 1,
-              fontStyle: 'italic',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {demand.description}
-          </Typography>
-        )}
+        <DemandDescription text={demand.description} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1.5 }}>
           <OfferActions demand={demand} {...actions} />
         </Box>

@@ -25,6 +25,7 @@ import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard, type SorvantaCardProps } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import { demandQuantityText, demandUnitPriceText } from '../buyer/demand_format';
+import { DemandDescription, DemandFigure } from './demand_card_parts';
 import { demandDeadline } from './demand_deadline';
 import { fulfillmentStatusColour } from './farmer_dashboard_figures';
 
@@ -160,46 +161,6 @@ export function FulfillmentCard({ offer }: { offer: DemandFulfillmentModel }) {
   );
 }
 
-/** A figure of a demand card's box: a small icon and its text. */
-function DemandFigure({
-  icon,
-  color,
-  bold = false,
-  grow = false,
-  children,
-}: {
-  icon: ReactNode;
-  color?: string;
-  bold?: boolean;
-  /** Takes the row's free width (and gives it up first, with an ellipsis). */
-  grow?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        minWidth: 0,
-        ...(grow ? { flex: 1 } : { flexShrink: 0, maxWidth: '60%' }),
-        color: color ?? AppColors.mutedText,
-        '& .MuiSvgIcon-root': { fontSize: 16, flexShrink: 0 },
-      }}
-    >
-      {icon}
-      <Typography
-        variant="bodySmall"
-        component="span"
-        noWrap
-        sx={{ color: color ?? AppColors.text, fontWeight: bold ? 700 : 400 }}
-      >
-        {children}
-      </Typography>
-    </Box>
-  );
-}
-
 /** The offer actions of a demand card, by whether the farmer has offered on it already. */
 function DemandOfferActions({ demandId }: { demandId: string }) {
   const page = usePage();
@@ -260,21 +221,7 @@ export function DemandCard({ demand }: { demand: DemandModel }) {
             </DemandFigure>
           </Box>
         </FigureBox>
-        {demand.description !== '' && (
-          <Typography
-            variant="bodySmall"
-            sx={{
-              mt: 1,
-              fontStyle: 'italic',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {demand.description}
-          </Typography>
-        )}
+        <DemandDescription text={demand.description} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1.5 }}>
           <DemandOfferActions demandId={demand.id} />
         </Box>
