@@ -18,10 +18,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -31,9 +27,9 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import type { DemandModel } from '../../models/demand_model';
 import { printError } from '../../platform/http/errors';
-import { usePage } from '../../platform/navigation/navigator_context';
 import { formatDate } from '../../platform/wire/date_time';
 import { CenteredBlock } from '../../widgets/common/centered_block';
+import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
 import { KeyValueRow } from '../../widgets/common/key_value_row';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import { AppBarTabs } from '../../widgets/common/swipe_tabs';
@@ -146,29 +142,13 @@ export function DetailsTabs({ tab, onTab }: { tab: number; onTab: (tab: number) 
 }
 
 export function DeleteDialog() {
-  const page = usePage();
   return (
-    <>
-      <DialogTitle>Delete Demand</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Are you sure you want to delete this demand? This action cannot be undone.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => page.navigator.popEntry(page.entry, true)}
-          sx={{ bgcolor: AppColors.red, color: AppColors.white, textTransform: 'none' }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="Delete Demand"
+      text="Are you sure you want to delete this demand? This action cannot be undone."
+      confirm="Delete"
+      confirmColor={AppColors.red}
+    />
   );
 }
 

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -11,46 +10,9 @@ import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import type { CommentModel } from '../../models/comment_model';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
+import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
 
 const plain = { textTransform: 'none' } as const;
-
-/** A question with "Cancel" (or `cancel`) and a confirming button that closes the dialog with true. */
-function ConfirmDialog({
-  title,
-  text,
-  cancel = 'Cancel',
-  confirm,
-  confirmColor,
-}: {
-  title: string;
-  text: string;
-  cancel?: string;
-  confirm: string;
-  confirmColor: string;
-}) {
-  const page = usePage();
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-          {cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => page.navigator.popEntry(page.entry, true)}
-          sx={{ ...plain, bgcolor: confirmColor, color: AppColors.white }}
-        >
-          {confirm}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /** `_showReportDialog`'s dialog. */
 export function ReportDialog() {

@@ -19,6 +19,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import type { AdvertisementModel } from '../../models/advertisement_model';
 import { usePage } from '../../platform/navigation/navigator_context';
+import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
 
 const plain = { textTransform: 'none' } as const;
 
@@ -110,27 +111,13 @@ export function CreateOptionsDialog({ offerForms }: { offerForms: boolean }) {
 
 /** `_showSignUpPrompt`: resolves to true for "Sign Up". */
 export function SignUpPrompt() {
-  const page = usePage();
   return (
-    <>
-      <DialogTitle>Sign Up Required</DialogTitle>
-      <DialogContent>
-        <DialogContentText>You need to create an account to add listings or make offers.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => page.navigator.popEntry(page.entry, true)}
-          sx={{ ...plain, bgcolor: AppColors.primary, color: AppColors.white }}
-        >
-          Sign Up
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="Sign Up Required"
+      text="You need to create an account to add listings or make offers."
+      confirm="Sign Up"
+      confirmColor={AppColors.primary}
+    />
   );
 }
 

@@ -8,10 +8,6 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -24,10 +20,10 @@ import type { ConversationModel } from '../../models/conversation_model';
 import type { MessageModel } from '../../models/message_model';
 import type { User } from '../../models/user_model';
 import { debugLog } from '../../platform/log';
-import { usePage } from '../../platform/navigation/navigator_context';
 import { noticeComposerClass, noticeComposerHeight } from '../../platform/notices/notice_clearance';
 import { ErrorState } from '../../widgets/common/async_body';
 import { CenteredBlock } from '../../widgets/common/centered_block';
+import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
 import { type TextController, useControllerText } from '../../widgets/common/text_controller';
 import { LetterAvatar } from './messaging_list';
 import {
@@ -293,26 +289,13 @@ function InputBar({ controller, onSend }: { controller: TextController; onSend: 
 
 /** The question before a conversation goes: "Delete" answers true; anything else is no. */
 export function DeleteConversationDialog() {
-  const page = usePage();
   return (
-    <>
-      <DialogTitle>Delete Conversation</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Are you sure you want to delete this conversation? This action cannot be undone.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button
-          onClick={() => page.navigator.popEntry(page.entry, true)}
-          sx={{ color: AppColors.red, textTransform: 'none' }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="Delete Conversation"
+      text="Are you sure you want to delete this conversation? This action cannot be undone."
+      confirm="Delete"
+      confirmColor={AppColors.red}
+      filled={false}
+    />
   );
 }

@@ -4,13 +4,13 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors } from '../../config/theme';
 import { usePage } from '../../platform/navigation/navigator_context';
+import { ConfirmDialog } from '../../widgets/common/confirm_dialog';
 
 /** `_showAddProductDialog`: closes with the name exactly as typed; "Add" on an empty field stays open. */
 export function AddProductDialog() {
@@ -50,36 +50,15 @@ export function AddProductDialog() {
 
 /** `_showLogoutDialog`: closes with true for "Logout". */
 export function LogoutDialog() {
-  const page = usePage();
   return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <WarningIcon sx={{ color: AppColors.orange }} />
-        Logout
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Are you sure you want to logout? You will need to login again to access your account.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry, false)} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => page.navigator.popEntry(page.entry, true)}
-          sx={{
-            bgcolor: AppColors.red,
-            color: AppColors.white,
-            textTransform: 'none',
-            '&:hover': { bgcolor: AppColors.red700 },
-          }}
-        >
-          Logout
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="Logout"
+      icon={<WarningIcon sx={{ color: AppColors.orange }} />}
+      text="Are you sure you want to logout? You will need to login again to access your account."
+      confirm="Logout"
+      confirmColor={AppColors.red}
+      hoverColor={AppColors.red700}
+    />
   );
 }
 
