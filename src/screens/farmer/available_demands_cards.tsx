@@ -1,4 +1,3 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import Business from '@mui/icons-material/Business';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -6,7 +5,6 @@ import Clear from '@mui/icons-material/Clear';
 import ClearAll from '@mui/icons-material/ClearAll';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory from '@mui/icons-material/Inventory';
-import LocationOn from '@mui/icons-material/LocationOn';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
@@ -30,8 +28,7 @@ import { SorvantaButton, SorvantaButtonType } from '../../widgets/common/sorvant
 import { SorvantaCard } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
 import type { TextController } from '../../widgets/common/text_controller';
-import { demandQuantityText, demandUnitPriceText } from '../buyer/demand_format';
-import { DemandDescription, DemandFigure } from './demand_card_parts';
+import { DemandDescription, DemandFigure, DemandFigureRows } from './demand_card_parts';
 import { demandDeadline } from './demand_deadline';
 
 // The available demands page's parts: the search band, the demand card and the list's states.
@@ -170,7 +167,6 @@ export const DemandCard = memo(function DemandCard({
   ...actions
 }: { demand: DemandModel } & DemandCardActions) {
   const deadline = demandDeadline(demand.requiredByDate);
-  const deadlineColour = deadline.isUrgent ? AppColors.error : AppColors.mutedText;
   return (
     <SorvantaCard margin="0 0 12px 0">
       <Box component="article" aria-label={demand.productName}>
@@ -199,22 +195,12 @@ export const DemandCard = memo(function DemandCard({
           </DemandFigure>
         </Box>
         <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: AppColors.background }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <DemandFigure icon={<Inventory />} grow>
-              Quantity: {demandQuantityText(demand)}
-            </DemandFigure>
-            <DemandFigure icon={<AttachMoney />} color={AppColors.accent} bold>
-              Price: {demandUnitPriceText(demand)}
-            </DemandFigure>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
-            <DemandFigure icon={<LocationOn />} grow>
-              Location: {demand.deliveryLocation}
-            </DemandFigure>
-            <DemandFigure icon={<AccessTime />} color={deadlineColour} bold={deadline.isUrgent}>
-              {deadline.text}
-            </DemandFigure>
-          </Box>
+          <DemandFigureRows
+            demand={demand}
+            deadline={deadline}
+            quantityIcon={<Inventory />}
+            priceIcon={<AttachMoney />}
+          />
         </Box>
         <DemandDescription text={demand.description} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1.5 }}>

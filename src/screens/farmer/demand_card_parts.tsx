@@ -1,7 +1,12 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import LocationOn from '@mui/icons-material/LocationOn';
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
+import type { DemandModel } from '../../models/demand_model';
 import { lineClamp } from '../../widgets/common/line_clamp';
+import { demandQuantityText, demandUnitPriceText } from '../buyer/demand_format';
+import type { DemandDeadline } from './demand_deadline';
 
 // The pieces the farmer's demand cards share (the dashboard's and the list of open demands).
 
@@ -52,5 +57,40 @@ export function DemandDescription({ text }: { text: string }) {
     <Typography variant="bodySmall" sx={{ mt: 1, fontStyle: 'italic', ...lineClamp(2) }}>
       {text}
     </Typography>
+  );
+}
+
+/** The card's four figures in two rows: quantity and price, then place and time left (red when urgent). */
+export function DemandFigureRows({
+  demand,
+  deadline,
+  quantityIcon,
+  priceIcon,
+}: {
+  demand: DemandModel;
+  deadline: DemandDeadline;
+  quantityIcon: ReactNode;
+  priceIcon: ReactNode;
+}) {
+  const deadlineColour = deadline.isUrgent ? AppColors.error : AppColors.mutedText;
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <DemandFigure icon={quantityIcon} grow>
+          Quantity: {demandQuantityText(demand)}
+        </DemandFigure>
+        <DemandFigure icon={priceIcon} color={AppColors.accent} bold>
+          Price: {demandUnitPriceText(demand)}
+        </DemandFigure>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
+        <DemandFigure icon={<LocationOn />} grow>
+          Location: {demand.deliveryLocation}
+        </DemandFigure>
+        <DemandFigure icon={<AccessTime />} color={deadlineColour} bold={deadline.isUrgent}>
+          {deadline.text}
+        </DemandFigure>
+      </Box>
+    </>
   );
 }

@@ -1,7 +1,5 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import Analytics from '@mui/icons-material/Analytics';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import LocationOn from '@mui/icons-material/LocationOn';
 import Payments from '@mui/icons-material/Payments';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import TrendingDown from '@mui/icons-material/TrendingDown';
@@ -24,8 +22,7 @@ import { SectionTitle } from '../../widgets/common/section_title';
 import { SorvantaButton } from '../../widgets/common/sorvanta_button';
 import { SorvantaCard, type SorvantaCardProps } from '../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../widgets/common/status_badge';
-import { demandQuantityText, demandUnitPriceText } from '../buyer/demand_format';
-import { DemandDescription, DemandFigure } from './demand_card_parts';
+import { DemandDescription, DemandFigureRows } from './demand_card_parts';
 import { demandDeadline } from './demand_deadline';
 import { fulfillmentStatusColour } from './farmer_dashboard_figures';
 
@@ -198,28 +195,17 @@ export function DemandCard({ demand }: { demand: DemandModel }) {
   ) : (
     <StatusBadge text="NEW" color={AppColors.darkTeal} background={AppColors.lightTeal} outlined={false} />
   );
-  const deadlineColour = deadline.isUrgent ? AppColors.error : AppColors.mutedText;
   return (
     <DashboardCard>
       <Box component="article" aria-label={demand.productName}>
         <CardHeader title={demand.productName} badge={badge} />
         <FigureBox>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <DemandFigure icon={<ShoppingBag />} grow>
-              Quantity: {demandQuantityText(demand)}
-            </DemandFigure>
-            <DemandFigure icon={<Payments />} color={AppColors.accent} bold>
-              Price: {demandUnitPriceText(demand)}
-            </DemandFigure>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
-            <DemandFigure icon={<LocationOn />} grow>
-              Location: {demand.deliveryLocation}
-            </DemandFigure>
-            <DemandFigure icon={<AccessTime />} color={deadlineColour} bold={deadline.isUrgent}>
-              {deadline.text}
-            </DemandFigure>
-          </Box>
+          <DemandFigureRows
+            demand={demand}
+            deadline={deadline}
+            quantityIcon={<ShoppingBag />}
+            priceIcon={<Payments />}
+          />
         </FigureBox>
         <DemandDescription text={demand.description} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1.5 }}>
