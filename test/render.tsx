@@ -40,6 +40,18 @@ export function renderApp(
   return { ...result, store, navigator, notices };
 }
 
+/**
+ * The app on a plain page named `name` that shows `text`: the page a screen under test is opened from, so
+ * that closing the screen has somewhere to go back to.
+ */
+export function renderBelow(
+  name: string,
+  text: string,
+  options: { store?: Store } = {},
+): RenderedApp & ReturnType<typeof render> {
+  return renderApp({ page: () => <p>{text}</p>, settings: { name } }, options);
+}
+
 function resolveHome(name: string, args: unknown) {
   const probe = new Navigator({
     routes: AppRoutes.routes,

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../test/api_server';
 import { freezeDate } from '../../../test/clock';
 import { silenceConsole } from '../../../test/console';
-import { renderApp } from '../../../test/render';
+import { renderBelow } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { settings } from '../../config/settings';
@@ -48,12 +48,9 @@ beforeEach(() => {
   postReply = () => HttpResponse.json({ id: 99 }, { status: 201 });
   silenceConsole('debug');
 });
-function Opener() {
-  return <p>dashboard</p>;
-}
 
 async function openForm() {
-  const app = renderApp({ page: () => <Opener />, settings: { name: '/buyer/dashboard' } });
+  const app = renderBelow('/buyer/dashboard', 'dashboard');
   act(() => {
     void app.navigator.push('/buyer/create-demand');
   });

@@ -11,7 +11,7 @@ import { freezeDate } from '../../../test/clock';
 import { silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
 import { type FakePhotoPicker, installPhotoPicker, photo } from '../../../test/photos';
-import { renderApp } from '../../../test/render';
+import { renderBelow } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { answerProfileOf } from '../../../test/users';
@@ -98,10 +98,6 @@ afterEach(() => {
   URL.revokeObjectURL = realUrl.revoke;
 });
 
-function Opener() {
-  return <p>marketplace</p>;
-}
-
 async function openForm(options: { userType?: string; store?: Store } = {}) {
   const store = options.store ?? createStore();
   signInUser(store, { userType: options.userType ?? 'farmer', email: 'farmer@sorvanta.test' });
@@ -110,7 +106,7 @@ async function openForm(options: { userType?: string; store?: Store } = {}) {
     advertisementStorageProvider,
     new SupabaseStorageService(async () => storage as unknown as StorageClient),
   );
-  const app = renderApp({ page: () => <Opener />, settings: { name: '/marketplace' } }, { store });
+  const app = renderBelow('/marketplace', 'marketplace', { store });
   notices = app.notices;
   act(() => {
     void app.navigator.push('/create-advertisement');

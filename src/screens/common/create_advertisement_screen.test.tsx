@@ -7,7 +7,7 @@ import { failCategories, signInUser } from '../../../test/advertisements';
 import { server } from '../../../test/api_server';
 import { freezeDate } from '../../../test/clock';
 import { silenceConsole } from '../../../test/console';
-import { renderApp } from '../../../test/render';
+import { renderBelow } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../test/tokens';
 import { answerProfileOf } from '../../../test/users';
@@ -34,12 +34,8 @@ beforeEach(() => {
   silenceConsole('debug');
 });
 
-function Opener() {
-  return <p>marketplace</p>;
-}
-
 async function openForm(store: Store = createStore()) {
-  const app = renderApp({ page: () => <Opener />, settings: { name: '/marketplace' } }, { store });
+  const app = renderBelow('/marketplace', 'marketplace', { store });
   act(() => {
     void app.navigator.push('/create-advertisement');
   });

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
 import { silenceConsole } from '../../../test/console';
-import { renderApp } from '../../../test/render';
+import { renderBelow } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { settings } from '../../config/settings';
 import { type LocationSelection, LocationSelectionScreen } from './location_selection_screen';
@@ -68,14 +68,10 @@ beforeEach(() => {
   silenceConsole('debug');
 });
 
-function Opener() {
-  return <p>opener</p>;
-}
-
 /** Opens the picker over another page, as the demand form does. */
 function openPicker(initialLocation: LocationSelection | null = null) {
   const onLocationSelected = vi.fn();
-  const app = renderApp({ page: () => <Opener />, settings: { name: 'opener' } });
+  const app = renderBelow('opener', 'opener');
   act(() => {
     void app.navigator.pushPage(() => (
       <LocationSelectionScreen initialLocation={initialLocation} onLocationSelected={onLocationSelected} />

@@ -6,7 +6,7 @@ import { answerBusinessTypes } from '../../../test/business_types';
 import { silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
 import { signInAs } from '../../../test/demands';
-import { preloadPage, renderApp } from '../../../test/render';
+import { preloadPage, renderBelow } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
@@ -28,13 +28,9 @@ beforeEach(async () => {
   await preloadPage('/support', store);
 });
 
-function Opener() {
-  return <p>opener</p>;
-}
-
 /** The support page over another page, as "Help & Support" opens it. */
 function openSupport() {
-  const app = renderApp({ page: () => <Opener />, settings: { name: 'opener' } }, { store });
+  const app = renderBelow('opener', 'opener', { store });
   act(() => {
     void app.navigator.push('/support');
   });

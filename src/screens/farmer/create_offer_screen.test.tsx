@@ -7,7 +7,7 @@ import { freezeDate } from '../../../test/clock';
 import { captureConsole, silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
 import { signInAs } from '../../../test/demands';
-import { renderApp } from '../../../test/render';
+import { renderBelow } from '../../../test/render';
 import { installPreferences } from '../../../test/stores';
 import { settings } from '../../config/settings';
 import { read, type Store } from '../../platform/state/provider';
@@ -88,13 +88,9 @@ beforeEach(() => {
   silenceConsole('debug', 'error');
 });
 
-function Opener() {
-  return <p>dashboard</p>;
-}
-
 /** The form over a page that stands for the dashboard, as a farmer (or `userType`) opens it. */
 async function openForm(argument: unknown, options: { userType?: string | null; store?: Store } = {}) {
-  const app = renderApp({ page: () => <Opener />, settings: { name: '/farmer/dashboard' } }, options);
+  const app = renderBelow('/farmer/dashboard', 'dashboard', options);
   signInAs(app.store, options.userType === undefined ? 'farmer' : options.userType, '3');
   act(() => {
     void app.navigator.push('/farmer/create-offer', argument);

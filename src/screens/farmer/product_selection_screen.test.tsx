@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../test/api_server';
 import { silenceConsole } from '../../../test/console';
 import { deferred } from '../../../test/deferred';
-import { renderApp } from '../../../test/render';
+import { renderBelow } from '../../../test/render';
 import { installPreferences, installTokenStore } from '../../../test/stores';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
@@ -30,13 +30,9 @@ beforeEach(() => {
   silenceConsole('debug');
 });
 
-function Opener() {
-  return <p>opener</p>;
-}
-
 function openPicker() {
   const onProductsSelected = vi.fn();
-  const app = renderApp({ page: () => <Opener />, settings: { name: 'opener' } });
+  const app = renderBelow('opener', 'opener');
   act(() => {
     void app.navigator.pushPage(() => <ProductSelectionScreen onProductsSelected={onProductsSelected} />);
   });
