@@ -92,11 +92,26 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
   await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0);
   await screenshot(page, 'available-demands-filtered');
 
-  await summary(page).getByRole('button', { name: 'Price: 500.0 - ∞ XAF' }).getByTestId('CancelIcon').click();
+  await summary(page)
+    .getByRole('button', { name: 'Price: 500.0 - ∞ XAF' })
+    .locator('.MuiChip-deleteIcon')
+    .click();
   await expect.poll(lastQuery).toEqual({ page: '1', limit: '20', status: 'urgent' });
+  const cleared = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith(LIST) && !url.searchParams.has('status');
+  });
   await summary(page).getByRole('button', { name: 'Clear All' }).click();
   await summary(page).waitFor({ state: 'detached' });
   await expect.poll(lastQuery).toEqual({ page: '1', limit: '20' });
+  // the filtered cards stay until the whole list has come and been drawn
+  const all = ((await (await cleared).json()) as { demands: { product_name: string }[] }).demands;
+  await expect
+    .poll(async () => {
+      const shown = await titles(page);
+      return shown.length > 0 && shown.every((title, i) => title === all[i]?.product_name);
+    })
+    .toBe(true);
   await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
 
   // the first card the farmer has not offered on, opened both ways: each page reads that card's demand

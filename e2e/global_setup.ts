@@ -38,6 +38,8 @@ export default async function setup(project: TestProject) {
       {
         env: {
           ...process.env,
+          // Vitest's NODE_ENV=test would give React's development build; the journeys test what ships
+          NODE_ENV: 'production',
           VITE_API_BASE_URL: `${api.url}/api`,
           VITE_SUPABASE_URL: api.url,
           VITE_GOOGLE_SIGN_IN: 'local',

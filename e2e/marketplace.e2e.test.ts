@@ -41,7 +41,7 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   expect(await page.getByRole('status', { name: 'Filters active' }).count()).toBe(0);
   await expect.poll(async () => (await listQueries()).length).toBeGreaterThan(0);
-  // page 1 once: the build runs React's development mode, whose StrictMode mounts effects twice
+  // page 1 once
   expect(await listQueries()).toEqual([
     { page: '1', limit: '20', sort_by: 'created_at', sort_order: 'desc' },
   ]);

@@ -67,7 +67,7 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
   await topPage(page).getByText('No Transactions Found').waitFor();
 
   // its close icon removes it: the whole list again
-  await summary(page).getByTestId('CancelIcon').click();
+  await summary(page).locator('.MuiChip-deleteIcon').click();
   await summary(page).waitFor({ state: 'detached' });
   await expect.poll(() => cards(page).count()).toBe(4);
 
