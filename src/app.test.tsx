@@ -1,10 +1,19 @@
+import { act, screen } from '@testing-library/react';
+import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { silenceConsole } from '../test/console';
-import { checkForUpdate } from './app';
+import { renderApp } from '../test/render';
+import { installPreferences, installTokenStore } from '../test/stores';
+import { AppWrapper, checkForUpdate } from './app';
+import { AppRoutes } from './config/routes';
 import { main } from './main';
+import type { AuthState } from './models/auth_state';
 import { scriptedAppUpdate, setAppUpdate, type UpdateInfo } from './platform/app_update';
 import { NoticeHost, setNoticeHost } from './platform/notices/notice_host';
 import { SharedPreferences } from './platform/preferences';
+import { overrideProvider } from './platform/state/provider';
+import { authServiceProvider } from './providers/auth_provider';
+import type { AuthService } from './services/auth_service';
 
 const available = (flexible: boolean, immediate: boolean): UpdateInfo => ({
   updateAvailability: 'available',
@@ -68,6 +77,38 @@ describe('start-up without readable preferences', () => {
     expect(preferences.getString('jwt_token')).toBeNull();
     expect(debug).toHaveBeenCalledWith('❌ Preferences could not be loaded: Error: storage is corrupt');
   });
+});
+
+describe('the home page', () => {
+  it.each([
+    ['the introduction seen and no session stored', { intro__seen: 'true' }, {}, '/login'],
+    ['the introduction not seen', {}, {}, null],
+    ['a session stored', { intro__seen: 'true' }, { jwt_token: 'stored-token' }, null],
+  ])(
+    'with %s, draws the sign-in out of sight while the splash waits, or not',
+    async (_label, preferences, tokens, prepared) => {
+      await AppRoutes.preloadLogin();
+      vi.useFakeTimers();
+      installPreferences(preferences);
+      installTokenStore(tokens);
+      const store = createStore();
+      // the session check never finishes: the splash's choice rests on what is stored
+      overrideProvider(store, authServiceProvider, {
+        checkAuth: () => new Promise<AuthState>(() => {}),
+      } as unknown as AuthService);
+      const { navigator } = renderApp({ page: () => <AppWrapper />, settings: { name: '/' } }, { store });
+      await act(() => vi.advanceTimersByTimeAsync(900));
+      expect(navigator.preparedPage?.settings.name ?? null).toBe(prepared);
+      expect(screen.getByText('Loading...')).toBeVisible();
+      if (prepared === null) return;
+
+      // its opening shows that page
+      const key = navigator.preparedPage?.key;
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(navigator.stack.map((entry) => entry.key)).toEqual([key]);
+      expect(screen.getByPlaceholderText('Enter your email address')).toBeVisible();
+    },
+  );
 });
 
 describe('the update check', () => {

@@ -4,16 +4,20 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState } from 'react';
+import { introSeenKey } from './config/preference_keys';
 import { AppRoutes } from './config/routes';
 import { AppTheme, themeTransitionCss } from './config/theme';
 import { appUpdate } from './platform/app_update';
 import { Navigator } from './platform/navigation/navigator';
-import { isMounted, usePage } from './platform/navigation/navigator_context';
+import { isMounted, type PageHandle, usePage } from './platform/navigation/navigator_context';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { noticeHost } from './platform/notices/notice_host';
 import { NoticeOutlet } from './platform/notices/notice_outlet';
+import { SharedPreferences } from './platform/preferences';
 import type { Store } from './platform/state/provider';
+import { tokenStore } from './platform/token_store';
 import { SplashScreen } from './screens/common/splash_screen';
+import { JWT_TOKEN_KEY } from './services/auth_service';
 
 export function createAppNavigator(): Navigator {
   return new Navigator({
@@ -50,10 +54,26 @@ export function SorvantaApp({ store, navigator }: { store: Store; navigator?: Na
 export function AppWrapper() {
   const page = usePage();
   useEffect(() => {
-    AppRoutes.preloadLogin().catch(() => {});
+    void prepareSignIn(page);
     void checkForUpdate(() => isMounted(page));
   }, [page]);
   return <SplashScreen />;
+}
+
+/**
+ * Where the splash will open the sign-in (the introduction seen, no session stored), the page is drawn out
+ * of sight during the splash's second, so that it shows as soon as the second is over.
+ */
+async function prepareSignIn(page: PageHandle): Promise<void> {
+  try {
+    await AppRoutes.preloadLogin();
+    const preferences = await SharedPreferences.getInstance();
+    if (preferences.getBool(introSeenKey) !== true) return;
+    if ((await tokenStore.read(JWT_TOKEN_KEY)) !== null) return;
+    if (isMounted(page) && page.navigator.top === page.entry) page.navigator.prepare('/login');
+  } catch {
+    // the page then loads when it opens
+  }
 }
 
 /** Every failure is ignored, not even logged: most installs have no store to ask. */

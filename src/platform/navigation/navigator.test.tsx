@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { useBackGuard, useNavigator } from './navigator_context';
@@ -31,11 +31,22 @@ function Opener() {
   );
 }
 
+const drawn: string[] = [];
+
+function Drawn() {
+  drawn.push('render');
+  useEffect(() => {
+    drawn.push('effect');
+  }, []);
+  return <p>drawn</p>;
+}
+
 function makeNavigator() {
   return new Navigator({
     routes: {
       '/a': () => <Counter label="A" />,
       '/b': () => <Counter label="B" />,
+      '/drawn': () => <Drawn />,
     },
     onGenerateRoute: (settings) => ({ settings: {}, builder: () => <p>generated {settings.name}</p> }),
     home: { settings: { name: '/a' }, builder: () => <Counter label="A" /> },
@@ -177,5 +188,44 @@ describe('Navigator', () => {
     });
     act(() => screen.getByRole('button', { name: 'home' }).click());
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a prepared page is drawn out of sight with no effects; its opening shows that same tree', () => {
+    drawn.length = 0;
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => nav.prepare('/drawn'));
+    const node = screen.getByText('drawn');
+    expect(node).not.toBeVisible();
+    expect(drawn).toEqual(['render']);
+    expect(nav.stack).toHaveLength(1);
+
+    const key = nav.preparedPage?.key;
+    act(() => {
+      void nav.navigateAndClear('/drawn');
+    });
+    expect(screen.getByText('drawn')).toBe(node);
+    expect(node).toBeVisible();
+    expect(drawn).toEqual(['render', 'effect']);
+    expect(nav.stack.map((e) => e.key)).toEqual([key]);
+    expect(nav.preparedPage).toBeNull();
+  });
+
+  it('a prepared page goes when another page opens, or the same one with arguments', () => {
+    drawn.length = 0;
+    const nav = makeNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => nav.prepare('/drawn'));
+    act(() => {
+      void nav.push('/b');
+    });
+    expect(screen.queryByText('drawn')).toBeNull();
+    act(() => nav.prepare('/drawn'));
+    act(() => {
+      void nav.push('/drawn', { id: '7' });
+    });
+    expect(nav.preparedPage).toBeNull();
+    expect(screen.getAllByText('drawn')).toHaveLength(1);
+    expect(drawn.filter((step) => step === 'effect')).toHaveLength(1);
   });
 });

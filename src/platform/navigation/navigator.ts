@@ -28,7 +28,7 @@ export interface Entry {
   mounted: boolean;
   /** A page may refuse a back gesture (e.g. while it is busy). */
   backGuard: (() => boolean) | null;
-  complete(result: unknown): void;
+  complete: (result: unknown) => void;
 }
 
 export interface NavigatorConfig {
@@ -49,6 +49,7 @@ export class Navigator {
   private entries: Entry[] = [];
   private snapshot: readonly Entry[] = [];
   private nextKey = 1;
+  private prepared: Entry | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(private readonly config: NavigatorConfig) {
@@ -63,6 +64,11 @@ export class Navigator {
 
   get top(): Entry {
     return this.entries[this.entries.length - 1];
+  }
+
+  /** The page drawn out of sight ahead of its opening (see `prepare`), if any. */
+  get preparedPage(): Entry | null {
+    return this.prepared;
   }
 
   subscribe(listener: Listener): () => void {
@@ -80,6 +86,16 @@ export class Navigator {
   /** Fetches a named page's code ahead (a page the user is about to reach); a failure is left to its opening. */
   preload(name: string): void {
     this.config.preload?.(name).catch(() => {});
+  }
+
+  /**
+   * Draws a named page out of sight, with no effects run, so that its opening only has to show it: the next
+   * page opened takes it over if it has this name and no arguments; any other page opened discards it.
+   */
+  prepare(name: string): void {
+    if (this.prepared) this.retire(this.prepared, undefined);
+    this.prepared = this.createEntry('page', this.resolve(name));
+    this.emit();
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -193,9 +209,25 @@ export class Navigator {
 
   private add<T>(kind: EntryKind, route: PageRoute, emit = true, dismissible = true): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push(this.createEntry(kind, route, dismissible, (r) => resolve(r as T | undefined)));
+      const complete = (r: unknown) => resolve(r as T | undefined);
+      const prepared = kind === 'page' ? this.takePrepared(route) : null;
+      if (prepared) prepared.complete = complete;
+      this.entries.push(prepared ?? this.createEntry(kind, route, dismissible, complete));
       if (emit) this.emit();
     });
+  }
+
+  private takePrepared(route: PageRoute): Entry | null {
+    const prepared = this.prepared;
+    if (!prepared) return null;
+    this.prepared = null;
+    const same =
+      route.settings.name === prepared.settings.name &&
+      route.settings.arguments === undefined &&
+      prepared.settings.arguments === undefined;
+    if (same) return prepared;
+    this.retire(prepared, undefined);
+    return null;
   }
 
   // A removed entry still counts as mounted until the current event turn is over, so code that

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Activity, memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { preloadable } from '../preloadable';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
@@ -7,7 +7,17 @@ import './page_transition.css';
 // The splash shows no dialog: the dialog and sheet layer loads with the first one.
 const DialogLayer = preloadable(() => import('./dialog_layer').then((m) => m.DialogLayer));
 
-function PageLayer({ navigator, entry, covered }: { navigator: Navigator; entry: Entry; covered: boolean }) {
+// Memoised: a page re-renders when it is covered or uncovered, not with every change of the stack, and a
+// prepared page shown at its opening keeps what was drawn out of sight.
+const PageLayer = memo(function PageLayer({
+  navigator,
+  entry,
+  covered,
+}: {
+  navigator: Navigator;
+  entry: Entry;
+  covered: boolean;
+}) {
   return (
     <div
       className={covered ? 'nav-page nav-page-covered' : 'nav-page'}
@@ -20,7 +30,7 @@ function PageLayer({ navigator, entry, covered }: { navigator: Navigator; entry:
       </EntryScope>
     </div>
   );
-}
+});
 
 /** Listens to the browser's back (and Android's, where the native wrapper reports it) and pops the top entry. */
 function useBackButton(navigator: Navigator) {
@@ -57,11 +67,20 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
   });
+  // one list, so that a prepared page keeps its place in the tree when it opens
+  const prepared = navigator.preparedPage;
+  const entries = prepared ? [...stack, prepared] : stack;
   return (
     <div className="nav-root">
-      {stack.map((entry, index) =>
+      {entries.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageLayer key={entry.key} navigator={navigator} entry={entry} covered={index !== topPage} />
+          <Activity key={entry.key} mode={entry === prepared ? 'hidden' : 'visible'}>
+            <PageLayer
+              navigator={navigator}
+              entry={entry}
+              covered={entry !== prepared && index !== topPage}
+            />
+          </Activity>
         ) : (
           <Suspense key={entry.key} fallback={null}>
             <DialogLayer navigator={navigator} entry={entry} />
