@@ -60,16 +60,29 @@ export function AppWrapper() {
   return <SplashScreen />;
 }
 
+/** Whether the splash will open the sign-in: the introduction seen and no session stored. */
+async function opensSignIn(): Promise<boolean> {
+  const preferences = await SharedPreferences.getInstance();
+  return preferences.getBool(introSeenKey) === true && (await tokenStore.read(JWT_TOKEN_KEY)) === null;
+}
+
+/** Where the splash will open the sign-in, fetches the page's code while the start-up is still running. */
+export async function preloadSignIn(): Promise<void> {
+  try {
+    if (await opensSignIn()) await AppRoutes.preloadLogin();
+  } catch {
+    // the page then loads when it opens
+  }
+}
+
 /**
- * Where the splash will open the sign-in (the introduction seen, no session stored), the page is drawn out
- * of sight during the splash's second, so that it shows as soon as the second is over.
+ * ...and draws the page out of sight during the splash's second, so that it shows as soon as the second is
+ * over.
  */
 async function prepareSignIn(page: PageHandle): Promise<void> {
   try {
     await AppRoutes.preloadLogin();
-    const preferences = await SharedPreferences.getInstance();
-    if (preferences.getBool(introSeenKey) !== true) return;
-    if ((await tokenStore.read(JWT_TOKEN_KEY)) !== null) return;
+    if (!(await opensSignIn())) return;
     if (isMounted(page) && page.navigator.top === page.entry) page.navigator.prepare('/login');
   } catch {
     // the page then loads when it opens

@@ -2,7 +2,7 @@ import './config/fonts.css';
 import { createStore } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SorvantaApp } from './app';
+import { preloadSignIn, SorvantaApp } from './app';
 import { settings } from './config/settings';
 import { KeyboardFix } from './keyboard_fix';
 import { initializeHostedBackend } from './platform/hosted_backend';
@@ -42,4 +42,6 @@ if (rootElement) {
         </StrictMode>,
       ),
   });
+  // after main() has asked for the preferences, which come first
+  void preloadSignIn();
 }
