@@ -7,6 +7,7 @@ import {
   browserForFile,
   onRoute,
   openPage,
+  pullToRefresh,
   screenshot,
   signInThroughApp,
   topPage,
@@ -46,6 +47,13 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
     { page: '1', limit: '20', sort_by: 'created_at', sort_order: 'desc' },
   ]);
   await screenshot(page, 'marketplace-list');
+
+  // a pull that starts on a card's picture refreshes the list: the picture is not dragged away
+  const area = await topPage(page).getByTestId('pull-to-refresh').filter({ visible: true }).boundingBox();
+  const picture = await panel(page).getByRole('article').first().locator('img').boundingBox();
+  if (!area || !picture) throw new Error('no list or no picture');
+  await pullToRefresh(page, { from: picture.y - area.y + picture.height / 2 });
+  await expect.poll(async () => (await listQueries()).length).toBe(2);
 
   // to the end of both pages: page 2 is asked once, and nothing after it
   for (let i = 0; i < 8; i += 1) {

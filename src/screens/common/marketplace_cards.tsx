@@ -156,6 +156,8 @@ function CardPicture({ address }: { address: string }) {
           alt=""
           loading="lazy"
           decoding="async"
+          // a pull to refresh may start on the picture
+          draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           sx={{
