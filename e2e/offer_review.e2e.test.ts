@@ -123,3 +123,45 @@ test('the buyer filters and sorts the offers, accepts one (transaction, conversa
   expect(errors).toEqual([]);
   await close();
 });
+
+test('a notice still shown as a sheet opens lies beneath the sheet, off its options', async () => {
+  const { page, errors, close } = await openPage(browser());
+  // the page's clock runs as usual until it is held below, so that the notice stays for the check
+  await page.clock.install();
+  await openOffers(page);
+  await page.getByText('4 offers found').waitFor();
+  await card(page, 'marie_ngono').getByRole('button', { name: 'Reject' }).click();
+  const reject = page.getByRole('dialog', { name: 'Reject Offer' });
+  await settled(reject);
+  await reject.getByLabel('Reason').fill('Too far for our drivers.');
+  await reject.getByRole('button', { name: 'Reject' }).click();
+  const notice = page.locator('.MuiSnackbarContent-root', { hasText: 'Offer rejected' });
+  await notice.waitFor();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.getByRole('dialog', { name: 'Offer REJECTED' }).getByRole('button', { name: 'Done' }).click();
+
+  await page.getByRole('button', { name: 'Filter & Sort Options' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter & Sort Options' });
+  await settled(sheet);
+  expect(await notice.isVisible()).toBe(true);
+  const [shown, paper] = await Promise.all([
+    notice.boundingBox(),
+    sheet.locator('xpath=ancestor-or-self::*[contains(@class, "MuiDrawer-paper")]').boundingBox(),
+  ]);
+  if (!shown || !paper) throw new Error('no notice or no sheet');
+  // where the two meet, the sheet is on top
+  const top = Math.max(shown.y, paper.y);
+  const bottom = Math.min(shown.y + shown.height, paper.y + paper.height);
+  expect(bottom).toBeGreaterThan(top);
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('.MuiDrawer-paper') !== null,
+    { x: shown.x + shown.width / 2, y: (top + bottom) / 2 },
+  );
+  await screenshot(page, 'offer-review-sheet-over-notice');
+  expect(onTop).toBe(true);
+
+  await page.clock.resume();
+  await notice.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await close();
+});

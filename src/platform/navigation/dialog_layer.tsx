@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import { noticeBelowSheetClass } from '../notices/notice_clearance';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
 
@@ -17,6 +18,7 @@ export function DialogLayer({ navigator, entry }: { navigator: Navigator; entry:
     return (
       <Drawer
         anchor="bottom"
+        className={noticeBelowSheetClass}
         open
         onClose={close}
         slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}

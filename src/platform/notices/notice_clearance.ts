@@ -18,3 +18,9 @@ export const noticeComposerHeight = 56;
  */
 export const noticeFabClass = 'notice-clearance-fab';
 export const noticeFabHeight = 16 + 56;
+
+/**
+ * Marks an open bottom sheet: while one is open, notices go beneath its layer, as the sheet covers the page
+ * they belong to, so that a notice never covers the sheet's buttons.
+ */
+export const noticeBelowSheetClass = 'notice-below-sheet';

@@ -1,7 +1,9 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore } from 'react';
 import {
+  noticeBelowSheetClass,
   noticeClearanceClass,
   noticeClearanceHeight,
   noticeComposerClass,
@@ -35,6 +37,11 @@ function lifted(margin: number) {
   return sx;
 }
 
+// While a bottom sheet is open, the notice lies beneath the sheet's layer, with the page it belongs to.
+const belowSheet = {
+  [`body:has(.${noticeBelowSheetClass}) &`]: { zIndex: (theme: Theme) => theme.zIndex.drawer - 1 },
+};
+
 /** Renders the host's current notice at the bottom edge (floating ones with margins), above a bottom bar. */
 export function NoticeView({ host }: { host: NoticeHost }) {
   const notice = useSyncExternalStore(
@@ -49,7 +56,10 @@ export function NoticeView({ host }: { host: NoticeHost }) {
       key={notice.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? { left: 16, right: 16, ...lifted(16) } : { left: 0, right: 0, ...lifted(0) }}
+      sx={{
+        ...(floating ? { left: 16, right: 16, ...lifted(16) } : { left: 0, right: 0, ...lifted(0) }),
+        ...belowSheet,
+      }}
     >
       <SnackbarContent
         role="status"
