@@ -228,6 +228,16 @@ describe('AppTheme', () => {
       expect(getComputedStyle(root).borderRadius).toBe(radius);
     });
 
+    it.each([
+      ['light', light, '12px 16px'],
+      ['dark', dark, '16px'],
+    ])('%s multi-line field: padded once, by its frame', (_name, theme, padding) => {
+      const { container } = renderIn(theme(), <TextField label="Notes" multiline minRows={3} />);
+      const root = container.querySelector('.MuiOutlinedInput-root') as Element;
+      expect(getComputedStyle(root).padding).toBe(padding);
+      expect(getComputedStyle(screen.getByLabelText('Notes')).padding).toBe('0px');
+    });
+
     it('shows label and hint at 14 in grey in the light theme', () => {
       const { container } = renderIn(AppTheme.lightTheme, <TextField label="Price" placeholder="0.00" />);
       const label = getComputedStyle(container.querySelector('label') as Element);

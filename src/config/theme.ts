@@ -172,6 +172,8 @@ const variantMapping: Record<TextStyleName, string> = {
 };
 
 const notched = '& .MuiOutlinedInput-notchedOutline';
+// the multi-line frame carries a field's padding; its text area adds none
+const multilineText = '& .MuiOutlinedInput-input';
 const focusedNotched = '&.Mui-focused .MuiOutlinedInput-notchedOutline';
 const errorNotched = '&.Mui-error .MuiOutlinedInput-notchedOutline';
 // Outlined buttons draw their 1 px border inside the same outer size as filled ones.
@@ -228,7 +230,7 @@ function buildLightTheme(): Theme {
             padding: '12px 16px',
             '&::placeholder': { color: AppColors.mutedText, opacity: 1, fontSize: 14 },
           },
-          multiline: { padding: '12px 16px' },
+          multiline: { padding: '12px 16px', [multilineText]: { padding: 0 } },
           adornedStart: { paddingLeft: 16 },
           adornedEnd: { paddingRight: 16 },
         },
@@ -337,7 +339,7 @@ function buildDarkTheme(): Theme {
             [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
           },
           input: { padding: 16 },
-          multiline: { padding: 16 },
+          multiline: { padding: 16, [multilineText]: { padding: 0 } },
         },
       },
       MuiInputLabel: {

@@ -173,8 +173,6 @@ export function RejectOfferDialog() {
           rows={3}
           fullWidth
           slotProps={{ inputLabel: { shrink: true } }}
-          // the theme pads both the multi-line box and its text area
-          sx={{ '& textarea': { padding: 0 } }}
         />
       </DialogContent>
       <DialogActions>

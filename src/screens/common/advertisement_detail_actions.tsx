@@ -232,8 +232,6 @@ export function OfferDialog({
           placeholder="Add a message about your offer..."
           multiline
           maxRows={3}
-          // the theme pads the input and the multi-line frame alike; once is enough
-          sx={{ '& textarea': { padding: 0 } }}
           {...field('message')}
         />
         <Box

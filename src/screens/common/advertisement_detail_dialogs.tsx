@@ -109,8 +109,6 @@ export function ReplyDialog({
           value={text}
           onChange={(event) => setText(event.target.value)}
           slotProps={{ htmlInput: { 'aria-label': 'Reply' } }}
-          // the theme pads the input and the multi-line frame alike; once is enough
-          sx={{ '& textarea': { padding: 0 } }}
         />
       </DialogContent>
       <DialogActions>

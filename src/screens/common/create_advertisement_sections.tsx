@@ -51,8 +51,6 @@ import {
 
 const outlined = {
   '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white },
-  // the multi-line root already carries the field's padding
-  '& .MuiInputBase-inputMultiline': { padding: 0 },
 };
 
 /** One section: its heading, then its controls 16 apart. */
