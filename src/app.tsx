@@ -48,8 +48,9 @@ export function SorvantaApp({ store, navigator }: { store: Store; navigator?: Na
 }
 
 /**
- * Home: always the splash; after the first frame it fetches the sign-in page's code (ready before the
- * splash's session check can finish) and asks the app store for an update.
+ * Home: always the splash. After the first frame it fetches the sign-in page's code (ready before the
+ * splash's session check can finish), draws that page out of sight where the splash will open it, and asks
+ * the app store for an update.
  */
 export function AppWrapper() {
   const page = usePage();
@@ -75,15 +76,11 @@ export async function preloadSignIn(): Promise<void> {
   }
 }
 
-/**
- * ...and draws the page out of sight during the splash's second, so that it shows as soon as the second is
- * over.
- */
+// Drawn during the splash's second, the sign-in page shows as soon as the second is over.
 async function prepareSignIn(page: PageHandle): Promise<void> {
   try {
-    await AppRoutes.preloadLogin();
-    if (!(await opensSignIn())) return;
-    if (isMounted(page) && page.navigator.top === page.entry) page.navigator.prepare('/login');
+    const [, opens] = await Promise.all([AppRoutes.preloadLogin(), opensSignIn()]);
+    if (opens && isMounted(page) && page.navigator.top === page.entry) page.navigator.prepare('/login');
   } catch {
     // the page then loads when it opens
   }
