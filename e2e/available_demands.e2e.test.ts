@@ -20,9 +20,7 @@ const browser = browserForFile();
 
 const LIST = '/api/farmer/demands/available/';
 
-async function listQueries(): Promise<Record<string, string>[]> {
-  return (await api.requests()).filter((r) => r.method === 'GET' && r.path === LIST).map((r) => r.query);
-}
+const listQueries = () => api.queries(LIST);
 
 const lastQuery = async () => (await listQueries()).at(-1);
 const list = (page: Page) => topPage(page).getByRole('list');

@@ -55,6 +55,10 @@ export const api = {
   > {
     return (await fetch(`${apiUrl()}/__test/requests`)).json();
   },
+  /** The queries of the GET requests to `path`, oldest first. */
+  async queries(path: string): Promise<Record<string, string>[]> {
+    return (await api.requests()).filter((r) => r.method === 'GET' && r.path === path).map((r) => r.query);
+  },
   /** `count` more demands for the buyer `buyer` (a long list). */
   async addDemands(buyer: number, count: number) {
     await fetch(`${apiUrl()}/__test/demands`, {

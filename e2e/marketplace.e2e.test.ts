@@ -20,9 +20,7 @@ const browser = browserForFile();
 
 const LIST = '/api/advertisements/';
 
-async function listQueries(): Promise<Record<string, string>[]> {
-  return (await api.requests()).filter((r) => r.method === 'GET' && r.path === LIST).map((r) => r.query);
-}
+const listQueries = () => api.queries(LIST);
 
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
 const scroller = (page: Page) => panel(page).getByRole('list').locator('xpath=..');

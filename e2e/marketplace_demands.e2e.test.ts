@@ -42,11 +42,7 @@ async function shownCard(page: Page, name: string) {
 const flat = async (page: Page, name: string) =>
   (await (await shownCard(page, name)).innerText()).replace(/\s+/g, ' ');
 
-async function demandQueries(): Promise<Record<string, string>[]> {
-  return (await api.requests())
-    .filter((r) => r.method === 'GET' && r.path === '/api/demands/')
-    .map((r) => r.query);
-}
+const demandQueries = () => api.queries('/api/demands/');
 
 async function openMarketplace(page: Page): Promise<void> {
   await seedSession(page, accounts.farmer);

@@ -9,9 +9,7 @@ const browser = browserForFile();
 
 const LIST = '/api/advertisements/';
 
-async function listQueries(): Promise<Record<string, string>[]> {
-  return (await api.requests()).filter((r) => r.method === 'GET' && r.path === LIST).map((r) => r.query);
-}
+const listQueries = () => api.queries(LIST);
 
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
 const badge = (page: Page) => page.getByRole('status', { name: 'Filters active' });

@@ -23,11 +23,7 @@ const cards = (page: Page) => topPage(page).getByRole('article');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Filter Transactions' });
 const summary = (page: Page) => topPage(page).getByRole('group', { name: 'Active filters' });
 
-async function listQueries(): Promise<Record<string, string>[]> {
-  return (await api.requests())
-    .filter((r) => r.method === 'GET' && r.path === '/api/transactions/')
-    .map((r) => r.query);
-}
+const listQueries = () => api.queries('/api/transactions/');
 
 async function openTransactions(page: Page, dashboard: string) {
   await page.getByRole('heading', { name: dashboard }).waitFor({ timeout: 15_000 });
