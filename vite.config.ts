@@ -35,10 +35,13 @@ const chunkGroups: Plugin = {
     dashboards.clear();
     for (const id of staticImports(this, entries, /@mui[\\/]material[\\/]styles[\\/]enhance/))
       startup.add(id);
-    for (const id of staticImports(this, pick(/[\\/]src[\\/]screens[\\/]auth[\\/]login_screen\.tsx$/))) {
+    for (const id of staticImports(
+      this,
+      pick(/[\\/]src[\\/]screens[\\/]auth[\\/]login[\\/]login_screen\.tsx$/),
+    )) {
       if (!startup.has(id)) signIn.add(id);
     }
-    const boards = pick(/[\\/]src[\\/]screens[\\/](buyer[\\/]buyer|farmer[\\/]farmer)_dashboard\.tsx$/);
+    const boards = pick(/[\\/]src[\\/]screens[\\/](buyer|farmer)[\\/]\1_dashboard[\\/]\1_dashboard\.tsx$/);
     for (const id of staticImports(this, boards)) {
       if (!startup.has(id) && !signIn.has(id)) dashboards.add(id);
     }

@@ -10,7 +10,7 @@ import {
   screenshot,
   topPage,
   viewAdvertisement,
-} from './browser';
+} from './support/browser';
 
 // paul_farmer's maize carries 45 top-level comments in the seed (three pages of 20).
 

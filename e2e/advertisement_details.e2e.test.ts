@@ -10,7 +10,7 @@ import {
   screenshot,
   topPage,
   viewAdvertisement,
-} from './browser';
+} from './support/browser';
 
 // The hotel buyer has no favourites in the seed. Advertisement 1 (tomatoes) has three photos, every
 // section and both contacts; 2 is the plantain.

@@ -11,7 +11,7 @@ import {
   screenshot,
   seedSession,
   topPage,
-} from './browser';
+} from './support/browser';
 
 const browser = browserForFile();
 

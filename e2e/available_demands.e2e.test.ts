@@ -10,7 +10,7 @@ import {
   screenshot,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // The seed has 28 open demands (two pages of 20) over six categories, a dozen towns, three currencies and
 // deadlines past, within three days and later; the seeded farmer has offered on some of them. The open

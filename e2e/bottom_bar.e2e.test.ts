@@ -9,7 +9,7 @@ import {
   screenshot,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 const browser = browserForFile();
 

@@ -10,7 +10,7 @@ import {
   screenshot,
   seedSession,
   topPage,
-} from './browser';
+} from './support/browser';
 
 const FIGURE_ROUTES = [
   '/api/buyer/stats/',

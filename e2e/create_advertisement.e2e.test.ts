@@ -10,7 +10,7 @@ import {
   openPage,
   pullToRefresh,
   screenshot,
-} from './browser';
+} from './support/browser';
 
 const browser = browserForFile();
 

@@ -11,7 +11,7 @@ import {
   screenshot,
   seedSession,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // A buyer publishes a demand: the form's checks, the location picker, the post, and a refused post.
 

@@ -12,7 +12,7 @@ import {
   screenshot,
   seedSession,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // The seeded farmer, paul_farmer (id 3), has not offered on the open Onions demand 17 of the second
 // seeded buyer (id 2); it is the second card of his dashboard's available demands.

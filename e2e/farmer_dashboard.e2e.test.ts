@@ -12,7 +12,7 @@ import {
   seedSession,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // The seeded farmer, paul_farmer: 7 pending offers, 2 accepted and 2 completed (695000 XAF, 245000 of
 // them in the last 30 days), rated 4.6. His three latest offers: Irish Potatoes (pending), Tomatoes

@@ -11,7 +11,7 @@ import {
   seedSession,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // Seed demands of a Yaoundé buyer: 17, Onions, 250 kg at 650 XAF, the full quantity required, the
 // dashboard's only open demand the farmer has not offered on; 19, Plantain, 400 bunches at 2200 XAF,

@@ -10,7 +10,7 @@ import {
   openPage,
   screenshot,
   skipIntroduction,
-} from './browser';
+} from './support/browser';
 
 const browser = browserForFile();
 

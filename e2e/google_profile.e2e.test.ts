@@ -1,5 +1,13 @@
 import { expect, test } from 'vitest';
-import { api, appUrl, browserForFile, onRoute, openPage, screenshot, skipIntroduction } from './browser';
+import {
+  api,
+  appUrl,
+  browserForFile,
+  onRoute,
+  openPage,
+  screenshot,
+  skipIntroduction,
+} from './support/browser';
 
 const browser = browserForFile();
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { appUrl, browserForFile, openPage } from './browser';
+import { appUrl, browserForFile, openPage } from './support/browser';
 
 const browser = browserForFile();
 

@@ -1,6 +1,15 @@
 import type { Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { accounts, api, appUrl, browserForFile, openPage, screenshot, seedSession, topPage } from './browser';
+import {
+  accounts,
+  api,
+  appUrl,
+  browserForFile,
+  openPage,
+  screenshot,
+  seedSession,
+  topPage,
+} from './support/browser';
 
 const browser = browserForFile();
 

@@ -11,7 +11,7 @@ import {
   screenshot,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // The seed lists 29 advertisements (28 active, one sold): two pages of 20. "tom" is in a "Vegetables"
 // title and in a "Seeds & Seedlings" one.

@@ -10,7 +10,7 @@ import {
   screenshot,
   seedSession,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // Among the seed's 20 newest demands: Ginger (100 kg at 500 XAF, "ACTIVE" in capitals, partial), Lettuce
 // (its date passed), Garlic (matched), Cabbage (fulfilled), Leeks (cancelled), Irish Potatoes (pending), all

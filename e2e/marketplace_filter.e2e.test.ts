@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { accounts, api, browserForFile, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import {
+  accounts,
+  api,
+  browserForFile,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+} from './support/browser';
 
 // The seed has promoted, urgent and priced advertisements in several towns; sorted by price, those without
 // a price come last, and a price limit leaves them out.

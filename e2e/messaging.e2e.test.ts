@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { accounts, api, browserForFile, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import {
+  accounts,
+  api,
+  browserForFile,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+} from './support/browser';
 
 // The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
 // with the farmer about her maize) and two older ones about advertisements.

@@ -9,7 +9,7 @@ import {
   screenshot,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // The seeded farmer's 18 offers: 7 pending, 2 accepted (Tomatoes 36 with notes, Pineapples 19 in
 // pieces), 2 completed, 5 rejected and 2 cancelled.

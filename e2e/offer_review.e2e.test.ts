@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { accounts, api, browserForFile, onRoute, openPage, screenshot, signInThroughApp } from './browser';
+import {
+  accounts,
+  api,
+  browserForFile,
+  onRoute,
+  openPage,
+  screenshot,
+  signInThroughApp,
+} from './support/browser';
 
 const browser = browserForFile();
 

@@ -10,7 +10,7 @@ import {
   screenshot,
   skipIntroduction,
   topPage,
-} from './browser';
+} from './support/browser';
 
 const browser = browserForFile();
 

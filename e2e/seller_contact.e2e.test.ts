@@ -11,7 +11,7 @@ import {
   screenshot,
   topPage,
   viewAdvertisement,
-} from './browser';
+} from './support/browser';
 
 // The hotel buyer has no conversation about advertisement 1 (paul_farmer's tomatoes, sold by the kg) in
 // the seed; advertisement "Watermelons (Sold Out)" is sold.

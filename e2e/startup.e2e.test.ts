@@ -8,7 +8,7 @@ import {
   screenshot,
   seedSession,
   topPage,
-} from './browser';
+} from './support/browser';
 
 const browser = browserForFile();
 

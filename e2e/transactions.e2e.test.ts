@@ -9,7 +9,7 @@ import {
   screenshot,
   signInThroughApp,
   topPage,
-} from './browser';
+} from './support/browser';
 
 // Paul (the seeded farmer) sells four transactions: three from accepted offers and Amina's pending deal
 // on his tomatoes advertisement, none of them in transit.

@@ -4,7 +4,7 @@
 // Run: npm run bench:list
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { findOrInstallChromium } from '../e2e/chromium.ts';
+import { findOrInstallChromium } from '../e2e/support/chromium.ts';
 import { developmentOptions } from '../server/context.ts';
 import { startLocalApi } from '../server/local_api.ts';
 import { serveStatic } from './static_server.ts';

@@ -4,7 +4,7 @@
 // A benchmark, not a test: its figures depend on the machine, so nothing here fails on a threshold.
 import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium } from 'playwright-core';
-import { findOrInstallChromium } from '../e2e/chromium.ts';
+import { findOrInstallChromium } from '../e2e/support/chromium.ts';
 import { developmentOptions } from '../server/context.ts';
 import { startLocalApi } from '../server/local_api.ts';
 import { serveStatic } from './static_server.ts';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_ADVERTISEMENT_IDS } from './advertisement_seed.ts';
 import { createApp } from './app.ts';
 import { issueToken } from './auth.ts';
 import { developmentOptions, ServerContext, serverOptionsFromEnv } from './context.ts';
 import { routers } from './routers.ts';
-import type { Db } from './seed.ts';
+import { SEED_ADVERTISEMENT_IDS } from './seed/advertisements.ts';
+import type { Db } from './seed/db.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
 // What the local API refuses, and how: the acting user, the allowed moves, the input limits, the headers.

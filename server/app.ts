@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context.ts';
-import { extraDemands } from './demand_seed.ts';
+import { extraDemands } from './seed/demands.ts';
 
 export type Env = { Variables: { ctx: ServerContext } };
 

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { sign, verify } from 'hono/jwt';
 import type { Env } from './app.ts';
 import type { ServerContext } from './context.ts';
-import type { SeedUser } from './seed.ts';
+import type { SeedUser } from './seed/db.ts';
 
 export type TokenKind = 'access' | 'refresh';
 

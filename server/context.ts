@@ -1,4 +1,4 @@
-import { createDb, type Db } from './seed.ts';
+import { createDb, type Db } from './seed/db.ts';
 
 export interface ServerOptions {
   /** The `/__test/` hooks: only for development and test runs. */

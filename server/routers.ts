@@ -1,13 +1,13 @@
-import { advertisementRoutes } from './advertisement_routes.ts';
-import { analyticsRoutes } from './analytics_routes.ts';
 import type { Router } from './app.ts';
-import { authRoutes } from './auth_routes.ts';
-import { demandRoutes } from './demand_routes.ts';
-import { farmerRoutes } from './farmer_routes.ts';
-import { messagingRouter } from './messaging_routes.ts';
-import { offerRoutes } from './offer_routes.ts';
-import { referenceRoutes } from './reference_routes.ts';
-import { storageRoutes } from './storage_routes.ts';
+import { advertisementRoutes } from './routes/advertisement.ts';
+import { analyticsRoutes } from './routes/analytics.ts';
+import { authRoutes } from './routes/auth.ts';
+import { demandRoutes } from './routes/demand.ts';
+import { farmerRoutes } from './routes/farmer.ts';
+import { offerRoutes } from './routes/fulfillment.ts';
+import { messagingRouter } from './routes/messaging.ts';
+import { referenceRoutes } from './routes/profile.ts';
+import { storageRoutes } from './routes/storage.ts';
 
 /** Every domain's endpoints, in the order they are matched. */
 export const routers: readonly Router[] = [

@@ -16,7 +16,7 @@ import { NoticeOutlet } from './platform/notices/notice_outlet';
 import { SharedPreferences } from './platform/preferences';
 import type { Store } from './platform/state/provider';
 import { tokenStore } from './platform/token_store';
-import { SplashScreen } from './screens/common/splash_screen';
+import { SplashScreen } from './screens/common/splash/splash_screen';
 import { JWT_TOKEN_KEY } from './services/auth_service';
 
 export function createAppNavigator(): Navigator {

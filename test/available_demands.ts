@@ -7,7 +7,7 @@ import { type Clock, useClock as swapClock } from '../src/platform/clock';
 import { overrideProvider, read, type Store } from '../src/platform/state/provider';
 import { DateTime } from '../src/platform/wire/date_time';
 import { demandFiltersProvider, farmerServiceProvider } from '../src/providers/farmer_provider';
-import { AvailableDemandsScreen } from '../src/screens/farmer/available_demands_screen';
+import { AvailableDemandsScreen } from '../src/screens/farmer/available_demands/available_demands_screen';
 import type { AvailableDemandsQuery, FarmerService } from '../src/services/farmer_service';
 import { signInAs } from './demands';
 import { renderApp } from './render';

@@ -12,7 +12,10 @@ import { settings } from './settings';
 // The pages load lazily; the heaviest are loaded up front, so that their first tests do not pay for them.
 beforeAll(
   () =>
-    Promise.all([import('../screens/buyer/create_demand_screen'), import('../screens/auth/register_screen')]),
+    Promise.all([
+      import('../screens/buyer/create_demand/create_demand_screen'),
+      import('../screens/auth/register/register_screen'),
+    ]),
   30_000,
 );
 

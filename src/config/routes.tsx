@@ -2,90 +2,128 @@ import type { ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigator';
 import type { PageHandle } from '../platform/navigation/navigator_context';
 import { preloadable } from '../platform/preloadable';
-import { SplashScreen } from '../screens/common/splash_screen';
+import { SplashScreen } from '../screens/common/splash/splash_screen';
 
 // Every page but the splash (home) loads on demand, to keep the start-up bundle small.
 const page = preloadable;
 
-const LoginScreen = page(() => import('../screens/auth/login_screen').then((m) => m.LoginScreen));
-const AppIntroScreen = page(() => import('../screens/common/app_intro_screen').then((m) => m.AppIntroScreen));
+const LoginScreen = page(() => import('../screens/auth/login/login_screen').then((m) => m.LoginScreen));
+const AppIntroScreen = page(() =>
+  import('../screens/common/app_intro/app_intro_screen').then((m) => m.AppIntroScreen),
+);
 const UserTypeSelectionScreen = page(() =>
-  import('../screens/auth/user_type_selection_screen').then((m) => m.UserTypeSelectionScreen),
+  import('../screens/auth/user_type_selection/user_type_selection_screen').then(
+    (m) => m.UserTypeSelectionScreen,
+  ),
 );
 const AccountActivationScreen = page(() =>
-  import('../screens/auth/account_activation_screen').then((m) => m.AccountActivationScreen),
+  import('../screens/auth/account_activation/account_activation_screen').then(
+    (m) => m.AccountActivationScreen,
+  ),
 );
 const PasswordResetScreen = page(() =>
-  import('../screens/auth/password_reset_screen').then((m) => m.PasswordResetScreen),
+  import('../screens/auth/password_reset/password_reset_screen').then((m) => m.PasswordResetScreen),
 );
-const RegisterScreen = page(() => import('../screens/auth/register_screen').then((m) => m.RegisterScreen));
+const RegisterScreen = page(() =>
+  import('../screens/auth/register/register_screen').then((m) => m.RegisterScreen),
+);
 const GoogleProfileCompletionScreen = page(() =>
-  import('../screens/auth/google_profile_completion_screen').then((m) => m.GoogleProfileCompletionScreen),
+  import('../screens/auth/google_profile_completion/google_profile_completion_screen').then(
+    (m) => m.GoogleProfileCompletionScreen,
+  ),
 );
 const FarmerDashboard = page(() =>
-  import('../screens/farmer/farmer_dashboard').then((m) => m.FarmerDashboard),
+  import('../screens/farmer/farmer_dashboard/farmer_dashboard').then((m) => m.FarmerDashboard),
 );
-const FarmerProfile = page(() => import('../screens/farmer/farmer_profile').then((m) => m.FarmerProfile));
+const FarmerProfile = page(() =>
+  import('../screens/farmer/farmer_profile/farmer_profile').then((m) => m.FarmerProfile),
+);
 const AvailableDemandsScreen = page(() =>
-  import('../screens/farmer/available_demands_screen').then((m) => m.AvailableDemandsScreen),
+  import('../screens/farmer/available_demands/available_demands_screen').then(
+    (m) => m.AvailableDemandsScreen,
+  ),
 );
 const CreateOfferScreen = page(() =>
-  import('../screens/farmer/create_offer_screen').then((m) => m.CreateOfferScreen),
+  import('../screens/farmer/create_offer/create_offer_screen').then((m) => m.CreateOfferScreen),
 );
 const MyFulfillmentsScreen = page(() =>
-  import('../screens/farmer/my_fulfillments_screen').then((m) => m.MyFulfillmentsScreen),
+  import('../screens/farmer/my_fulfillments/my_fulfillments_screen').then((m) => m.MyFulfillmentsScreen),
 );
 const FarmerDemandDetailScreen = page(() =>
-  import('../screens/farmer/farmer_demand_detail_screen').then((m) => m.FarmerDemandDetailScreen),
+  import('../screens/farmer/demand_detail/farmer_demand_detail_screen').then(
+    (m) => m.FarmerDemandDetailScreen,
+  ),
 );
 // checks its argument in its own chunk, so the demand record stays out of the start-up code
 const CreateFulfillmentOfferRoute = page(() =>
-  import('../screens/farmer/create_fulfillment_offer_screen').then((m) => m.CreateFulfillmentOfferRoute),
+  import('../screens/shared/create_fulfillment_offer/create_fulfillment_offer_screen').then(
+    (m) => m.CreateFulfillmentOfferRoute,
+  ),
 );
 const ProductSelectionScreen = page(() =>
-  import('../screens/farmer/product_selection_screen').then((m) => m.ProductSelectionScreen),
+  import('../screens/farmer/product_selection/product_selection_screen').then(
+    (m) => m.ProductSelectionScreen,
+  ),
 );
-const BuyerDashboard = page(() => import('../screens/buyer/buyer_dashboard').then((m) => m.BuyerDashboard));
+const BuyerDashboard = page(() =>
+  import('../screens/buyer/buyer_dashboard/buyer_dashboard').then((m) => m.BuyerDashboard),
+);
 const BuyerAllDemandsScreen = page(() =>
-  import('../screens/buyer/buyer_all_demands_screen').then((m) => m.BuyerAllDemandsScreen),
+  import('../screens/buyer/buyer_all_demands/buyer_all_demands_screen').then((m) => m.BuyerAllDemandsScreen),
 );
-const BuyerProfile = page(() => import('../screens/buyer/buyer_profile').then((m) => m.BuyerProfile));
+const BuyerProfile = page(() =>
+  import('../screens/buyer/buyer_profile/buyer_profile').then((m) => m.BuyerProfile),
+);
 const CreateDemandScreen = page(() =>
-  import('../screens/buyer/create_demand_screen').then((m) => m.CreateDemandScreen),
+  import('../screens/buyer/create_demand/create_demand_screen').then((m) => m.CreateDemandScreen),
 );
 const ViewOffersScreen = page(() =>
-  import('../screens/buyer/view_offers_screen').then((m) => m.ViewOffersScreen),
+  import('../screens/buyer/view_offers/view_offers_screen').then((m) => m.ViewOffersScreen),
 );
 const DemandDetailsScreen = page(() =>
-  import('../screens/buyer/demand_details_screen').then((m) => m.DemandDetailsScreen),
+  import('../screens/buyer/demand_details/demand_details_screen').then((m) => m.DemandDetailsScreen),
 );
 const BusinessTypeSelectionScreen = page(() =>
-  import('../screens/buyer/business_type_selection_screen').then((m) => m.BusinessTypeSelectionScreen),
+  import('../screens/buyer/business_type_selection/business_type_selection_screen').then(
+    (m) => m.BusinessTypeSelectionScreen,
+  ),
 );
 const MarketplaceScreen = page(() =>
-  import('../screens/common/marketplace_screen').then((m) => m.MarketplaceScreen),
+  import('../screens/common/marketplace/marketplace_screen').then((m) => m.MarketplaceScreen),
 );
 const AdvertisementDetailScreen = page(() =>
-  import('../screens/common/advertisement_detail_screen').then((m) => m.AdvertisementDetailScreen),
+  import('../screens/common/advertisement_detail/advertisement_detail_screen').then(
+    (m) => m.AdvertisementDetailScreen,
+  ),
 );
 const CreateAdvertisementScreen = page(() =>
-  import('../screens/common/create_advertisement_screen').then((m) => m.CreateAdvertisementScreen),
+  import('../screens/common/create_advertisement/create_advertisement_screen').then(
+    (m) => m.CreateAdvertisementScreen,
+  ),
 );
 const MessagingScreen = page(() =>
-  import('../screens/common/messaging_screen').then((m) => m.MessagingScreen),
+  import('../screens/common/messaging/messaging_screen').then((m) => m.MessagingScreen),
 );
 const TransactionsListScreen = page(() =>
-  import('../screens/common/transactions_list_screen').then((m) => m.TransactionsListScreen),
+  import('../screens/common/transactions_list/transactions_list_screen').then(
+    (m) => m.TransactionsListScreen,
+  ),
 );
 const TransactionDetailsScreen = page(() =>
-  import('../screens/common/transaction_details_screen').then((m) => m.TransactionDetailsScreen),
+  import('../screens/common/transaction_details/transaction_details_screen').then(
+    (m) => m.TransactionDetailsScreen,
+  ),
 );
 const AnalyticsDashboard = page(() =>
-  import('../screens/common/analytics_dashboard').then((m) => m.AnalyticsDashboard),
+  import('../screens/common/analytics_dashboard/analytics_dashboard').then((m) => m.AnalyticsDashboard),
 );
-const SupportScreen = page(() => import('../screens/common/support_screen').then((m) => m.SupportScreen));
+const SupportScreen = page(() =>
+  import('../screens/common/support/support_screen').then((m) => m.SupportScreen),
+);
 const LocationSelectionScreen = page(() =>
-  import('../screens/common/location_selection_screen').then((m) => m.LocationSelectionScreen),
+  import('../screens/shared/location_selection/location_selection_screen').then(
+    (m) => m.LocationSelectionScreen,
+  ),
 );
 
 const RouteErrorPage = page(() => import('./route_error_pages').then((m) => m.RouteErrorPage));

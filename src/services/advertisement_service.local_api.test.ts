@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MANY_COMMENTS_ID, SEED_ADVERTISEMENT_IDS } from '../../server/advertisement_seed.ts';
 import { issueToken } from '../../server/auth.ts';
+import { MANY_COMMENTS_ID, SEED_ADVERTISEMENT_IDS } from '../../server/seed/advertisements.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
 import { silenceConsole } from '../../test/console';
 import { installPreferences, installTokenStore } from '../../test/stores';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEV_ACCOUNTS } from '../../server/seed';
+import { DEV_ACCOUNTS } from '../../server/seed/db';
 import { type RunningServer, startServer } from '../../server/testing';
 import { freezeDate } from '../../test/clock';
 import { silenceConsole } from '../../test/console';

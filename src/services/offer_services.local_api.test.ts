@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
-import { FULFILLMENT_STATUSES } from '../../server/offer_seed.ts';
+import { FULFILLMENT_STATUSES } from '../../server/seed/fulfillments.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
 import { silenceConsole } from '../../test/console';
 import { installPreferences } from '../../test/stores';

@@ -1,0 +1,474 @@
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Context } from 'hono';
+import type { Env, Router } from '../app.ts';
+import { currentUser, withUser } from '../auth.ts';
+import { isObject, type Json, now, pageSize, paginate, readObject } from '../http_helpers.ts';
+import {
+  ADVERTISEMENT_CATEGORIES,
+  type SeedAdvertisement,
+  type SeedComment,
+} from '../seed/advertisements.ts';
+import type { Db, SeedUser } from '../seed/db.ts';
+
+// The marketplace: advertisements with their likes, favourites, views and comments. Anyone may read;
+// writing acts as the token's user (only farmers publish).
+
+type FieldErrors = Record<string, string[]>;
+
+const notFound = { detail: 'Not found.' };
+const PAGE_SIZE = ['limit', 'page_size'] as const;
+// the app's own produce pictures; built with a path, as vite rewrites `new URL(…, import.meta.url)`
+const PHOTOS = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'public',
+  'assets',
+  'images',
+  'produce',
+);
+const PERIODS: Record<string, number> = { day: 1, week: 7, month: 30, year: 365 };
+const DAY = 24 * 3600_000;
+const HIDDEN_STATUSES = ['expired', 'suspended'];
+
+const likeCount = (ad: SeedAdvertisement) => ad.otherLikes + ad.likedBy.length;
+const score = (ad: SeedAdvertisement) => ad.viewCount + 5 * likeCount(ad);
+
+function advertisementById(db: Db, id: string): SeedAdvertisement | null {
+  return /^\d+$/.test(id) ? (db.advertisements.find((ad) => ad.id === Number(id)) ?? null) : null;
+}
+
+// Seeded photos are paths on this server; addresses posted by the app are kept as they came.
+function photoAddress(c: Context<Env>, image: string): string {
+  return image.startsWith('/') ? `${new URL(c.req.url).origin}${image}` : image;
+}
+
+export function advertisementJson(c: Context<Env>, ad: SeedAdvertisement, viewer: SeedUser | null): Json {
+  const db = c.get('ctx').db;
+  const seller = db.users.find((user) => user.id === ad.sellerId);
+  return {
+    id: ad.id,
+    title: ad.title,
+    description: ad.description,
+    category: ad.category,
+    user_id: String(ad.sellerId),
+    user_name: seller?.username ?? '',
+    user_type: seller?.userType ?? 'farmer',
+    price: ad.price,
+    currency: ad.currency,
+    unit: ad.unit,
+    images: ad.images.map((image) => photoAddress(c, image)),
+    location: ad.location,
+    contact_phone: ad.contactPhone,
+    contact_email: ad.contactEmail,
+    created_at: ad.createdAt,
+    updated_at: ad.updatedAt,
+    expires_at: ad.expiresAt,
+    status: ad.status,
+    is_promoted: ad.isPromoted,
+    is_urgent: ad.isUrgent,
+    specifications: ad.specifications,
+    view_count: ad.viewCount,
+    like_count: likeCount(ad),
+    comment_count: db.comments.filter((comment) => comment.advertisementId === ad.id).length,
+    is_liked: viewer !== null && ad.likedBy.includes(viewer.id),
+    is_favorited: viewer !== null && ad.favoritedBy.includes(viewer.id),
+    is_reported: false,
+    rating: ad.rating,
+    review_count: ad.reviewCount,
+    tags: [...ad.tags],
+    delivery_options: ad.deliveryOptions,
+    payment_methods: ad.paymentMethods,
+    allows_negotiation: ad.allowsNegotiation,
+    min_quantity: ad.minQuantity,
+    max_quantity: ad.maxQuantity,
+    availability_status: ad.availabilityStatus,
+  };
+}
+
+function commentJson(db: Db, comment: SeedComment): Json {
+  const author = db.users.find((user) => user.id === comment.userId);
+  const replies = db.comments
+    .filter((reply) => reply.parentId === comment.id)
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
+  return {
+    id: comment.id,
+    advertisement: comment.advertisementId,
+    user: String(comment.userId),
+    user_name: author?.username ?? '',
+    user_avatar: author?.profileImageUrl ?? null,
+    content: comment.content,
+    parent_comment_id: comment.parentId,
+    replies: replies.map((reply) => commentJson(db, reply)),
+    like_count: 0,
+    is_liked: false,
+    is_edited: comment.isEdited,
+    created_at: comment.createdAt,
+    updated_at: comment.updatedAt,
+  };
+}
+
+// --- the list's query ---------------------------------------------------------------------------------
+
+const SORTS: Record<string, (ad: SeedAdvertisement) => number | null> = {
+  created_at: (ad) => Date.parse(ad.createdAt),
+  price: (ad) => ad.price,
+  views: (ad) => ad.viewCount,
+  likes: likeCount,
+};
+
+function numberParam(text: string | undefined): number | null | undefined {
+  if (text === undefined || text === '') return undefined;
+  return /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : null;
+}
+
+/** The advertisements the list's query asks for, in its order, or the name of a parameter it cannot read. */
+function listed(c: Context<Env>): SeedAdvertisement[] | { error: string } {
+  const q = (name: string) => c.req.query(name);
+  const sortBy = q('sort_by') ?? 'created_at';
+  const key = SORTS[sortBy];
+  if (!key) return { error: 'sort_by' };
+  const order = q('sort_order') ?? 'desc';
+  if (order !== 'asc' && order !== 'desc') return { error: 'sort_order' };
+  const minPrice = numberParam(q('min_price'));
+  const maxPrice = numberParam(q('max_price'));
+  if (minPrice === null) return { error: 'min_price' };
+  if (maxPrice === null) return { error: 'max_price' };
+
+  const category = q('category')?.toLowerCase();
+  const location = q('location')?.toLowerCase();
+  const search = q('search')?.toLowerCase();
+  const status = q('status');
+  const matches = (ad: SeedAdvertisement) =>
+    (!category || ad.category.toLowerCase() === category) &&
+    (!location || ad.location.toLowerCase().includes(location)) &&
+    (!search || `${ad.title}\n${ad.description}`.toLowerCase().includes(search)) &&
+    // expired and suspended listings are shown only when asked for by status
+    (status ? ad.status === status : !HIDDEN_STATUSES.includes(ad.status)) &&
+    (q('is_promoted') !== 'true' || ad.isPromoted) &&
+    (q('is_urgent') !== 'true' || ad.isUrgent) &&
+    // without a price an advertisement is outside every price range
+    (minPrice === undefined || (ad.price !== null && ad.price >= minPrice)) &&
+    (maxPrice === undefined || (ad.price !== null && ad.price <= maxPrice));
+
+  const direction = order === 'asc' ? 1 : -1;
+  return c
+    .get('ctx')
+    .db.advertisements.filter(matches)
+    .sort((a, b) => {
+      const [x, y] = [key(a), key(b)];
+      // no price sorts last either way
+      if (x === null || y === null) return x === y ? b.id - a.id : x === null ? 1 : -1;
+      return (x - y) * direction || b.id - a.id;
+    });
+}
+
+// --- creation --------------------------------------------------------------------------------------
+
+const MAX_TEXT = 2000;
+
+function text(body: Json, key: string, errors: FieldErrors, required: boolean): string | null | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (required) errors[key] = ['This field is required.'];
+    return null;
+  }
+  if (typeof value !== 'string') errors[key] = ['Not a valid string.'];
+  else if (required && value.trim() === '') errors[key] = ['This field may not be blank.'];
+  else if (value.length > MAX_TEXT)
+    errors[key] = [`Ensure this field has no more than ${MAX_TEXT} characters.`];
+  else return value.trim();
+  return undefined;
+}
+
+function positive(body: Json, key: string, errors: FieldErrors): number | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    errors[key] = ['Ensure this value is a number greater than 0.'];
+    return null;
+  }
+  return value;
+}
+
+function flag(body: Json, key: string, fallback: boolean, errors: FieldErrors): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') errors[key] = ['Must be a valid boolean.'];
+  return value === true;
+}
+
+function texts(body: Json, key: string, errors: FieldErrors): string[] {
+  const value = body[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string') || value.length > 20) {
+    errors[key] = ['Expected a list of at most 20 texts.'];
+    return [];
+  }
+  return value as string[];
+}
+
+function newAdvertisement(
+  db: Db,
+  seller: SeedUser,
+  body: Json,
+): { created: SeedAdvertisement } | { errors: FieldErrors } {
+  const errors: FieldErrors = {};
+  const title = text(body, 'title', errors, true);
+  const category = text(body, 'category', errors, true);
+  if (typeof category === 'string' && !ADVERTISEMENT_CATEGORIES.includes(category)) {
+    errors.category = ['Not a valid choice.'];
+  }
+  const location = text(body, 'location', errors, true);
+  const specifications = body.specifications;
+  if (
+    specifications !== undefined &&
+    specifications !== null &&
+    !(isObject(specifications) && Object.values(specifications).every((v) => typeof v === 'string'))
+  ) {
+    errors.specifications = ['Expected an object of texts.'];
+  }
+  const expiresAt = body.expires_at;
+  if (
+    expiresAt !== undefined &&
+    expiresAt !== null &&
+    (typeof expiresAt !== 'string' || Number.isNaN(Date.parse(expiresAt)))
+  ) {
+    errors.expires_at = ['Datetime has wrong format.'];
+  }
+  const at = now();
+  const fields = {
+    title: title ?? '',
+    description: text(body, 'description', errors, false) ?? '',
+    category: category ?? '',
+    price: positive(body, 'price', errors),
+    currency: text(body, 'currency', errors, false) ?? 'XAF',
+    unit: text(body, 'unit', errors, false) ?? null,
+    images: texts(body, 'images', errors),
+    location: location ?? '',
+    contactPhone: text(body, 'contact_phone', errors, false) ?? null,
+    contactEmail: text(body, 'contact_email', errors, false) ?? null,
+    expiresAt: typeof expiresAt === 'string' ? expiresAt : null,
+    isPromoted: flag(body, 'is_promoted', false, errors),
+    isUrgent: flag(body, 'is_urgent', false, errors),
+    specifications: isObject(specifications) ? (specifications as Record<string, string>) : null,
+    tags: texts(body, 'tags', errors),
+    deliveryOptions: text(body, 'delivery_options', errors, false) ?? null,
+    paymentMethods: text(body, 'payment_methods', errors, false) ?? null,
+    allowsNegotiation: flag(body, 'allows_negotiation', true, errors),
+    minQuantity: positive(body, 'min_quantity', errors),
+    maxQuantity: positive(body, 'max_quantity', errors),
+    availabilityStatus: text(body, 'availability_status', errors, false) ?? null,
+  };
+  if (Object.keys(errors).length > 0) return { errors };
+  const ad: SeedAdvertisement = {
+    id: db.nextAdvertisementId++,
+    sellerId: seller.id,
+    createdAt: at,
+    updatedAt: at,
+    status: 'active',
+    viewCount: 0,
+    otherLikes: 0,
+    likedBy: [],
+    favoritedBy: [],
+    rating: null,
+    reviewCount: 0,
+    ...fields,
+  };
+  db.advertisements.push(ad);
+  return { created: ad };
+}
+
+// --- routes ----------------------------------------------------------------------------------------
+
+function toggle(list: number[], userId: number): boolean {
+  const index = list.indexOf(userId);
+  if (index >= 0) list.splice(index, 1);
+  else list.push(userId);
+  return index < 0;
+}
+
+export const advertisementRoutes: Router = (api, hosted) => {
+  hosted.get('/media/produce/:name', async (c) => {
+    const name = c.req.param('name');
+    if (!/^[a-z_]+\.jpg$/.test(name)) return c.json(notFound, 404);
+    try {
+      const bytes = await readFile(join(PHOTOS, name));
+      return c.body(bytes, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' });
+    } catch {
+      return c.json(notFound, 404);
+    }
+  });
+
+  api.get('/advertisements/', async (c) => {
+    const found = listed(c);
+    if ('error' in found) return c.json({ [found.error]: ['Not a valid value.'] }, 400);
+    const page = paginate(c, found, PAGE_SIZE);
+    if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+    const viewer = await currentUser(c);
+    const { results, ...links } = page;
+    return c.json({
+      ...links,
+      total_pages: Math.max(1, Math.ceil(found.length / pageSize(c, PAGE_SIZE))),
+      results: results.map((ad) => advertisementJson(c, ad, viewer)),
+    });
+  });
+
+  api.post('/advertisements/', (c) =>
+    withUser(c, async (user) => {
+      if (user.userType !== 'farmer') {
+        return c.json({ detail: 'Only farmers can publish advertisements.' }, 403);
+      }
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const outcome = newAdvertisement(c.get('ctx').db, user, body);
+      if ('errors' in outcome) return c.json(outcome.errors, 400);
+      return c.json(advertisementJson(c, outcome.created, user), 201);
+    }),
+  );
+
+  api.get('/advertisements/categories/', (c) =>
+    c.json({ categories: ADVERTISEMENT_CATEGORIES.map((name, index) => ({ id: String(index + 1), name })) }),
+  );
+
+  api.get('/advertisements/featured/', async (c) => {
+    const viewer = await currentUser(c);
+    const limit = Math.min(Number(c.req.query('limit')) || 10, 50);
+    const featured = c
+      .get('ctx')
+      .db.advertisements.filter((ad) => ad.status === 'active' && ad.isPromoted)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .slice(0, limit);
+    return c.json({
+      count: featured.length,
+      results: featured.map((ad) => advertisementJson(c, ad, viewer)),
+    });
+  });
+
+  api.get('/advertisements/trending/', async (c) => {
+    const viewer = await currentUser(c);
+    const limit = Math.min(Number(c.req.query('limit')) || 10, 50);
+    const days = PERIODS[c.req.query('period') ?? 'week'];
+    if (days === undefined) return c.json({ period: ['Not a valid choice.'] }, 400);
+    const since = Date.now() - days * DAY;
+    const trending = c
+      .get('ctx')
+      .db.advertisements.filter((ad) => ad.status === 'active' && Date.parse(ad.createdAt) >= since)
+      .sort((a, b) => score(b) - score(a) || b.id - a.id)
+      .slice(0, limit);
+    return c.json({
+      count: trending.length,
+      results: trending.map((ad) => advertisementJson(c, ad, viewer)),
+    });
+  });
+
+  api.get('/advertisements/:id/', async (c) => {
+    const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
+    if (!ad) return c.json(notFound, 404);
+    return c.json(advertisementJson(c, ad, await currentUser(c)));
+  });
+
+  api.post('/advertisements/:id/like/', (c) =>
+    withUser(c, (user) => {
+      const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
+      if (!ad) return c.json(notFound, 404);
+      const liked = toggle(ad.likedBy, user.id);
+      return c.json({ is_liked: liked, like_count: likeCount(ad) });
+    }),
+  );
+
+  api.post('/advertisements/:id/favorite/', (c) =>
+    withUser(c, (user) => {
+      const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
+      if (!ad) return c.json(notFound, 404);
+      return c.json({ is_favorited: toggle(ad.favoritedBy, user.id) });
+    }),
+  );
+
+  api.post('/advertisements/:id/view/', (c) => {
+    const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
+    if (!ad) return c.json(notFound, 404);
+    ad.viewCount += 1;
+    return c.json({ view_count: ad.viewCount });
+  });
+
+  api.post('/advertisements/:id/report/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const ad = advertisementById(db, c.req.param('id'));
+      if (!ad) return c.json(notFound, 404);
+      // a second report by the same user is answered, not counted again
+      const key = `advertisement:${ad.id}:${user.id}`;
+      const repeated = db.reports.has(key);
+      db.reports.add(key);
+      return c.json({ detail: 'Reported.' }, repeated ? 200 : 201);
+    }),
+  );
+
+  api.get('/advertisements/:id/comments/', (c) => {
+    const db = c.get('ctx').db;
+    const ad = advertisementById(db, c.req.param('id'));
+    if (!ad) return c.json(notFound, 404);
+    const topLevel = db.comments
+      .filter((comment) => comment.advertisementId === ad.id && comment.parentId === null)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+    const page = paginate(c, topLevel, PAGE_SIZE);
+    if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+    const { results, ...links } = page;
+    return c.json({ ...links, results: results.map((comment) => commentJson(db, comment)) });
+  });
+
+  api.post('/comments/:id/report/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const id = c.req.param('id');
+      const comment = /^\d+$/.test(id) ? db.comments.find((item) => item.id === Number(id)) : undefined;
+      if (!comment) return c.json(notFound, 404);
+      const key = `comment:${comment.id}:${user.id}`;
+      const repeated = db.reports.has(key);
+      db.reports.add(key);
+      return c.json({ detail: 'Reported.' }, repeated ? 200 : 201);
+    }),
+  );
+
+  api.post('/comments/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const adId = body.advertisement;
+      const ad = Number.isInteger(adId) ? advertisementById(db, String(adId)) : null;
+      if (!ad) return c.json({ advertisement: ['Advertisement not found.'] }, 400);
+      const content = body.content;
+      if (typeof content !== 'string' || content.trim() === '') {
+        return c.json({ content: ['This field may not be blank.'] }, 400);
+      }
+      if (content.length > MAX_TEXT) {
+        return c.json({ content: [`Ensure this field has no more than ${MAX_TEXT} characters.`] }, 400);
+      }
+      const parentId = body.parent_comment_id ?? null;
+      if (parentId !== null) {
+        const parent = db.comments.find((comment) => comment.id === parentId);
+        // a reply belongs under a comment of the same advertisement
+        if (!parent || parent.advertisementId !== ad.id) {
+          return c.json({ parent_comment_id: ['Comment not found on this advertisement.'] }, 400);
+        }
+      }
+      const at = now();
+      const comment: SeedComment = {
+        id: db.nextCommentId++,
+        advertisementId: ad.id,
+        userId: user.id,
+        content: content.trim(),
+        parentId: parentId as number | null,
+        isEdited: false,
+        createdAt: at,
+        updatedAt: at,
+      };
+      db.comments.push(comment);
+      return c.json(commentJson(db, comment), 201);
+    }),
+  );
+};

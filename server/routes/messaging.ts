@@ -1,0 +1,357 @@
+import { randomUUID } from 'node:crypto';
+import type { Router } from '../app.ts';
+import { withUser } from '../auth.ts';
+import { hasControlCharacters, type Json, MAX_FIGURE, now, paginate, readObject } from '../http_helpers.ts';
+import type { SeedAdvertisement } from '../seed/advertisements.ts';
+import type { Db, SeedUser } from '../seed/db.ts';
+import type { SeedConversation, SeedMessage } from '../seed/messaging.ts';
+
+// Conversations, their messages and the deals agreed in them. Every route acts as the token's user and
+// shows a conversation only to its participants; to anyone else it does not exist.
+
+const MESSAGE_TYPES = ['text', 'image', 'file', 'system', 'offer', 'demand_response'];
+const DELIVERY_METHODS = ['pickup', 'delivery'];
+const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
+
+const conversationNotFound = { detail: 'Conversation not found.' };
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
+const MESSAGING_PAGE_SIZE = ['page_size', 'limit'] as const;
+
+/** An id sent as a number or a text, as text; null for anything else. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** An advertisement named by its whole-number id, as a number or a text. */
+function advertisementOf(db: Db, id: string | null): SeedAdvertisement | null {
+  if (id === null || !/^\d+$/.test(id)) return null;
+  return db.advertisements.find((ad) => ad.id === Number(id)) ?? null;
+}
+
+function userById(db: Db, id: number): SeedUser | null {
+  return db.users.find((user) => user.id === id && user.isActive) ?? null;
+}
+
+/** A participant named by user id (number or digits) or by e-mail address. */
+function resolveUser(db: Db, value: unknown): SeedUser | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? userById(db, value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return userById(db, Number(text));
+  if (text.includes('@')) {
+    const email = text.toLowerCase();
+    return db.users.find((user) => user.isActive && user.email.toLowerCase() === email) ?? null;
+  }
+  return null;
+}
+
+/** A deal's party, named by user id only. */
+function partyOf(db: Db, value: unknown): SeedUser | null {
+  const text = idText(value);
+  return text !== null && /^\d+$/.test(text) ? userById(db, Number(text)) : null;
+}
+
+function visibleConversation(db: Db, id: string, user: SeedUser): SeedConversation | null {
+  return db.conversations.find((conv) => conv.id === id && conv.participantIds.includes(user.id)) ?? null;
+}
+
+function sameParticipants(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id) => b.includes(id));
+}
+
+function participantJson(db: Db, id: number): Json {
+  const user = db.users.find((u) => u.id === id);
+  return { id, username: user?.username ?? '' };
+}
+
+function messageJson(db: Db, message: SeedMessage): Json {
+  return {
+    id: message.id,
+    conversation: message.conversationId,
+    sender: participantJson(db, message.senderId),
+    content: message.content,
+    message_type: message.messageType,
+    attachments: [...message.attachments],
+    is_edited: message.isEdited,
+    reply_to: message.replyTo,
+    created_at: message.createdAt,
+  };
+}
+
+function messagesOf(db: Db, conversationId: string): SeedMessage[] {
+  return db.messages
+    .filter((message) => message.conversationId === conversationId)
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+}
+
+function conversationJson(db: Db, conv: SeedConversation, viewer: SeedUser): Json {
+  const messages = messagesOf(db, conv.id);
+  const last = messages.at(-1);
+  return {
+    id: conv.id,
+    title: conv.title,
+    participants: conv.participantIds.map((id) => participantJson(db, id)),
+    is_group: conv.isGroup,
+    last_message: last ? messageJson(db, last) : null,
+    unread_count: messages.filter((m) => m.senderId !== viewer.id && !m.readBy.includes(viewer.id)).length,
+    related_demand: conv.relatedDemand,
+    related_fulfillment: conv.relatedFulfillment,
+    related_advertisement: conv.relatedAdvertisement,
+    created_at: conv.createdAt,
+    updated_at: conv.updatedAt,
+  };
+}
+
+function newConversation(
+  db: Db,
+  fields: Pick<SeedConversation, 'title' | 'participantIds' | 'relatedDemand' | 'relatedAdvertisement'>,
+): SeedConversation {
+  const at = now();
+  const conv: SeedConversation = {
+    id: randomUUID(),
+    isGroup: fields.participantIds.length > 2,
+    relatedFulfillment: null,
+    createdAt: at,
+    updatedAt: at,
+    ...fields,
+  };
+  db.conversations.push(conv);
+  return conv;
+}
+
+export const messagingRouter: Router = (api) => {
+  api.get('/messaging/conversations/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const mine = db.conversations
+        .filter((conv) => conv.participantIds.includes(user.id))
+        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+      const page = paginate(c, mine, MESSAGING_PAGE_SIZE);
+      if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      const { results, ...links } = page;
+      return c.json({ results: results.map((conv) => conversationJson(db, conv, user)), ...links });
+    }),
+  );
+
+  api.post('/messaging/conversations/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const named = body.participant_ids;
+      if (!Array.isArray(named) || named.length === 0) {
+        return c.json(
+          { participant_ids: ['A non-empty list of user ids or e-mail addresses is required.'] },
+          400,
+        );
+      }
+      const participantIds = [user.id];
+      for (const value of named) {
+        const other = resolveUser(db, value);
+        if (!other) return c.json({ participant_ids: ['Unknown participant.'] }, 400);
+        if (!participantIds.includes(other.id)) participantIds.push(other.id);
+      }
+      if (participantIds.length < 2) {
+        return c.json({ participant_ids: ['Name at least one participant other than yourself.'] }, 400);
+      }
+      const title = body.title ?? '';
+      if (typeof title !== 'string') return c.json({ title: ['Must be a text.'] }, 400);
+      const related = body.related_entity_id;
+      const relatedDemand = related === null || related === undefined ? null : idText(related);
+      if (related !== null && related !== undefined && relatedDemand === null) {
+        return c.json({ related_entity_id: ['Must be an id.'] }, 400);
+      }
+
+      const existing = db.conversations.find(
+        (conv) =>
+          conv.relatedDemand === relatedDemand && sameParticipants(conv.participantIds, participantIds),
+      );
+      if (existing && relatedDemand !== null) return c.json(conversationJson(db, existing, user), 200);
+      const conv = newConversation(db, { title, participantIds, relatedDemand, relatedAdvertisement: null });
+      return c.json(conversationJson(db, conv, user), 201);
+    }),
+  );
+
+  api.post('/messaging/conversations/from-advertisement/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      const advertisementId = body ? idText(body.advertisement_id) : null;
+      if (advertisementId === null) return c.json({ advertisement_id: ['This field is required.'] }, 400);
+      // the API's own failure for an id of neither form, which the app words for its users
+      if (!/^\d+$/.test(advertisementId) && !UUID.test(advertisementId)) {
+        return c.json({ detail: `"${advertisementId}" is not a valid UUID.` }, 500);
+      }
+      const ad = advertisementOf(db, advertisementId);
+      if (!ad) return c.json({ detail: 'Advertisement not found.' }, 404);
+      if (ad.sellerId === user.id) {
+        return c.json({ detail: 'You cannot start a conversation about your own advertisement.' }, 400);
+      }
+      const participantIds = [user.id, ad.sellerId];
+      const existing = db.conversations.find(
+        (conv) =>
+          conv.relatedAdvertisement === String(ad.id) &&
+          sameParticipants(conv.participantIds, participantIds),
+      );
+      if (existing) return c.json(conversationJson(db, existing, user), 200);
+      const conv = newConversation(db, {
+        title: ad.title,
+        participantIds,
+        relatedDemand: null,
+        relatedAdvertisement: String(ad.id),
+      });
+      return c.json(conversationJson(db, conv, user), 201);
+    }),
+  );
+
+  api.delete('/messaging/conversations/:id/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const conv = visibleConversation(db, c.req.param('id'), user);
+      if (!conv) return c.json(conversationNotFound, 404);
+      db.conversations = db.conversations.filter((other) => other !== conv);
+      db.messages = db.messages.filter((message) => message.conversationId !== conv.id);
+      return c.body(null, 204);
+    }),
+  );
+
+  api.get('/messaging/conversations/:id/messages/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const conv = visibleConversation(db, c.req.param('id'), user);
+      if (!conv) return c.json(conversationNotFound, 404);
+      // newest first, so the first page holds the latest messages
+      const page = paginate(c, messagesOf(db, conv.id).reverse(), MESSAGING_PAGE_SIZE);
+      if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      const { results, ...links } = page;
+      // what the user has been shown counts as read
+      for (const message of results) {
+        if (!message.readBy.includes(user.id)) message.readBy.push(user.id);
+      }
+      return c.json({ results: results.map((message) => messageJson(db, message)), ...links });
+    }),
+  );
+
+  api.post('/messaging/messages/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const conversationId = idText(body.conversation);
+      const conv = conversationId === null ? null : visibleConversation(db, conversationId, user);
+      if (!conv) return c.json(conversationNotFound, 404);
+      const content = body.content;
+      if (typeof content !== 'string' || content.trim() === '') {
+        return c.json({ content: ['This field may not be blank.'] }, 400);
+      }
+      if (content.length > 5000 || hasControlCharacters(content)) {
+        return c.json({ content: ['Enter a text of at most 5000 characters.'] }, 400);
+      }
+      const messageType = body.message_type ?? 'text';
+      if (typeof messageType !== 'string' || !MESSAGE_TYPES.includes(messageType)) {
+        return c.json({ message_type: ['Not a valid choice.'] }, 400);
+      }
+      const message: SeedMessage = {
+        id: randomUUID(),
+        conversationId: conv.id,
+        // the sender is the token's user, whatever the body says
+        senderId: user.id,
+        content,
+        messageType,
+        attachments: [],
+        isEdited: false,
+        replyTo: null,
+        createdAt: now(),
+        readBy: [user.id],
+      };
+      db.messages.push(message);
+      conv.updatedAt = message.createdAt;
+      return c.json(messageJson(db, message), 201);
+    }),
+  );
+
+  api.post('/transactions/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const seller = partyOf(db, body.seller_id);
+      const buyer = partyOf(db, body.buyer_id);
+      if (!seller || !buyer) {
+        return c.json({ detail: 'Unknown seller or buyer.' }, 400);
+      }
+      if (seller.id === buyer.id) return c.json({ detail: 'The seller and the buyer must differ.' }, 400);
+      if (user.id !== seller.id && user.id !== buyer.id) {
+        return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
+      }
+      // a deal is struck in a conversation: its two parties must already share one
+      const talked = db.conversations.some(
+        (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
+      );
+      if (!talked) return c.json({ detail: 'The seller and the buyer share no conversation.' }, 403);
+      // a deal about no advertisement (a conversation about a demand) names none
+      const named = body.advertisement_id ?? null;
+      const ad = named === null ? null : advertisementOf(db, idText(named));
+      if (named !== null && !ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
+      if (ad && ad.sellerId !== seller.id) {
+        return c.json({ detail: "The advertisement is not the seller's." }, 403);
+      }
+      const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
+      for (const [key, value] of Object.entries(numbers)) {
+        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
+          return c.json({ [key]: [`Must be a number above 0 and at most ${MAX_FIGURE}.`] }, 400);
+        }
+      }
+      const deliveryMethod = body.delivery_method;
+      if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
+        return c.json({ delivery_method: ['Not a valid choice.'] }, 400);
+      }
+      const paymentMethod = body.payment_method;
+      if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
+        return c.json({ payment_method: ['Not a valid choice.'] }, 400);
+      }
+      const deal = {
+        id: randomUUID(),
+        sellerId: seller.id,
+        buyerId: buyer.id,
+        advertisementId: ad ? String(ad.id) : null,
+        quantity: numbers.quantity as number,
+        amount: numbers.amount as number,
+        agreedPrice: numbers.agreed_price as number,
+        deliveryMethod,
+        paymentMethod,
+        status: 'pending',
+        paymentStatus: 'pending',
+        createdAt: now(),
+      };
+      db.transactions.push(deal);
+      return c.json(
+        {
+          id: deal.id,
+          advertisement_id: deal.advertisementId,
+          seller_id: seller.id,
+          buyer_id: buyer.id,
+          buyer_name: buyer.username,
+          farmer_ids: [String(seller.id)],
+          farmer_names: [seller.username],
+          product_name: ad?.title ?? '',
+          product_category: ad?.category ?? '',
+          quantity: deal.quantity,
+          unit: ad?.unit ?? '',
+          total_amount: deal.amount,
+          agreed_price: deal.agreedPrice,
+          currency: ad?.currency ?? 'XAF',
+          delivery_method: deal.deliveryMethod,
+          payment_method: deal.paymentMethod,
+          status: deal.status,
+          payment_status: deal.paymentStatus,
+          created_at: deal.createdAt,
+        },
+        201,
+      );
+    }),
+  );
+};

@@ -1,0 +1,85 @@
+import { AppColors } from '../../../config/theme';
+import { valueText } from '../../../models/demand_model';
+import type { TransactionModel } from '../../../models/transaction_model';
+import { clock } from '../../../platform/clock';
+import type { DateTime } from '../../../platform/wire/date_time';
+import { wholeFigure } from '../../shared/dashboard_figures';
+
+const DAY = 24 * 3600_000;
+
+/** `_getStatusColor`: on the lower-cased status. */
+const STATUS_COLOURS: Readonly<Record<string, string>> = {
+  completed: AppColors.green,
+  confirmed: AppColors.primary,
+  in_transit: AppColors.blue,
+  delivered: AppColors.green600,
+  pending: AppColors.orange,
+  cancelled: AppColors.red,
+};
+
+/** `_getPaymentStatusColor`: on the lower-cased payment status. */
+const PAYMENT_COLOURS: Readonly<Record<string, string>> = {
+  paid: AppColors.green,
+  processing: AppColors.blue,
+  pending: AppColors.orange,
+  failed: AppColors.red,
+  refunded: AppColors.purple,
+};
+
+const colourOf = (table: Readonly<Record<string, string>>, status: string) =>
+  Object.hasOwn(table, status.toLowerCase()) ? (table[status.toLowerCase()] as string) : AppColors.grey;
+
+export const transactionStatusColour = (status: string) => colourOf(STATUS_COLOURS, status);
+export const paymentStatusColour = (status: string) => colourOf(PAYMENT_COLOURS, status);
+
+/** "15001 XAF": the total rounded to a whole number. */
+export function transactionAmountText(transaction: TransactionModel): string {
+  return `${wholeFigure(transaction.totalAmount)} ${transaction.currency}`;
+}
+
+/**
+ * `_formatDate`: "Today", "Yesterday", else "5/3/2025", on the calendar fields the record holds (not
+ * moved into the device's zone).
+ */
+export function transactionDateText(createdAt: DateTime): string {
+  const now = new Date(clock.now());
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const yesterday = new Date(today.getTime() - DAY);
+  const same = (date: Date) =>
+    createdAt.year === date.getFullYear() &&
+    createdAt.month === date.getMonth() + 1 &&
+    createdAt.day === date.getDate();
+  if (same(today)) return 'Today';
+  if (same(yesterday)) return 'Yesterday';
+  return `${createdAt.day}/${createdAt.month}/${createdAt.year}`;
+}
+
+/** The first farmer's name, or "3 Farmers" from two farmers up. */
+export function farmerLine(transaction: TransactionModel): string {
+  return transaction.farmerIds.length < 2
+    ? transaction.primaryFarmerName
+    : `${transaction.farmerNames.length} Farmers`;
+}
+
+type RawTransaction = Readonly<Record<string, unknown>>;
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The raw entry as the fallback card shows it, when it cannot be read as a transaction. */
+export function fallbackTransactionTexts(raw: RawTransaction): {
+  avatar: string;
+  title: string;
+  subtitle: string;
+  transactionId: string;
+} {
+  const id = present(raw.id) ? valueText(raw.id) : '';
+  const amount = [raw.totalAmount, raw.amount].find(present) ?? 0;
+  return {
+    // an id shorter than two characters shows what it has
+    avatar: id === '' ? 'TX' : id.slice(0, 2).toUpperCase(),
+    title: `Amount: ${valueText(amount)} XAF`,
+    subtitle: `Status: ${present(raw.status) ? valueText(raw.status) : 'Unknown'}`,
+    // without an id the details page shows that it has none, rather than asking for "null"
+    transactionId: id,
+  };
+}

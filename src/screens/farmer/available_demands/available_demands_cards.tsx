@@ -1,0 +1,321 @@
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import Business from '@mui/icons-material/Business';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Clear from '@mui/icons-material/Clear';
+import ClearAll from '@mui/icons-material/ClearAll';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Inventory from '@mui/icons-material/Inventory';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Skeleton from '@mui/material/Skeleton';
+import { alpha } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, useSyncExternalStore } from 'react';
+import { AppColors } from '../../../config/theme';
+import type { DemandModel } from '../../../models/demand_model';
+import { AsyncValue } from '../../../platform/state/async_value';
+import { useWatchSettled } from '../../../platform/state/use_settled';
+import { hasOfferedOnDemandProvider } from '../../../providers/farmer_provider';
+import { CenteredBlock } from '../../../widgets/common/centered_block';
+import { SorvantaButton, SorvantaButtonType } from '../../../widgets/common/sorvanta_button';
+import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
+import { StatusBadge } from '../../../widgets/common/status_badge';
+import type { TextController } from '../../../widgets/common/text_controller';
+import { DemandDescription, DemandFigure, DemandFigureRows } from '../../shared/demand_card_parts';
+import { demandDeadline } from '../../shared/demand_deadline';
+
+// The available demands page's parts: the search band, the demand card and the list's states.
+
+/** `_buildSearchSection`: the field, and its clear icon while it holds text. */
+export function SearchSection({
+  controller,
+  onChanged,
+  onClear,
+}: {
+  controller: TextController;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+}) {
+  const text = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        bgcolor: AppColors.white,
+        px: 2,
+        py: 1.5,
+        boxShadow: '0 2px 4px rgba(0,0,0,0.05)',
+      }}
+    >
+      <TextField
+        fullWidth
+        size="small"
+        value={text}
+        placeholder="Search products, locations..."
+        onChange={(event) => {
+          controller.text = event.target.value;
+          onChanged(event.target.value);
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search demands', enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ color: AppColors.primary }} />
+              </InputAdornment>
+            ),
+            endAdornment: text !== '' && (
+              <InputAdornment position="end">
+                <IconButton size="small" aria-label="Clear search" onClick={onClear}>
+                  <Clear sx={{ color: AppColors.grey }} />
+                </IconButton>
+              </InputAdornment>
+            ),
+            sx: {
+              bgcolor: AppColors.background,
+              borderRadius: 3,
+              '& fieldset': { borderColor: alpha(AppColors.primary, 0.3) },
+              '&.Mui-focused fieldset': { borderColor: AppColors.primary },
+            },
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A small word in its colour on that colour at 10 %, framed at 30 %. */
+function CardBadge({ text, color }: { text: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 1,
+        fontSize: 10,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        color,
+        bgcolor: alpha(color, 0.1),
+        border: `1px solid ${alpha(color, 0.3)}`,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface DemandCardActions {
+  readonly onViewDetails: (demand: DemandModel) => void;
+  readonly onMakeOffer: (demand: DemandModel) => void;
+}
+
+/** The card's actions, by whether the farmer has offered on the demand already. */
+function OfferActions({ demand, onViewDetails, onMakeOffer }: { demand: DemandModel } & DemandCardActions) {
+  const offered = AsyncValue.settled(useWatchSettled(hasOfferedOnDemandProvider(demand.id)));
+  const makeOffer = (
+    <SorvantaButton text="Make Offer" onPressed={() => onMakeOffer(demand)} padding="8px 16px" />
+  );
+  if (offered === undefined) {
+    return (
+      <Skeleton
+        variant="rounded"
+        width={120}
+        height={36}
+        sx={{ bgcolor: AppColors.grey300 }}
+        aria-label="Checking your offers"
+      />
+    );
+  }
+  // a failed check still lets the farmer offer
+  if (offered.status === 'error') return makeOffer;
+  if (offered.value) {
+    return (
+      <StatusBadge
+        text="Already Offered"
+        color={AppColors.blue}
+        icon={<CheckCircle />}
+        outlined={false}
+        size="medium"
+      />
+    );
+  }
+  return (
+    <>
+      <Button onClick={() => onViewDetails(demand)} sx={{ color: AppColors.mutedText }}>
+        View Details
+      </Button>
+      {makeOffer}
+    </>
+  );
+}
+
+/** `_buildDemandCard`; drawn again only when its demand changes. */
+export const DemandCard = memo(function DemandCard({
+  demand,
+  ...actions
+}: { demand: DemandModel } & DemandCardActions) {
+  const deadline = demandDeadline(demand.requiredByDate);
+  return (
+    <SorvantaCard margin="0 0 12px 0">
+      <Box component="article" aria-label={demand.productName}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              variant="titleMedium"
+              component="h3"
+              noWrap
+              sx={{ color: AppColors.primary, fontWeight: 600 }}
+            >
+              {demand.productName}
+            </Typography>
+            <Typography variant="bodySmall">{demand.productCategory}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+            {demand.allowPartialFulfillment && <CardBadge text="PARTIAL OK" color={AppColors.lightTeal} />}
+            {deadline.isUrgent && <CardBadge text="URGENT" color={AppColors.error} />}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', mt: 1 }}>
+          <DemandFigure icon={<Business />} grow>
+            <Box component="span" sx={{ fontWeight: 500 }}>
+              Buyer: {demand.buyerName}
+            </Box>
+          </DemandFigure>
+        </Box>
+        <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: AppColors.background }}>
+          <DemandFigureRows
+            demand={demand}
+            deadline={deadline}
+            quantityIcon={<Inventory />}
+            priceIcon={<AttachMoney />}
+          />
+        </Box>
+        <DemandDescription text={demand.description} />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 1, mt: 1.5 }}>
+          <OfferActions demand={demand} {...actions} />
+        </Box>
+      </Box>
+    </SorvantaCard>
+  );
+});
+
+/** `_buildDemandCardSkeleton` */
+function DemandCardSkeleton() {
+  const bar = { bgcolor: AppColors.grey300 };
+  return (
+    <SorvantaCard margin="0 0 12px 0">
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Box>
+          <Skeleton variant="rounded" width={140} height={18} sx={bar} />
+          <Skeleton variant="rounded" width={80} height={12} sx={{ ...bar, mt: 1 }} />
+        </Box>
+        <Skeleton variant="rounded" width={60} height={18} sx={bar} />
+      </Box>
+      <Skeleton variant="rounded" height={64} sx={{ bgcolor: AppColors.grey100, mt: 1.5 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
+        <Skeleton variant="rounded" width={90} height={32} sx={bar} />
+        <Skeleton variant="rounded" width={110} height={32} sx={bar} />
+      </Box>
+    </SorvantaCard>
+  );
+}
+
+/** `_buildDemandsListLoading`: six placeholder cards. */
+export function DemandsListLoading() {
+  return (
+    <Box aria-busy aria-label="Loading demands" sx={{ flex: 1, minHeight: 0, overflow: 'hidden', p: 2 }}>
+      {[0, 1, 2, 3, 4, 5].map((slot) => (
+        <DemandCardSkeleton key={slot} />
+      ))}
+    </Box>
+  );
+}
+
+/** `_buildDemandsListError` */
+export function DemandsListError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <CenteredBlock gap={1.5}>
+      <ErrorOutline sx={{ fontSize: 64, color: AppColors.red }} />
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
+        Failed to Load Demands
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, textAlign: 'center' }}>
+        Please check your connection and try again
+      </Typography>
+      <SorvantaButton text="Try Again" icon={<Refresh />} onPressed={onRetry} />
+    </CenteredBlock>
+  );
+}
+
+/** `_buildEmptyState` */
+export function EmptyState({ onClearFilters }: { onClearFilters: () => void }) {
+  return (
+    <CenteredBlock gap={1.5}>
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: alpha(AppColors.primary, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SearchOff sx={{ fontSize: 48, color: alpha(AppColors.primary, 0.7) }} />
+      </Box>
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
+        No Demands Found
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, textAlign: 'center' }}>
+        Try adjusting your filters or check back later for new opportunities
+      </Typography>
+      <SorvantaButton
+        text="Clear Filters"
+        type={SorvantaButtonType.secondary}
+        icon={<ClearAll />}
+        onPressed={onClearFilters}
+      />
+    </CenteredBlock>
+  );
+}
+
+/** Under the last card: the next page coming, or the failure of the one asked for. */
+export function ListFooter({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={24} sx={{ color: AppColors.primary }} aria-label="Loading more demands" />
+      </Box>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
+      <Typography variant="bodySmall">Failed to Load Demands</Typography>
+      <Button startIcon={<Refresh />} onClick={onRetry}>
+        Try Again
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,205 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Skeleton from '@mui/material/Skeleton';
+import { AppColors } from '../../../config/theme';
+import type { DemandFulfillmentModel } from '../../../models/demand_fulfillment_model';
+import { DemandModel } from '../../../models/demand_model';
+import { isJsonObject } from '../../../platform/http/json_reply';
+import { usePage } from '../../../platform/navigation/navigator_context';
+import { useAppStore } from '../../../platform/state/hooks';
+import { read } from '../../../platform/state/provider';
+import { useWatchSettled } from '../../../platform/state/use_settled';
+import {
+  farmerMarketInsightsWithFallbackProvider,
+  filteredAvailableDemandsProvider,
+  reloadAvailableDemands,
+  reloadFarmerMarketInsights,
+} from '../../../providers/farmer_provider';
+import { myFulfillmentsProvider } from '../../../providers/fulfillment_provider';
+import { AsyncBody } from '../../../widgets/common/async_body';
+import {
+  DashboardCard,
+  DashboardSection,
+  DemandCard,
+  EmptyCard,
+  FallbackDemandCard,
+  FulfillmentCard,
+  MarketInsightsCard,
+  SectionErrorCard,
+  SkeletonCards,
+} from './farmer_dashboard_cards';
+
+// The lower part of the farmer's dashboard: the latest offers, the first open demands and market insights.
+
+function SeeMoreButton({ text, route }: { text: string; route: string }) {
+  const page = usePage();
+  return (
+    <Button endIcon={<ArrowForward />} onClick={() => void page.navigator.push(route)}>
+      {text}
+    </Button>
+  );
+}
+
+// --- my fulfillments --------------------------------------------------------------------------------
+
+/** `_buildFulfillmentsList` */
+function FulfillmentsList({ offers }: { offers: readonly DemandFulfillmentModel[] }) {
+  if (offers.length === 0) {
+    return (
+      <EmptyCard
+        icon={<LocalOffer sx={{ color: AppColors.blue }} />}
+        tint={AppColors.blue50}
+        title="No fulfillments yet"
+        text="Your fulfillment offers will appear here"
+      />
+    );
+  }
+  return offers.map((offer, index) => (
+    // ids need not be unique in a reply
+    // biome-ignore lint/suspicious/noArrayIndexKey: at most three fixed slots
+    <FulfillmentCard key={index} offer={offer} />
+  ));
+}
+
+/** `_buildMyFulfillmentsSection` with `_buildFulfillmentsWidget` */
+export function MyFulfillmentsSection() {
+  const store = useAppStore();
+  // the page's own request: sent when the dashboard is shown and on "Retry", not by a pull
+  const offersHolder = myFulfillmentsProvider(usePage().entry);
+  const offers = useWatchSettled(offersHolder);
+  return (
+    <DashboardSection
+      title="My Fulfillments"
+      action={<SeeMoreButton text="View All" route="/farmer/my-fulfillments" />}
+      value={offers}
+    >
+      <AsyncBody
+        value={offers}
+        reloading="keepData"
+        loading={<SkeletonCards count={2} height={56} />}
+        error={() => (
+          <SectionErrorCard
+            message="Failed to load fulfillments"
+            onRetry={() => void read(store, offersHolder).refresh()}
+          />
+        )}
+      >
+        {(offers) => <FulfillmentsList offers={offers} />}
+      </AsyncBody>
+    </DashboardSection>
+  );
+}
+
+// --- available demands ------------------------------------------------------------------------------
+
+/** `_buildDemandList`: the first three demands in the order received. */
+function DemandList({ items }: { items: readonly unknown[] }) {
+  if (items.length === 0) {
+    return (
+      <EmptyCard
+        icon={<SearchOff sx={{ color: AppColors.grey600 }} />}
+        tint={AppColors.grey100}
+        title="No available demands"
+        text="Check back later for new opportunities"
+      />
+    );
+  }
+  return items.slice(0, 3).map((item, index) => {
+    const map = isJsonObject(item) ? item : {};
+    let demand: DemandModel | null = null;
+    try {
+      // an item that is no map does not read either
+      if (isJsonObject(item)) demand = DemandModel.fromJson(map);
+    } catch {
+      // logged by the reader; the raw map is shown instead
+    }
+    return demand ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: three fixed slots; ids need not be unique
+      <DemandCard key={index} demand={demand} />
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: as above
+      <FallbackDemandCard key={index} map={map} />
+    );
+  });
+}
+
+/** `_buildAvailableDemandsSection` */
+export function AvailableDemandsSection() {
+  const store = useAppStore();
+  const demands = useWatchSettled(filteredAvailableDemandsProvider);
+  return (
+    <DashboardSection
+      title="Available Demands"
+      action={<SeeMoreButton text="See All" route="/farmer/available-demands" />}
+      value={demands}
+    >
+      <AsyncBody
+        value={demands}
+        reloading="keepData"
+        loading={<SkeletonCards count={3} height={96} />}
+        error={() => (
+          <SectionErrorCard message="Failed to load demands" onRetry={() => reloadAvailableDemands(store)} />
+        )}
+      >
+        {(map) => <DemandList items={Array.isArray(map.demands) ? map.demands : []} />}
+      </AsyncBody>
+    </DashboardSection>
+  );
+}
+
+// --- market insights --------------------------------------------------------------------------------
+
+/** `_buildMarketInsightsLoading` */
+function MarketInsightsLoading() {
+  return (
+    <DashboardCard>
+      <Skeleton variant="text" width="50%" height={28} />
+      <Box sx={{ position: 'relative', mt: 1.5 }}>
+        <Skeleton variant="rounded" height={200} />
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress
+            size={28}
+            sx={{ color: AppColors.primary }}
+            aria-label="Loading market insights"
+          />
+        </Box>
+      </Box>
+      <Skeleton variant="text" width="90%" sx={{ mt: 1.5 }} />
+    </DashboardCard>
+  );
+}
+
+/** `_buildMarketInsightsSection` */
+export function MarketInsightsSection() {
+  const store = useAppStore();
+  const insights = useWatchSettled(farmerMarketInsightsWithFallbackProvider);
+  return (
+    <DashboardSection title="Market Insights" value={insights}>
+      <AsyncBody
+        value={insights}
+        reloading="keepData"
+        loading={<MarketInsightsLoading />}
+        error={() => (
+          <SectionErrorCard
+            message="Failed to load market insights"
+            onRetry={() => reloadFarmerMarketInsights(store)}
+          />
+        )}
+      >
+        {(map) => <MarketInsightsCard insights={map} />}
+      </AsyncBody>
+    </DashboardSection>
+  );
+}
