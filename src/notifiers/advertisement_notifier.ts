@@ -219,21 +219,26 @@ export class MyAdvertisementsState {
 
 export class MyAdvertisementsNotifier extends Notifier<MyAdvertisementsState> {
   private readonly _service: AdvertisementService;
+  private readonly _onCreated: () => void;
 
-  constructor(store: Store, service: AdvertisementService) {
+  /** `onCreated` runs after each successful creation (the provider reloads the lists with it). */
+  constructor(store: Store, service: AdvertisementService, onCreated: () => void = () => {}) {
     super(store, new MyAdvertisementsState());
     this._service = service;
+    this._onCreated = onCreated;
   }
 
   /** Never raises: true with the new advertisement first in the list, or false with the error's text kept. */
   async createAdvertisement(input: AdvertisementInput): Promise<boolean> {
+    let created: AdvertisementModel;
     try {
-      const created = await this._service.createAdvertisement(input);
-      this.state = this.state.copyWith({ advertisements: [created, ...this.state.advertisements] });
-      return true;
+      created = await this._service.createAdvertisement(input);
     } catch (error) {
       this.state = this.state.copyWith({ errorMessage: printError(error) });
       return false;
     }
+    this.state = this.state.copyWith({ advertisements: [created, ...this.state.advertisements] });
+    this._onCreated();
+    return true;
   }
 }

@@ -13,6 +13,7 @@ import {
   advertisementListProvider,
   advertisementServiceProvider,
   featuredAdvertisementsProvider,
+  myAdvertisementsProvider,
   singleAdvertisementProvider,
   trendingAdvertisementsProvider,
 } from './advertisement_provider';
@@ -56,6 +57,64 @@ describe('advertisementListProvider', () => {
     invalidate(store, advertisementFilterProvider);
     expect(read(store, advertisementListProvider)).not.toBe(third);
     expect(read(store, advertisementListProvider).filter).toEqual(new AdvertisementFilter());
+  });
+});
+
+describe('myAdvertisementsProvider', () => {
+  const input = { title: 'Maize' } as Parameters<AdvertisementService['createAdvertisement']>[0];
+  const page = (...ids: number[]) => ({
+    results: ids.map((id) => AdvertisementModel.fromJson({ id })),
+    count: ids.length,
+    next: null,
+  });
+
+  it('after a creation, the shown list asks for page 1 again and featured and trending are asked again', async () => {
+    const listed = [page(1, 2), page(3, 1, 2)];
+    const getAdvertisements = vi.fn(async (_query: { page: number }) => listed.shift());
+    const getFeaturedAdvertisements = vi.fn(async () => []);
+    const getTrendingAdvertisements = vi.fn(async () => []);
+    const createAdvertisement = vi
+      .fn()
+      .mockResolvedValueOnce(AdvertisementModel.fromJson({ id: 3 }))
+      .mockRejectedValueOnce(AppError.wrap('Failed to create advertisement: ', 'HTTP 400'));
+    fakeService({
+      getAdvertisements,
+      getFeaturedAdvertisements,
+      getTrendingAdvertisements,
+      createAdvertisement,
+    });
+    const list = read(store, advertisementListProvider);
+    await list.refreshAdvertisements();
+    const featured = read(store, featuredAdvertisementsProvider);
+    const trending = read(store, trendingAdvertisementsProvider);
+    await Promise.all([featured.future, trending.future]);
+
+    expect(await read(store, myAdvertisementsProvider).createAdvertisement(input)).toBe(true);
+    // the same holder reloads, so the marketplace watching it needs nothing more
+    expect(read(store, advertisementListProvider)).toBe(list);
+    await vi.waitFor(() => expect(list.state.advertisements.map((a) => a.id)).toEqual(['3', '1', '2']));
+    expect(getAdvertisements.mock.calls.map(([query]) => query.page)).toEqual([1, 1]);
+    expect(read(store, featuredAdvertisementsProvider)).not.toBe(featured);
+    expect(read(store, trendingAdvertisementsProvider)).not.toBe(trending);
+    await read(store, trendingAdvertisementsProvider).future;
+    expect(getFeaturedAdvertisements).toHaveBeenCalledTimes(2);
+    expect(getTrendingAdvertisements).toHaveBeenCalledTimes(2);
+
+    // a refused creation reloads nothing
+    const shownFeatured = read(store, featuredAdvertisementsProvider);
+    expect(await read(store, myAdvertisementsProvider).createAdvertisement(input)).toBe(false);
+    expect(read(store, featuredAdvertisementsProvider)).toBe(shownFeatured);
+    expect(getAdvertisements).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes no list that was never read: the marketplace loads its own when it opens', async () => {
+    const getAdvertisements = vi.fn();
+    fakeService({
+      createAdvertisement: async () => AdvertisementModel.fromJson({ id: 3 }),
+      getAdvertisements,
+    });
+    expect(await read(store, myAdvertisementsProvider).createAdvertisement(input)).toBe(true);
+    expect(getAdvertisements).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,7 @@ import {
   MyAdvertisementsNotifier,
 } from '../notifiers/advertisement_notifier';
 import { futureFamily, futureProvider } from '../platform/state/future_provider';
-import { dependentProvider, provider, read } from '../platform/state/provider';
+import { dependentProvider, existing, invalidate, provider, read } from '../platform/state/provider';
 import { AdvertisementService } from '../services/advertisement_service';
 import { SupabaseStorageService } from '../services/supabase_storage_service';
 import { fallbackCategories, featuredSamples, trendingSamples } from './advertisement_samples';
@@ -43,9 +43,18 @@ export const advertisementInteractionProvider = provider(
   (store) => new AdvertisementInteractionNotifier(read(store, advertisementServiceProvider)),
 );
 
-/** The advertisements the signed-in user created since the app started. */
+/**
+ * The advertisements the signed-in user created since the app started. A creation reloads the lists that
+ * may hold the new advertisement: the marketplace's list asks for its first page again (one never read
+ * loads when the marketplace opens), the featured and trending ones are asked for again when next shown.
+ */
 export const myAdvertisementsProvider = provider(
-  (store) => new MyAdvertisementsNotifier(store, read(store, advertisementServiceProvider)),
+  (store) =>
+    new MyAdvertisementsNotifier(store, read(store, advertisementServiceProvider), () => {
+      void existing(store, advertisementListProvider)?.refreshAdvertisements();
+      invalidate(store, featuredAdvertisementsProvider);
+      invalidate(store, trendingAdvertisementsProvider);
+    }),
   { userScoped: true },
 );
 

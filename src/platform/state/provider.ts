@@ -58,6 +58,14 @@ export function read<T>(store: Store, def: Provider<T>): T {
   return value;
 }
 
+/** A holder's instance when this store has made one, without making it. */
+export function existing<T>(store: Store, def: Provider<T>): T | undefined {
+  const state = stateOf(store);
+  const key = def as Provider<unknown>;
+  if (state.overrides.has(key)) return state.overrides.get(key) as T;
+  return state.instances.get(key) as T | undefined;
+}
+
 /** Replaces a holder in one store (tests). */
 export function overrideProvider<T>(store: Store, def: Provider<T>, value: T): void {
   stateOf(store).overrides.set(def as Provider<unknown>, value);

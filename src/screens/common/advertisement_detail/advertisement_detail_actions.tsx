@@ -26,7 +26,7 @@ import { usePage } from '../../../platform/navigation/navigator_context';
 import { useWatch } from '../../../platform/state/hooks';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 import { useSendOnce } from './advertisement_detail_dialogs';
-import { canMakeOffer } from './advertisement_detail_options';
+import { canMakeOffer, offerCurrency } from './advertisement_detail_options';
 
 const plain = { textTransform: 'none' } as const;
 
@@ -223,7 +223,9 @@ export function OfferDialog({
           placeholder="Enter your price"
           slotProps={{
             htmlInput: { inputMode: 'decimal' },
-            input: { endAdornment: <InputAdornment position="end">XAF</InputAdornment> },
+            input: {
+              endAdornment: <InputAdornment position="end">{offerCurrency(advertisement)}</InputAdornment>,
+            },
           }}
           {...field('price')}
         />

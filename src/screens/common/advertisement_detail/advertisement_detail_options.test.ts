@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AdvertisementModel } from '../../../models/advertisement_model';
 import { checkOffer, offerMessage } from './advertisement_detail_options';
 
 describe('checkOffer', () => {
@@ -23,12 +24,17 @@ describe('checkOffer', () => {
 });
 
 describe('offerMessage', () => {
+  const advertisement = (fields: Record<string, unknown>) =>
+    AdvertisementModel.fromJson({ id: 7, ...fields });
   it.each([
-    ['kg', '', 'Offer: 3.0 kg at 1500.0 XAF per unit'],
-    ['kg', '  Can you deliver?  ', 'Offer: 3.0 kg at 1500.0 XAF per unit\nCan you deliver?'],
-    [null, '', 'Offer: 3.0 at 1500.0 XAF per unit'],
-    ['', '   ', 'Offer: 3.0 at 1500.0 XAF per unit'],
-  ])('with the unit %j and the message %j', (unit, message, text) => {
-    expect(offerMessage({ quantity: 3, price: 1500 }, unit, message)).toBe(text);
+    [{ unit: 'kg' }, '', 'Offer: 3.0 kg at 1500.0 XAF per unit'],
+    [{ unit: 'kg' }, '  Can you deliver?  ', 'Offer: 3.0 kg at 1500.0 XAF per unit\nCan you deliver?'],
+    [{ unit: null }, '', 'Offer: 3.0 at 1500.0 XAF per unit'],
+    [{ unit: '' }, '   ', 'Offer: 3.0 at 1500.0 XAF per unit'],
+    [{ unit: 'kg', currency: 'USD' }, '', 'Offer: 3.0 kg at 1500.0 USD per unit'],
+    [{ unit: 'kg', currency: 'EUR' }, '', 'Offer: 3.0 kg at 1500.0 EUR per unit'],
+    [{ unit: 'kg', currency: '' }, '', 'Offer: 3.0 kg at 1500.0 XAF per unit'],
+  ])('for %j with the message %j', (fields, message, text) => {
+    expect(offerMessage(advertisement(fields), { quantity: 3, price: 1500 }, message)).toBe(text);
   });
 });

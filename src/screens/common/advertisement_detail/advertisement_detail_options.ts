@@ -59,11 +59,24 @@ export function checkOffer(
   return { quantity: quantityValue, price: priceValue };
 }
 
-/** "Offer: 3.0 kg at 1500.0 XAF per unit", then the trimmed message on a line of its own when there is one. */
-export function offerMessage(offer: CheckedOffer, unit: string | null, message: string): string {
+/** The currency an advertisement's amounts are in: its own, XAF when it names none. */
+export function offerCurrency(advertisement: AdvertisementModel): string {
+  return advertisement.currency === '' ? 'XAF' : advertisement.currency;
+}
+
+/**
+ * "Offer: 3.0 kg at 1500.0 XAF per unit" in the advertisement's unit and currency, then the trimmed
+ * message on a line of its own when there is one.
+ */
+export function offerMessage(
+  advertisement: AdvertisementModel,
+  offer: CheckedOffer,
+  message: string,
+): string {
+  const { unit } = advertisement;
   const amount =
     unit !== null && unit !== '' ? `${formatReal(offer.quantity)} ${unit}` : formatReal(offer.quantity);
-  const line = `Offer: ${amount} at ${formatReal(offer.price)} XAF per unit`;
+  const line = `Offer: ${amount} at ${formatReal(offer.price)} ${offerCurrency(advertisement)} per unit`;
   const note = message.trim();
   return note === '' ? line : `${line}\n${note}`;
 }

@@ -571,6 +571,19 @@ describe('the offer', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it("asks and sends the price in the advertisement's own currency", async () => {
+    replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
+    replies['POST /api/messaging/messages/'] = json({ id: 'm1', conversation: 'c9', content: 'x' }, 201);
+    await openAs('buyer', { currency: 'EUR', price: 3.2 });
+    const dialog = await openOffer();
+    const price = dialog.getByLabelText('Your Offered Price (per unit)');
+    expect(price.closest('.MuiInputBase-root')).toHaveTextContent('EUR');
+    expect(dialog.queryByText('XAF')).toBeNull();
+    await fill('3', '3.5');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(messages()).toEqual([expect.stringContaining('"content":"Offer: 3.0 kg at 3.5 EUR per unit"')]);
+  });
+
   it('a refused message keeps the dialog and says the offer was not sent', async () => {
     replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
     replies['POST /api/messaging/messages/'] = json({ detail: 'down' }, 500);

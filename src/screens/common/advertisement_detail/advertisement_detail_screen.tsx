@@ -113,7 +113,7 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
       return false;
     }
     try {
-      await sendToSeller(ad, offerMessage(checked, ad.unit, input.message));
+      await sendToSeller(ad, offerMessage(ad, checked, input.message));
     } catch (error) {
       debugLog(`❌ Error sending offer: ${printError(error)}`);
       ErrorHandler.showPlainSnackBar(page, 'Failed to send offer. Please try again.', {

@@ -9,7 +9,7 @@ import type { DemandModel } from '../../../models/demand_model';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { ErrorHandler } from '../../../utils/error_handler';
 import type { TextController } from '../../../widgets/common/text_controller';
-import { calculateTotal, demandDetailRows, type OfferDemandData } from './create_offer_options';
+import { calculateTotal, demandDetailRows, type OfferDemandData, signed } from './create_offer_options';
 
 function useText(controller: TextController): string {
   return useSyncExternalStore(
@@ -109,18 +109,21 @@ export function OfferSummary({
   quantity,
   price,
   unit,
+  sign,
 }: {
   quantity: TextController;
   price: TextController;
   unit: string | null;
+  /** The demand's currency sign; null while the demand is not known. */
+  sign: string | null;
 }) {
   const quantityText = useText(quantity);
   const priceText = useText(price);
   return (
     <FormCard title="Offer Summary">
       <SummaryRow label="Quantity:" value={unit === null ? quantityText : `${quantityText} ${unit}`} />
-      <SummaryRow label="Price per Unit:" value={`₣ ${priceText}`} />
-      <SummaryRow label="Total Value:" value={`₣ ${calculateTotal(quantityText, priceText)}`} total />
+      <SummaryRow label="Price per Unit:" value={signed(sign, priceText)} />
+      <SummaryRow label="Total Value:" value={signed(sign, calculateTotal(quantityText, priceText))} total />
     </FormCard>
   );
 }

@@ -14,6 +14,7 @@ export interface OfferDemandData {
   readonly quantity: string;
   readonly unit: string;
   readonly pricePerUnit: string;
+  readonly currency: string;
   readonly deadline: DateTime;
   readonly buyer: string;
   readonly location: string;
@@ -30,6 +31,7 @@ export function sampleDemandData(now: number): OfferDemandData {
     quantity: '500',
     unit: 'kg',
     pricePerUnit: '350',
+    currency: 'XAF',
     deadline: DateTime.fromMillisecondsSinceEpoch(now + 7 * DAY_MS),
     buyer: 'Littoral Fresh Foods Ltd',
     location: 'Douala',
@@ -47,10 +49,23 @@ export function demandDataOf(demand: DemandModel): OfferDemandData {
     quantity: plainNumber(demand.quantity),
     unit: demand.unit,
     pricePerUnit: plainNumber(demand.pricePerUnit),
+    currency: demand.currency,
     deadline: demand.requiredByDate,
     buyer: demand.buyerName,
     location: demand.deliveryLocation,
   };
+}
+
+const currencySigns: Readonly<Record<string, string>> = { XAF: '₣', USD: '$', EUR: '€' };
+
+/** The sign the form writes before an amount: "₣" for XAF, "$", "€"; another currency by its code. */
+export function currencySign(currency: string): string {
+  return Object.hasOwn(currencySigns, currency) ? currencySigns[currency] : currency;
+}
+
+/** An amount after its currency's sign ("₣ 350"); without a sign (the demand not known yet) as it is. */
+export function signed(sign: string | null, amount: string): string {
+  return sign === null ? amount : `${sign} ${amount}`;
 }
 
 /** The six rows of the "Demand Details" card, label and value. */
@@ -58,11 +73,27 @@ export function demandDetailRows(data: OfferDemandData): readonly (readonly [str
   return [
     ['Product', `${data.product} (${data.category})`],
     ['Quantity', `${data.quantity} ${data.unit}`],
-    ['Price', `₣ ${data.pricePerUnit}/${data.unit}`],
+    ['Price', signed(currencySign(data.currency), `${data.pricePerUnit}/${data.unit}`)],
     ['Delivery Location', data.location],
     ['Deadline', formatDate(data.deadline, 'dd/MM/yyyy')],
     ['Buyer', data.buyer],
   ];
+}
+
+/** A day as held in its own zone, as a number that orders days whatever their time of day. */
+const dayNumber = (value: DateTime) => value.year * 10_000 + value.month * 100 + value.day;
+
+/**
+ * The delivery date before the farmer picks one: five days after `madeAt`, unless the picker would refuse
+ * that day: then the deadline's day, or today once the deadline has passed. `deadline` is null while the
+ * demand is not known.
+ */
+export function presetDeliveryDate(madeAt: number, deadline: DateTime | null): DateTime {
+  const inFiveDays = DateTime.fromMillisecondsSinceEpoch(madeAt + 5 * DAY_MS);
+  if (deadline === null || dayNumber(deadline) >= dayNumber(inFiveDays)) return inFiveDays;
+  const today = DateTime.fromMillisecondsSinceEpoch(madeAt);
+  const day = dayNumber(deadline) < dayNumber(today) ? today : deadline;
+  return DateTime.local(day.year, day.month, day.day);
 }
 
 /**

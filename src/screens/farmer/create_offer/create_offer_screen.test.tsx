@@ -178,6 +178,32 @@ describe('CreateOfferScreen: the tapped demand', () => {
     expect(screen.getByLabelText('Quantity (bags)')).toHaveValue('40');
   });
 
+  it('presets the deadline when it comes before five days, and sends that day', async () => {
+    demandReply = () => HttpResponse.json({ ...onionsJson, required_by_date: '2026-12-24T00:00:00' });
+    await openOnions();
+    expect(detail('Deadline')).toBe('24/12/2026');
+    expect(
+      within(screen.getByRole('button', { name: 'Delivery Date' })).getByText('24/12/2026'),
+    ).toBeInTheDocument();
+    await user().click(submitButton());
+    await screen.findByText('Offer Submitted!');
+    expect(offerPosts()[0].body.proposed_delivery_date).toBe('2026-12-24');
+  });
+
+  it.each([
+    ['USD', '$'],
+    ['EUR', '€'],
+  ])('writes a demand priced in %s with %s', async (currency, sign) => {
+    demandReply = () => HttpResponse.json({ ...onionsJson, price_per_unit: 12.5, currency });
+    await openOnions();
+    expect(detail('Price')).toBe(`${sign} 12.5/bags`);
+    expect(screen.getByLabelText(`Price per bags (${sign})`)).toHaveValue('12.5');
+    expect([summary('Price per Unit:'), summary('Total Value:')]).toEqual([
+      `${sign} 12.5`,
+      `${sign} 2500.00`,
+    ]);
+  });
+
   it('offers days from today to the demand deadline', async () => {
     demandReply = () => HttpResponse.json({ ...onionsJson, required_by_date: '2026-12-29T00:00:00' });
     await openOnions();

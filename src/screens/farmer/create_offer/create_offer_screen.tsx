@@ -11,7 +11,7 @@ import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore } from '../../../platform/state/hooks';
 import { invalidate, read } from '../../../platform/state/provider';
 import { useWatchSettled } from '../../../platform/state/use_settled';
-import { DateTime, formatDate } from '../../../platform/wire/date_time';
+import { type DateTime, formatDate } from '../../../platform/wire/date_time';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 import { demandByIdProvider } from '../../../providers/demand_provider';
 import { hasOfferedOnDemandProvider } from '../../../providers/farmer_provider';
@@ -25,16 +25,17 @@ import { DateField, FormTextField, SwitchCard } from '../../shared/demand_form_f
 import { dateFieldRange } from '../../shared/demand_form_options';
 import { DemandDetailsCard, OfferSummary, SubmitOfferButton } from './create_offer_cards';
 import {
+  currencySign,
   demandDataOf,
   offerCounterpart,
   offerDemandId,
+  presetDeliveryDate,
   priceValidator,
   quantityValidator,
   readFigure,
   sampleDemandData,
 } from './create_offer_options';
 
-const DAY_MS = 24 * 3600_000;
 const noDemandMessage = 'Something went wrong. Please try again.';
 
 /**
@@ -72,9 +73,9 @@ function OfferForm({ demand, onRetry }: { demand: AsyncValue<DemandModel> | null
   const price = useTextController(demand === null ? sample.pricePerUnit : '');
   const details = useTextController();
   const [transactionService] = useState(() => new TransactionService());
-  const [deliveryDate, setDeliveryDate] = useState(() =>
-    DateTime.fromMillisecondsSinceEpoch(madeAt + 5 * DAY_MS),
-  );
+  // until the farmer picks a day, the preset follows the demand's deadline once it is known
+  const [pickedDate, setPickedDate] = useState<DateTime | null>(null);
+  const deliveryDate = pickedDate ?? presetDeliveryDate(madeAt, known ? data.deadline : null);
   const [isCollaborative, setIsCollaborative] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
@@ -159,6 +160,7 @@ function OfferForm({ demand, onRetry }: { demand: AsyncValue<DemandModel> | null
   }
 
   const unit = known ? data.unit : null;
+  const sign = known ? currencySign(data.currency) : null;
   return (
     <PageScaffold
       title="Make an Offer"
@@ -190,7 +192,7 @@ function OfferForm({ demand, onRetry }: { demand: AsyncValue<DemandModel> | null
             keyboardType="decimal"
           />
           <FormTextField
-            label={unit === null ? 'Price per unit (₣)' : `Price per ${unit} (₣)`}
+            label={`Price per ${unit ?? 'unit'}${sign === null ? '' : ` (${sign})`}`}
             controller={price}
             validator={priceValidator}
             keyboardType="decimal"
@@ -198,7 +200,7 @@ function OfferForm({ demand, onRetry }: { demand: AsyncValue<DemandModel> | null
           <DateField
             label="Delivery Date"
             value={deliveryDate}
-            onChanged={setDeliveryDate}
+            onChanged={setPickedDate}
             range={selectableDays}
           />
           <SwitchCard
@@ -213,7 +215,7 @@ function OfferForm({ demand, onRetry }: { demand: AsyncValue<DemandModel> | null
             controller={details}
             lines={3}
           />
-          <OfferSummary quantity={quantity} price={price} unit={unit} />
+          <OfferSummary quantity={quantity} price={price} unit={unit} sign={sign} />
           <SubmitOfferButton busy={isSubmitting} onPressed={() => void submitOffer()} />
         </Box>
       </SorvantaForm>
