@@ -9,6 +9,13 @@ export function wholeAmount(value: number): string {
   return grouped.format(value);
 }
 
+const exact = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20, signDisplay: 'negative' });
+
+/** Thousands grouped with commas and every decimal kept ("1,500", "2.5"): a limit as a check applies it. */
+export function exactAmount(value: number): string {
+  return exact.format(value);
+}
+
 const statusColours: Readonly<Record<string, string>> = {
   active: AppColors.green,
   matched: AppColors.blue,

@@ -55,11 +55,15 @@ describe('advertisement form checks', () => {
     expect(categoryValidator(value)).toBe(message);
   });
 
-  it.each(['abc', '-1', '12,5', 'NaN', 'Infinity', '1e999', ' 12', '12 '])('price %j is refused', (text) => {
-    expect(priceValidator(text)).toBe('Enter a valid price');
-  });
+  it.each(['abc', '-1', ' -1 ', '12,5', 'NaN', 'Infinity', '1e999', '1 2', '   '])(
+    'price %j is refused',
+    (text) => {
+      expect(priceValidator(text)).toBe('Enter a valid price');
+    },
+  );
 
-  it.each(['', '0', '12.50', '1500'])('price %j passes', (text) => {
+  // blanks around a figure are trimmed, as the offer and filter dialogs do
+  it.each(['', '0', '12.50', '1500', ' 12', '12 ', '\t7\n'])('price %j passes', (text) => {
     expect(priceValidator(text)).toBeNull();
   });
 });
@@ -198,7 +202,15 @@ describe('advertisement form arguments', () => {
       { price: 12.5, minQuantity: 10, maxQuantity: 100 },
     ],
     [
+      { price: '12 ', minQuantity: '10 ', maxQuantity: ' 1e2' },
+      { price: 12, minQuantity: 10, maxQuantity: 100 },
+    ],
+    [
       { minQuantity: 'ten', maxQuantity: '12,5' },
+      { minQuantity: null, maxQuantity: null },
+    ],
+    [
+      { minQuantity: '  ', maxQuantity: '1 0' },
       { minQuantity: null, maxQuantity: null },
     ],
     [{ expiryDate: DateTime.local(2027, 3, 5) }, { expiresAt: DateTime.local(2027, 3, 5) }],

@@ -73,11 +73,17 @@ export const locationValidator: FieldValidator = (value) =>
 export const categoryValidator: FieldValidator = (value) =>
   (value ?? '') === '' ? 'Please select a category' : null;
 
-/** Empty passes; otherwise a strictly read number of 0 or more ("12,5", "NaN", "1e999" are refused). */
+/** A figure typed into the form: blanks around it are trimmed, the rest read strictly. */
+const typedNumber = (text: string) => parseNumber(text.trim());
+
+/**
+ * Empty passes; otherwise a strictly read number of 0 or more once trimmed ("12 " passes; "12,5", "NaN",
+ * "1e999" and blanks alone are refused).
+ */
 export const priceValidator: FieldValidator = (value) => {
   const text = value ?? '';
   if (text === '') return null;
-  const price = parseNumber(text);
+  const price = typedNumber(text);
   return price === null || price < 0 ? 'Enter a valid price' : null;
 };
 
@@ -135,7 +141,7 @@ export function buildSpecifications(text: string): Record<string, string> | null
 
 /** Whether a field is empty is judged on the text as typed; a blank one goes as "". */
 const optionalText = (text: string) => (text === '' ? null : text.trim());
-const optionalNumber = (text: string) => (text === '' ? null : parseNumber(text));
+const optionalNumber = (text: string) => (text === '' ? null : typedNumber(text));
 
 /** The form's values when a publishing run begins. */
 export interface AdvertisementDraft {

@@ -121,6 +121,18 @@ describe('CreateFulfillmentOfferScreen, the form', () => {
     expect(screen.getByRole('button', { name: 'Dashboard' })).toHaveClass('Mui-selected');
   });
 
+  it('tells the limit its check applies: 2.5 kg, not a rounded 3', async () => {
+    const bodies = answerOffers();
+    openForm(demand({ id: '14', quantity: 2.5, unit: 'kg', allow_partial_fulfillment: true }));
+    const summary = within(await screen.findByRole('region', { name: 'Demand Summary' }));
+    expect(summary.getByText('Required:').parentElement).toHaveTextContent('Required: 2.5 kg');
+    expect(screen.getByText('Enter any amount up to 2.5 kg')).toBeInTheDocument();
+    await user().type(field('Quantity You Can Provide'), '3');
+    await user().click(submit());
+    expect(screen.getByText('Cannot exceed required quantity')).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+  });
+
   it("an empty submit shows each field's message and sends nothing", async () => {
     const bodies = answerOffers();
     openForm();

@@ -26,7 +26,7 @@ import { type DateTime, formatDate } from '../../../platform/wire/date_time';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
 import type { TextController } from '../../../widgets/common/text_controller';
-import { wholeAmount } from '../farmer_demand_format';
+import { exactAmount, wholeAmount } from '../farmer_demand_format';
 import { TitledCard } from '../titled_card';
 import {
   checkCollaborators,
@@ -104,7 +104,7 @@ export function DemandSummaryCard({ demand }: { demand: DemandModel }) {
         {demand.productName}
       </Typography>
       <SummaryLine label="Buyer: " value={demand.buyerName} />
-      <SummaryLine label="Required: " value={`${wholeAmount(demand.quantity)} ${demand.unit}`} />
+      <SummaryLine label="Required: " value={`${exactAmount(demand.quantity)} ${demand.unit}`} />
       <SummaryLine
         label="Price: "
         value={`${wholeAmount(demand.pricePerUnit)} ${demand.currency}/${demand.unit}`}
@@ -205,7 +205,7 @@ export function OfferDetailsSection({ demand, quantity, price }: OfferFiguresPro
           inputMode="decimal"
           helperText={
             partial
-              ? `Enter any amount up to ${wholeAmount(demand.quantity)} ${demand.unit}`
+              ? `Enter any amount up to ${exactAmount(demand.quantity)} ${demand.unit}`
               : 'Full quantity required'
           }
         />
