@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import type { Entry, Navigator, RouteSettings } from './navigator';
 
 export interface PageHandle {
@@ -40,4 +40,19 @@ export function useBackGuard(allowBack: () => boolean): void {
       entry.backGuard = null;
     };
   }, [entry]);
+}
+
+/**
+ * One opening at a time: while what `open` pushed (a page, a dialog, a sheet) is still open, that is
+ * while its promise has not settled, further calls do nothing, so taps however fast open one.
+ */
+export function useOpenOnce(): (open: () => Promise<unknown>) => void {
+  const opening = useRef(false);
+  return useCallback((open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => {
+      opening.current = false;
+    });
+  }, []);
 }

@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { clock } from '../../../platform/clock';
-import { usePage } from '../../../platform/navigation/navigator_context';
+import { useOpenOnce, usePage } from '../../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
@@ -81,17 +81,11 @@ export function AvailableDemandsScreen() {
   const reload = () => reloadAvailableDemandPages(store);
   const refresh = async () => reload();
 
-  // one page opened per tap, however fast the taps come
-  const opening = useRef(false);
+  // one page (or the sheet) opened per tap, however fast the taps come
+  const openOnce = useOpenOnce();
   const open = useCallback(
-    (route: string, args?: unknown) => {
-      if (opening.current) return;
-      opening.current = true;
-      void page.navigator.push(route, args).finally(() => {
-        opening.current = false;
-      });
-    },
-    [page],
+    (route: string, args?: unknown) => openOnce(() => page.navigator.push(route, args)),
+    [page, openOnce],
   );
   const onViewDetails = useCallback(
     (demand: DemandModel) => open(`/farmer/demand-details/${demand.id}`),
@@ -100,15 +94,8 @@ export function AvailableDemandsScreen() {
   const onMakeOffer = useCallback((demand: DemandModel) => open('/farmer/create-offer', demand.id), [open]);
 
   /** `_showFilterBottomSheet` */
-  const showFilterBottomSheet = () => {
-    if (opening.current) return;
-    opening.current = true;
-    void page.navigator
-      .showModalBottomSheet(() => <FilterSheet />)
-      .finally(() => {
-        opening.current = false;
-      });
-  };
+  const showFilterBottomSheet = () =>
+    openOnce(() => page.navigator.showModalBottomSheet(() => <FilterSheet />));
 
   /** `_onScroll`: past 80 % of the extent (the list body measures it), once per page, while more may come. */
   const onLoadMore =

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
@@ -224,5 +224,23 @@ describe('FarmerDemandDetailScreen', () => {
     expect(screen.getByText('Buyer:').parentElement).toHaveTextContent('Buyer: amina Fresh Foods');
     expect(app.navigator.stack).toHaveLength(3);
     await waitFor(() => expect(app.navigator.stack[2].settings.name).toBeUndefined());
+  });
+
+  it('opens one form however fast the taps come, and another once that one is closed', async () => {
+    answerDemand(demandJson());
+    const app = open('12');
+    await heading('Tomatoes');
+    const button = offerButton() as HTMLElement;
+    act(() => {
+      for (let tap = 0; tap < 3; tap++) fireEvent.click(button);
+    });
+    expect(await heading('Demand Summary')).toBeInTheDocument();
+    expect(app.navigator.stack).toHaveLength(3);
+    act(() => {
+      app.navigator.maybePop();
+    });
+    await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
+    await userEvent.click(offerButton() as HTMLElement);
+    await waitFor(() => expect(app.navigator.stack).toHaveLength(3));
   });
 });

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { AppError, printError } from '../../../platform/http/errors';
-import { usePage } from '../../../platform/navigation/navigator_context';
+import { useOpenOnce, usePage } from '../../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
@@ -49,9 +49,10 @@ function FarmerDemandDetailPage({
   const page = usePage();
   const session = useWatch(authNotifierProvider);
 
-  const navigateToCreateOffer = (current: DemandModel) => {
-    void page.navigator.pushPage(() => <CreateFulfillmentOfferScreen demand={current} />);
-  };
+  // one form opened per tap, however fast the taps come
+  const openOnce = useOpenOnce();
+  const navigateToCreateOffer = (current: DemandModel) =>
+    openOnce(() => page.navigator.pushPage(() => <CreateFulfillmentOfferScreen demand={current} />));
   const shareToOtherFarmers = () => ErrorHandler.showPlainSnackBar(page, 'Share functionality coming soon');
   const contactBuyer = () => ErrorHandler.showPlainSnackBar(page, 'Contact buyer functionality coming soon');
 

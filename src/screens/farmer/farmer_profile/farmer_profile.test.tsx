@@ -236,7 +236,7 @@ describe('FarmerProfile: logout', () => {
     expect(tokens.ops).toEqual([]);
   });
 
-  it('a failed sign-out closes only the progress dialog and shows the red notice; the page stays', async () => {
+  it('a failed sign-out shows the red notice and ends on the sign-in alone, signed out', async () => {
     let fail!: (error: unknown) => void;
     read(store, authServiceProvider).logout = () =>
       new Promise((_, reject) => {
@@ -251,7 +251,8 @@ describe('FarmerProfile: logout', () => {
     await act(async () => fail(new AppError('Storage unavailable')));
     expect(await screen.findByText('Logout failed: Exception: Storage unavailable')).toBeInTheDocument();
     expect(app.notices.shown?.background).toBe(AppColors.red);
-    expect(names(app)).toEqual(['/farmer/profile']);
+    await waitFor(() => expect(names(app)).toEqual(['/login']));
+    expect(read(store, authNotifierProvider).state.isAuthenticated).toBe(false);
   });
 });
 

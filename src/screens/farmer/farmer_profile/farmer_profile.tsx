@@ -89,21 +89,22 @@ export function FarmerProfile() {
     }
   }
 
-  /** `_performLogout`: a failure closes only the progress dialog, and only while it is open. */
+  /**
+   * `_performLogout`: the session is signed out even when a step of it fails, so a failure is told on the
+   * sign-in page, where a success ends too: no signed-out page stays under it.
+   */
   async function performLogout() {
     void page.navigator.showDialog(() => <LoggingOutDialog />, { barrierDismissible: false });
-    const progress = page.navigator.top;
     try {
       await read(store, authNotifierProvider).logout();
-      if (!isMounted(page)) return;
-      void page.navigator.navigateAndClear('/login');
     } catch (error) {
-      if (!isMounted(page)) return;
-      page.navigator.popEntry(progress);
-      ErrorHandler.showPlainSnackBar(page, `Logout failed: ${printError(error)}`, {
-        background: AppColors.red,
-      });
+      if (isMounted(page)) {
+        ErrorHandler.showPlainSnackBar(page, `Logout failed: ${printError(error)}`, {
+          background: AppColors.red,
+        });
+      }
     }
+    if (isMounted(page)) void page.navigator.navigateAndClear('/login');
   }
 
   return (
