@@ -251,6 +251,58 @@ test('the figures, charts, transactions, insights and forecast follow the seeded
   await close();
 });
 
+test.each([360, 390])(
+  'at %i px the recent transactions show each product and quantity whole',
+  async (width) => {
+    const { page, errors, close } = await openPage(browser());
+    await page.setViewportSize({ width, height: 800 });
+    await seedSession(page, accounts.buyer);
+    // the buyer's own figures for the page's query, with longer names and amounts in the latest transactions
+    await openAnalytics(page);
+    const sent = (await asked()).find((r) => r.path === '/api/analytics/user-performance/');
+    const performance = await asBuyer(`/api/analytics/user-performance/?${new URLSearchParams(sent?.query)}`);
+    const [first, ...others] = performance.recent_transactions as Record<string, unknown>[];
+    const recent = [
+      { ...first, product_category: 'Sweet Potatoes', quantity: 300, total_value: 1_250_000 },
+      { ...first, product_category: 'Groundnuts (shelled)', quantity: 12_500, total_value: 98_750_000 },
+      ...others,
+    ];
+    await api.fault({
+      method: 'GET',
+      path: '/api/analytics/user-performance/',
+      status: 200,
+      body: { ...performance, recent_transactions: recent },
+    });
+    await openAnalytics(page);
+    const list = analytics(page).getByRole('list', { name: 'Recent transactions' });
+    const rows = list.getByRole('listitem');
+    await rows.first().waitFor({ timeout: 15_000 });
+    await list.scrollIntoViewIfNeeded();
+    const titles = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const title = [...item.querySelectorAll('p, span')].find((node) =>
+          / - \d/.test(node.textContent ?? ''),
+        );
+        if (!title) return { text: '', whole: false };
+        const box = title.getBoundingClientRect();
+        const card = item.getBoundingClientRect();
+        return {
+          text: title.textContent ?? '',
+          whole: title.scrollWidth <= title.clientWidth + 1 && box.right <= card.right + 0.5,
+        };
+      }),
+    );
+    expect(titles.map((title) => title.text).slice(0, 2)).toEqual([
+      'Sweet Potatoes - 300kg',
+      'Groundnuts (shelled) - 12.5t',
+    ]);
+    expect(titles.filter((title) => !title.whole)).toEqual([]);
+    await list.screenshot({ path: `e2e/out/analytics-transactions-${width}.png` });
+    expect(errors).toEqual([]);
+    await close();
+  },
+);
+
 test('with the insights route failing, the insights card says there are none', async () => {
   await api.fault({ path: '/api/analytics/insights/', status: 500 });
   const { page, errors, close } = await openPage(browser());

@@ -156,3 +156,56 @@ test('with its route failing, the list shows the three samples', async () => {
   expect(errors).toEqual([]);
   await close();
 });
+
+/** The card's figure texts that do not show whole (cut, or running past their box), with their texts. */
+const cutFigures = (card: ReturnType<Page['locator']>) =>
+  card.evaluate((element) =>
+    [...element.querySelectorAll('span, p')]
+      .filter((node) => /^(Quantity|Price): /.test(node.textContent ?? '') && node.children.length === 0)
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        const frame = element.getBoundingClientRect();
+        return node.scrollWidth > node.clientWidth + 1 || box.right > frame.right + 0.5;
+      })
+      .map((node) => node.textContent),
+  );
+
+test.each([360, 390])(
+  'at %i px a card with a long price shows its figures whole; "Clear All" is in reach',
+  async (width) => {
+    const { page, errors, close } = await openPage(browser());
+    await page.setViewportSize({ width, height: 800 });
+    await openList(page);
+    await page.getByRole('textbox', { name: 'Search demands' }).pressSequentially('plant');
+    const card = list(page).getByRole('article', { name: 'Plantain' });
+    await card.waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
+    expect(await card.innerText()).toMatch(/Quantity: 400\.0 bunches[\s\S]*Price: 2200\.0 XAF\/bunches/);
+    expect(await cutFigures(card)).toEqual([]);
+    await card.screenshot({ path: `e2e/out/available-demands-long-price-${width}.png` });
+
+    // two chips in the summary, and its "Clear All" on the screen, not cut at the edge
+    await page.getByRole('button', { name: 'Filter demands' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filter Demands' });
+    await sheet.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Urgent' }).click();
+    await sheet.getByRole('textbox', { name: 'Min Price' }).fill('500');
+    await sheet.getByRole('button', { name: 'APPLY FILTERS' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const clearAll = summary(page).getByRole('button', { name: 'Clear All' });
+    await clearAll.waitFor();
+    const box = await clearAll.boundingBox();
+    if (!box) throw new Error('no "Clear All"');
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const onTop = await clearAll.evaluate((button) => {
+      const { x, y, width: w, height: h } = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(x + w - 4, y + h / 2));
+    });
+    expect(onTop).toBe(true);
+    await screenshot(page, `available-demands-summary-${width}`);
+    await clearAll.click();
+    await summary(page).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await close();
+  },
+);

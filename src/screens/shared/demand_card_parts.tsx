@@ -16,6 +16,7 @@ export function DemandFigure({
   color,
   bold = false,
   grow = false,
+  whole = false,
   children,
 }: {
   icon: ReactNode;
@@ -23,6 +24,8 @@ export function DemandFigure({
   bold?: boolean;
   /** Takes the row's free width (and gives it up first, with an ellipsis). */
   grow?: boolean;
+  /** Never cut: in a row that wraps, the figure goes under its neighbour, and wraps itself if it must. */
+  whole?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -32,7 +35,7 @@ export function DemandFigure({
         alignItems: 'center',
         gap: 0.5,
         minWidth: 0,
-        ...(grow ? { flex: 1 } : { flexShrink: 0, maxWidth: '60%' }),
+        ...(whole ? { flex: '0 1 auto' } : grow ? { flex: 1 } : { flexShrink: 0, maxWidth: '60%' }),
         color: color ?? AppColors.mutedText,
         '& .MuiSvgIcon-root': { fontSize: 16, flexShrink: 0 },
       }}
@@ -41,8 +44,12 @@ export function DemandFigure({
       <Typography
         variant="bodySmall"
         component="span"
-        noWrap
-        sx={{ color: color ?? AppColors.text, fontWeight: bold ? 700 : 400 }}
+        noWrap={!whole}
+        sx={{
+          color: color ?? AppColors.text,
+          fontWeight: bold ? 700 : 400,
+          ...(whole && { overflowWrap: 'anywhere' }),
+        }}
       >
         {children}
       </Typography>
@@ -75,11 +82,14 @@ export function DemandFigureRows({
   const deadlineColour = deadline.isUrgent ? AppColors.error : AppColors.mutedText;
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <DemandFigure icon={quantityIcon} grow>
+      {/* figures keep their units: when both do not fit on one line, the price goes under the quantity */}
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 1, rowGap: 0.5 }}
+      >
+        <DemandFigure icon={quantityIcon} whole>
           Quantity: {demandQuantityText(demand)}
         </DemandFigure>
-        <DemandFigure icon={priceIcon} color={AppColors.accent} bold>
+        <DemandFigure icon={priceIcon} color={AppColors.accent} bold whole>
           Price: {demandUnitPriceText(demand)}
         </DemandFigure>
       </Box>

@@ -192,12 +192,13 @@ export function TransactionList({ performance }: { performance: UserPerformanceA
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
             <ShoppingBag sx={{ color: AppColors.primary }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyLarge" noWrap>
+              {/* wraps rather than cutting the quantity off its product */}
+              <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
                 {`${transaction.productCategory} - ${formatVolume(transaction.quantity)}`}
               </Typography>
               <Typography variant="bodySmall">{formatDay(transaction.date)}</Typography>
             </Box>
-            <Typography sx={{ fontWeight: 700, color: AppColors.green }}>
+            <Typography sx={{ flexShrink: 0, whiteSpace: 'nowrap', fontWeight: 700, color: AppColors.green }}>
               {formatCurrency(transaction.totalValue)}
             </Typography>
           </Box>

@@ -39,7 +39,6 @@ function FilterChip({ label, onDelete }: { label: string; onDelete: () => void }
       size="small"
       onDelete={onDelete}
       sx={{
-        flexShrink: 0,
         color: AppColors.primary,
         bgcolor: alpha(AppColors.primary, 0.1),
         '& .MuiChip-deleteIcon': { color: AppColors.primary },
@@ -58,20 +57,23 @@ export function FilterSummary() {
     <Box
       role="region"
       aria-label="Active filters"
-      sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, overflowX: 'auto' }}
+      sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
     >
       <Typography variant="bodySmall" sx={{ fontWeight: 600, flexShrink: 0 }}>
         Filters:
       </Typography>
-      {summaryChips(filters).map((chip) => (
-        <FilterChip
-          key={chip.label}
-          label={chip.label}
-          onDelete={() => {
-            for (const key of chip.clears) notifier().updateFilter(key, null);
-          }}
-        />
-      ))}
+      {/* the chips wrap onto more lines, so "Clear All" keeps its place at the end of the first */}
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {summaryChips(filters).map((chip) => (
+          <FilterChip
+            key={chip.label}
+            label={chip.label}
+            onDelete={() => {
+              for (const key of chip.clears) notifier().updateFilter(key, null);
+            }}
+          />
+        ))}
+      </Box>
       <Button
         size="small"
         onClick={() => notifier().clearFilters()}
