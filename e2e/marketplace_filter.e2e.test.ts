@@ -103,3 +103,47 @@ test('the buyer sorts by price, keeps the promoted ones from 100 up, cancels a c
   expect(errors).toEqual([]);
   await close();
 });
+
+test('the welcome notice lies beneath the "Filter & Sort" dialog, off its buttons', async () => {
+  const { page, errors, close } = await openPage(browser());
+  // the page's clock runs as usual until it is held below, so that the notice stays for the check
+  await page.clock.install();
+  await signInThroughApp(page, accounts.buyer);
+  const notice = page.locator('.MuiSnackbarContent-root', { hasText: 'Welcome back, amina_buyer!' });
+  await notice.waitFor({ timeout: 15_000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
+  await page.clock.runFor(1000);
+  await onRoute(page, '/marketplace');
+  await page.getByRole('button', { name: 'Filter and sort' }).click();
+  await page.clock.runFor(500);
+  await dialog(page).waitFor();
+  await expect
+    .poll(() =>
+      dialog(page).evaluate(
+        (element) => getComputedStyle(element.closest('.MuiDialog-container') ?? element).opacity,
+      ),
+    )
+    .toBe('1');
+  expect(await notice.isVisible()).toBe(true);
+
+  // at every button of the dialog, and wherever the notice and the dialog meet, the dialog is on top
+  const shown = await notice.boundingBox();
+  if (!shown) throw new Error('no notice');
+  for (const name of ['Cancel', 'Clear', 'Apply']) {
+    const button = dialog(page).getByRole('button', { name, exact: true });
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`no ${name}`);
+    const covered = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.MuiSnackbar-root') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(covered, name).toBe(false);
+  }
+  await screenshot(page, 'marketplace-filter-dialog-over-notice');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.clock.resume();
+  await notice.waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await close();
+});

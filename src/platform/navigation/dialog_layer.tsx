@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { noticeBelowSheetClass } from '../notices/notice_clearance';
+import { noticeBelowLayerClass } from '../notices/notice_clearance';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
 
@@ -18,7 +18,7 @@ export function DialogLayer({ navigator, entry }: { navigator: Navigator; entry:
     return (
       <Drawer
         anchor="bottom"
-        className={noticeBelowSheetClass}
+        className={noticeBelowLayerClass}
         open
         onClose={close}
         slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
@@ -28,7 +28,7 @@ export function DialogLayer({ navigator, entry }: { navigator: Navigator; entry:
     );
   }
   return (
-    <Dialog open onClose={close}>
+    <Dialog open onClose={close} className={noticeBelowLayerClass}>
       {content}
     </Dialog>
   );

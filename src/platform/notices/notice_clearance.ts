@@ -20,7 +20,7 @@ export const noticeFabClass = 'notice-clearance-fab';
 export const noticeFabHeight = 16 + 56;
 
 /**
- * Marks an open bottom sheet: while one is open, notices go beneath its layer, as the sheet covers the page
- * they belong to, so that a notice never covers the sheet's buttons.
+ * Marks an open dialog or bottom sheet: while one is open, notices go beneath its layer, as it covers the
+ * page they belong to, so that a notice never covers the dialog's actions or the sheet's options.
  */
-export const noticeBelowSheetClass = 'notice-below-sheet';
+export const noticeBelowLayerClass = 'notice-below-layer';

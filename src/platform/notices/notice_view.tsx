@@ -3,7 +3,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore } from 'react';
 import {
-  noticeBelowSheetClass,
+  noticeBelowLayerClass,
   noticeClearanceClass,
   noticeClearanceHeight,
   noticeComposerClass,
@@ -37,9 +37,10 @@ function lifted(margin: number) {
   return sx;
 }
 
-// While a bottom sheet is open, the notice lies beneath the sheet's layer, with the page it belongs to.
-const belowSheet = {
-  [`body:has(.${noticeBelowSheetClass}) &`]: { zIndex: (theme: Theme) => theme.zIndex.drawer - 1 },
+// While a dialog or a bottom sheet is open, the notice lies beneath its layer, with the page it belongs to
+// (beneath the sheets' layer, the lower of the two, so one rule serves both).
+const belowLayer = {
+  [`body:has(.${noticeBelowLayerClass}) &`]: { zIndex: (theme: Theme) => theme.zIndex.drawer - 1 },
 };
 
 /** Renders the host's current notice at the bottom edge (floating ones with margins), above a bottom bar. */
@@ -58,7 +59,7 @@ export function NoticeView({ host }: { host: NoticeHost }) {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{
         ...(floating ? { left: 16, right: 16, ...lifted(16) } : { left: 0, right: 0, ...lifted(0) }),
-        ...belowSheet,
+        ...belowLayer,
       }}
     >
       <SnackbarContent
