@@ -8,7 +8,6 @@ import {
   onRoute,
   openMarketplace,
   openPage,
-  pullToRefresh,
   screenshot,
 } from './support/browser';
 
@@ -254,11 +253,15 @@ test('the farmer adds photos, publishes, and the new card shows the photo withou
     );
   });
 
-  await page.waitForTimeout(500);
-  // from the gap above the first card, which shows a picture
-  await pullToRefresh(page, { from: 6 });
-  const card = page.getByRole('article', { name: title });
+  // the new advertisement is in the list beneath, without a pull: the creation asked for page 1 again
+  const card = page.getByRole('tabpanel', { name: 'Advertisements' }).getByRole('article', { name: title });
   await card.waitFor({ timeout: 10_000 });
+  const after = await api.requests();
+  const created = after.findIndex((r) => r.method === 'POST' && r.path === '/api/advertisements/');
+  const reloads = after
+    .slice(created + 1)
+    .filter((r) => r.method === 'GET' && r.path === '/api/advertisements/');
+  expect(reloads.map((r) => r.query.page)).toEqual(['1']);
   await expect.poll(() => card.locator('img').first().getAttribute('src')).toBe(addresses[0]);
   await expect
     .poll(() =>

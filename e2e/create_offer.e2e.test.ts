@@ -22,18 +22,22 @@ const browser = browserForFile();
 const onionsCard = (page: Page) =>
   page.getByRole('region', { name: 'Available Demands' }).getByRole('article', { name: 'Onions' });
 
-/** The seeded farmer's conversations as the API lists them to him. */
-async function farmerConversations(): Promise<
-  { related_demand: unknown; participants: { id: unknown }[] }[]
-> {
+/** A GET of the API as the seeded farmer. */
+async function asFarmer<T>(path: string): Promise<T> {
   const tokens = await fetch(`${apiUrl()}/api/auth/jwt/create/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: accounts.farmer.email, password: accounts.farmer.password }),
   }).then((reply) => reply.json() as Promise<{ access: string }>);
-  const reply = await fetch(`${apiUrl()}/api/messaging/conversations/`, {
-    headers: { Authorization: `Bearer ${tokens.access}` },
-  }).then((r) => r.json());
+  const reply = await fetch(`${apiUrl()}${path}`, { headers: { Authorization: `Bearer ${tokens.access}` } });
+  return reply.json() as Promise<T>;
+}
+
+type Conversation = { related_demand: unknown; participants: { id: unknown }[] };
+
+/** The seeded farmer's conversations as the API lists them to him. */
+async function farmerConversations(): Promise<Conversation[]> {
+  const reply = await asFarmer<Conversation[] | { results: Conversation[] }>('/api/messaging/conversations/');
   return Array.isArray(reply) ? reply : reply.results;
 }
 
@@ -128,6 +132,44 @@ test('a refused offer keeps the entries; "Wait for Response" after a retry close
     'Dry skins, 25 kg nets',
     'Dry skins, 25 kg nets',
   ]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
+test('a quick offer on a demand due in two days presets and posts a day on or before its deadline', async () => {
+  const { page, errors, close } = await openPage(browser());
+  await openDashboard(page);
+  // the open Okra demand 23 of the third seeded buyer is due about 50 hours after seeding
+  const okra = await asFarmer<Record<string, string>>('/api/demands/23/');
+  expect(okra.product_name).toBe('Okra');
+  const deadline = okra.required_by_date.slice(0, 10);
+  const inFiveDays = await page.evaluate(() => {
+    const day = new Date(Date.now() + 5 * 24 * 3600_000);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  });
+  expect(deadline < inFiveDays).toBe(true);
+
+  await page
+    .getByRole('region', { name: 'Available Demands' })
+    .getByRole('button', { name: 'See All' })
+    .click();
+  await onRoute(page, '/farmer/available-demands');
+  await page.getByRole('textbox', { name: 'Search demands' }).pressSequentially('okra');
+  const card = topPage(page).getByRole('list').getByRole('article', { name: 'Okra' });
+  await card.getByRole('button', { name: 'MAKE OFFER' }).click({ timeout: 15_000 });
+  await onRoute(page, '/farmer/create-offer');
+  const form = topPage(page);
+  await expect.poll(() => form.getByTestId('detail-Product').innerText()).toBe('Okra (Vegetables)');
+  const [year, month, day] = deadline.split('-');
+  expect(await form.getByTestId('detail-Deadline').innerText()).toBe(`${day}/${month}/${year}`);
+  await form.getByRole('button', { name: 'Delivery Date' }).getByText(`${day}/${month}/${year}`).waitFor();
+  await screenshot(page, 'create-offer-deadline-preset');
+
+  await form.getByRole('button', { name: 'Submit Offer' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Wait for Response' }).click();
+  await onRoute(page, '/farmer/available-demands');
+  const offer = (await api.requests()).find((r) => r.method === 'POST' && r.path === '/api/fulfillments/');
+  expect(offer?.body).toMatchObject({ demand: '23', farmer: '3', proposed_delivery_date: deadline });
   expect(errors).toEqual([]);
   await close();
 });
