@@ -17,9 +17,9 @@ export class FilterMapNotifier extends Notifier<FilterMap> {
     this._initial = initial;
   }
 
-  /** The page stays as it is. */
+  /** Sets one filter; the list it narrows starts again at its first page, as a new list would. */
   updateFilter(key: string, value: unknown): void {
-    this.state = { ...this.state, [key]: value };
+    this.state = { ...this.state, page: 1, [key]: value };
   }
 
   resetToFirstPage(): void {

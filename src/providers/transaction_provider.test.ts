@@ -317,7 +317,8 @@ describe('transactionFiltersProvider', () => {
     filters.resetToFirstPage();
     filters.nextPage();
     filters.updateFilter('status', 'confirmed');
-    expect(filters.state).toEqual({ ...initial, page: 2, status: 'confirmed' });
+    // a changed filter starts the list again
+    expect(filters.state).toEqual({ ...initial, page: 1, status: 'confirmed' });
     filters.resetToFirstPage();
     filters.resetToFirstPage();
     expect(seen).toHaveLength(9);

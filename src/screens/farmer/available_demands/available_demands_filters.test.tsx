@@ -62,7 +62,7 @@ describe('the summary chips', () => {
     expect(summaryChips({ ...INITIAL, ...set }).map((chip) => chip.label)).toEqual(labels);
   });
 
-  it('hides while no filter is set; a chip removes its filter and keeps the page; "Clear All" keeps the field', async () => {
+  it('hides while no filter is set; a chip removes its filter and starts at page 1; "Clear All" keeps the field', async () => {
     const { store } = farmerStore();
     await openAvailableDemands(store);
     const clock = installManualClock();
@@ -89,7 +89,7 @@ describe('the summary chips', () => {
       minPrice: null,
       maxPrice: null,
       status: 'urgent',
-      page: 2,
+      page: 1,
     });
 
     await userEvent.click(screen.getByRole('button', { name: 'Clear All' }));
@@ -192,7 +192,7 @@ describe('the filter sheet', () => {
     expect(service.queries.map((q) => q.minPrice)).toEqual(expect.arrayContaining([500, 1, 15, 150]));
   });
 
-  it('keeps what it set when closed; "APPLY FILTERS" returns to page 1; "CLEAR ALL FILTERS" keeps the field', async () => {
+  it('keeps what it set when closed; a chip and "APPLY FILTERS" return to page 1; "CLEAR ALL FILTERS" keeps the field', async () => {
     const { store } = farmerStore();
     await openAvailableDemands(store);
     act(() => filtersOf(store).nextPage());
@@ -202,8 +202,9 @@ describe('the filter sheet', () => {
     );
     await userEvent.click(sheet.getByRole('button', { name: 'Close' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter Demands' })).toBeNull());
-    expect(filtersOf(store).state).toMatchObject({ status: 'urgent', page: 2 });
+    expect(filtersOf(store).state).toMatchObject({ status: 'urgent', page: 1 });
 
+    act(() => filtersOf(store).nextPage());
     sheet = await openSheet();
     await userEvent.click(sheet.getByRole('button', { name: 'APPLY FILTERS' }));
     await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filter Demands' })).toBeNull());

@@ -88,7 +88,7 @@ describe('the search', () => {
       ['search a', 'page 1', 'search a', 'page 1'],
     ],
     [
-      'the clear icon applies the empty text at once and keeps the page',
+      'the clear icon applies the empty text at once',
       [
         [0, 'tom'],
         [100, 'clear'],
@@ -402,10 +402,11 @@ describe('paging', () => {
     pull();
     await vi.waitFor(() => expect(service.queries.map((q) => q.page).sort()).toEqual([1, 2]));
 
-    // a removed chip keeps the page: the list is that page alone
+    // a changed filter shows the first page of its own list
     act(() => filtersOf(store).updateFilter('category', 'Fruits'));
-    await vi.waitFor(() => expect(cardTitles()[0]).toBe('Product 21'));
-    expect(service.queries.at(-1)).toMatchObject({ page: 2, category: 'Fruits' });
+    await vi.waitFor(() => expect(service.queries.at(-1)).toMatchObject({ page: 1, category: 'Fruits' }));
+    await vi.waitFor(() => expect(cardTitles()[0]).toBe('Product 1'));
+    expect(service.queries.filter((q) => q.category === 'Fruits').map((q) => q.page)).toEqual([1]);
   });
 
   it('ends the list at a later page that fails, and "Try Again" asks for the pages again', async () => {
