@@ -111,6 +111,22 @@ describe('AdvertisementCommentsNotifier.addComment', () => {
     expect(comments.state.comments[2].replies).toEqual([]);
   });
 
+  it('after a post, the next page shows each comment once: the one pushed off page 1 is not added again', async () => {
+    const { comments, service } = holder();
+    // newest first: page 1 holds 45 down to 26
+    service.getAdvertisementComments.mockResolvedValueOnce(page(26, 20, true, 45));
+    await comments.loadComments(true);
+    service.addComment.mockResolvedValueOnce(comment(46));
+    await comments.addComment('Still available?');
+    // the server's page 2 now starts with 26, which page 1 held before the post
+    service.getAdvertisementComments.mockResolvedValueOnce(page(7, 20, true, 46));
+    await comments.loadNextPage();
+    const shown = ids(comments.state);
+    expect(shown).toHaveLength(40);
+    expect(new Set(shown).size).toBe(40);
+    expect(shown.slice(0, 2)).toEqual([46, 26]);
+  });
+
   it('on the advertisement abc stores the format error and sends nothing', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     const comments = read(createStore(), advertisementCommentsProvider('abc'));

@@ -107,6 +107,14 @@ describe('AdvertisementListNotifier', () => {
     expect(list.state.hasNextPage).toBe(false);
   });
 
+  it('adds no advertisement twice when one published between two pages moves page 2 by one', async () => {
+    const { list, getAdvertisements } = holder();
+    getAdvertisements.mockResolvedValueOnce(page(1, 20, true)).mockResolvedValueOnce(page(20, 20, true));
+    await list.refreshAdvertisements();
+    await list.loadNextPage();
+    expect(ids(list.state)).toEqual(Array.from({ length: 39 }, (_, i) => String(i + 1)));
+  });
+
   it('shows an empty loading list during a refresh, and ignores a next page while loading', async () => {
     const { list, getAdvertisements } = holder();
     getAdvertisements.mockResolvedValueOnce(page(1, 20, true));

@@ -1,7 +1,7 @@
 import { FormatException, printError } from '../platform/http/errors';
 import { Notifier } from '../platform/state/notifier';
 import type { PageReply, ReplyPage } from '../services/advertisement_service';
-import type { PagingFields } from './paging_state';
+import { appendPage, type PagingFields } from './paging_state';
 
 /** A change of a list state: the loading flag always, the rest when given (an error not given is cleared). */
 export type PagingChanges<T> = Partial<Omit<PagingFields, 'isLoading'>> & {
@@ -12,9 +12,13 @@ export type PagingChanges<T> = Partial<Omit<PagingFields, 'isLoading'>> & {
 /**
  * A list loaded page by page. A refresh starts over at page 1 even while a load runs; a next page waits
  * for nothing and is skipped while loading or after the last page. Only the latest started load is
- * applied, so a next page that a refresh overtook is dropped rather than appended to the new list.
+ * applied, so a next page that a refresh overtook is dropped rather than appended to the new list. An
+ * entry that an earlier page already brought is not added twice.
  */
-export abstract class PagedListNotifier<T, S extends PagingFields> extends Notifier<S> {
+export abstract class PagedListNotifier<
+  T extends { readonly id: unknown },
+  S extends PagingFields,
+> extends Notifier<S> {
   private _generation = 0;
 
   protected abstract _fetch(page: number): Promise<PageReply<ReplyPage<T>>>;
@@ -42,7 +46,9 @@ export abstract class PagedListNotifier<T, S extends PagingFields> extends Notif
       if (generation !== this._generation) return;
       this.state = this._copy(this.state, {
         isLoading: false,
-        items: refresh ? (results as T[]) : [...this._items(this.state), ...(results as T[])],
+        items: refresh
+          ? (results as T[])
+          : appendPage(this._items(this.state), results as T[], (entry) => entry.id),
         hasNextPage: reply.next !== null && reply.next !== undefined,
         hasPreviousPage: reply.previous !== null && reply.previous !== undefined,
         currentPage: page,

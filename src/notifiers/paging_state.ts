@@ -26,3 +26,26 @@ export class PagingState implements PagingFields {
     this.errorMessage = fields.errorMessage ?? null;
   }
 }
+
+/**
+ * `page` added below `shown`, less the entries already shown: an entry added or removed between two
+ * loads moves the server's pages by one, so a page can start with the entry that ended the one before.
+ * Entries without an id are all kept.
+ */
+export function appendPage<T>(shown: readonly T[], page: readonly T[], idOf: (entry: T) => unknown): T[] {
+  const key = (entry: T) => {
+    const id = idOf(entry);
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  };
+  const seen = new Set(shown.map(key));
+  return [
+    ...shown,
+    ...page.filter((entry) => {
+      const id = key(entry);
+      if (id === null) return true;
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    }),
+  ];
+}

@@ -1,6 +1,7 @@
 import type { AuthState } from '../models/auth_state';
 import type { TransactionModel } from '../models/transaction_model';
 import { FormatException, printError } from '../platform/http/errors';
+import { isJsonObject } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
 import { AsyncValue } from '../platform/state/async_value';
 import { Notifier } from '../platform/state/notifier';
@@ -8,6 +9,7 @@ import type { Store } from '../platform/state/provider';
 import type { DateTime } from '../platform/wire/date_time';
 import type { TransactionListQuery, TransactionService } from '../services/transaction_service';
 import { type FilterMap, FilterMapNotifier } from './filter_map_notifier';
+import { appendPage } from './paging_state';
 
 /** The transaction list: "transactions" (raw objects), "count", "next", "previous"; or "error". */
 export type TransactionList = Readonly<Record<string, unknown>>;
@@ -38,6 +40,9 @@ export class WorkflowTransactionNotifier extends Notifier<AsyncValue<Transaction
     if (generation === this._generation) this.state = next;
   }
 }
+
+/** The "id" of a raw transaction, as the server sent it. */
+const rawId = (raw: unknown) => (isJsonObject(raw) ? raw.id : null);
 
 /** The list request's share of the filter map: the values that narrow the list, and the page size. */
 export function transactionListQuery(filters: TransactionFilters): TransactionListQuery {
@@ -111,7 +116,7 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
     try {
       const more = await this._load({ ...this._query, page });
       const loaded = current.value.transactions as readonly unknown[];
-      next = { ...more, transactions: [...loaded, ...(more.transactions as readonly unknown[])] };
+      next = { ...more, transactions: appendPage(loaded, more.transactions as readonly unknown[], rawId) };
       if (generation === this._generation) this._page = page;
     } catch (error) {
       debugLog(`❌ Error loading transactions page ${page}: ${printError(error)}`);

@@ -217,6 +217,24 @@ describe('transactionNotifierProvider', () => {
     expect(service.getBuyerTransactions).toHaveBeenCalledTimes(2);
   });
 
+  it('appends a later page without the transactions already shown; entries without an id all stay', async () => {
+    signIn('buyer');
+    service.getBuyerTransactions.mockResolvedValueOnce({ results: [{ id: 'a' }, { id: 'b' }], next: 'p2' });
+    service.getBuyerTransactions.mockResolvedValueOnce({
+      results: [{ id: 'b' }, {}, { id: 'c' }],
+      next: null,
+    });
+    const notifier = read(store, transactionNotifierProvider);
+    await settle();
+    await notifier.loadNextPage();
+    expect(notifier.state.status === 'data' && notifier.state.value.transactions).toEqual([
+      { id: 'a' },
+      { id: 'b' },
+      {},
+      { id: 'c' },
+    ]);
+  });
+
   it('a failed later page keeps the list; a reload drops a later page still on its way', async () => {
     silenceConsole('debug');
     signIn('buyer');

@@ -1,5 +1,6 @@
 import { DemandModel } from '../../../models/demand_model';
 import type { AvailableDemandFilters } from '../../../notifiers/demand_filters_notifier';
+import { appendPage } from '../../../notifiers/paging_state';
 import { isJsonObject } from '../../../platform/http/json_reply';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import { formatReal, parseNumber } from '../../../platform/wire/numbers';
@@ -25,8 +26,12 @@ export function readDemands(reply: Readonly<Record<string, unknown>>): DemandMod
   });
 }
 
+/** The demands of every page in order, each once (a demand added between two pages moves the next). */
 export function demandsOfPages(pages: AvailableDemandPages): DemandModel[] {
-  return pages.replies.flatMap(readDemands);
+  return pages.replies.reduce<DemandModel[]>(
+    (shown, reply) => appendPage(shown, readDemands(reply), (demand) => demand.id),
+    [],
+  );
 }
 
 /**

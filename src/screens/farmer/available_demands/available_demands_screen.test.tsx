@@ -375,6 +375,27 @@ describe('paging', () => {
     expect(service.queries.map((q) => q.page)).toEqual([1, 2]);
   });
 
+  it('shows a demand once when page 2 starts with the last of page 1 (a demand came in between)', async () => {
+    const { store, service } = farmerStore();
+    service.getAvailableDemands.mockImplementation(async (query: AvailableDemandsQuery) => {
+      service.queries.push(query);
+      return query.page === 1 ? demandsPage(1, 20) : demandsPage(20, 3);
+    });
+    await openAvailableDemands(store);
+    await vi.waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
+    scrollToEnd();
+    await vi.waitFor(() => expect(service.queries.map((q) => q.page)).toEqual([1, 2]));
+    scrollToEnd(22 * 260);
+    expect(await screen.findByRole('article', { name: 'Product 22' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article', { name: 'Product 20' })).toHaveLength(1);
+    expect(
+      screen
+        .getAllByRole('listitem')
+        .map((row) => Number(row.dataset.index))
+        .at(-1),
+    ).toBe(21);
+  });
+
   it.each([
     ['the sample', 'fail', {}],
     ['a full page that says it is the last', [20], { has_next: false }],
