@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { clock } from '../../platform/clock';
 
 type Listener = () => void;
 
@@ -39,4 +40,37 @@ export function useControllerText(controller: TextController): string {
     (listener) => controller.subscribe(listener),
     () => controller.text,
   );
+}
+
+/** How long a search waits after a keystroke before it takes the field's text. */
+export const SEARCH_PAUSE_MS = 500;
+
+/**
+ * A search that takes the field's text only once it stayed unchanged `SEARCH_PAUSE_MS` after a keystroke:
+ * each keystroke has a wait of its own and none is cancelled, so a text typed again is applied again when
+ * its own wait ends; a wait that ends on another text does nothing. The waits end with the calling
+ * component. Returns the field's change handler.
+ */
+export function usePausedSearch(
+  controller: TextController,
+  apply: (text: string) => void,
+): (text: string) => void {
+  const latestApply = useRef(apply);
+  latestApply.current = apply;
+  const waits = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = waits.current;
+    return () => {
+      for (const cancel of pending) cancel();
+      pending.clear();
+    };
+  }, []);
+  const [onChanged] = useState(() => (text: string) => {
+    const cancel = clock.setTimeout(() => {
+      waits.current.delete(cancel);
+      if (controller.text === text) latestApply.current(text);
+    }, SEARCH_PAUSE_MS);
+    waits.current.add(cancel);
+  });
+  return onChanged;
 }

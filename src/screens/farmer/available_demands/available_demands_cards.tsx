@@ -10,7 +10,6 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
@@ -289,33 +288,5 @@ export function EmptyState({ onClearFilters }: { onClearFilters: () => void }) {
         onPressed={onClearFilters}
       />
     </CenteredBlock>
-  );
-}
-
-/** Under the last card: the next page coming, or the failure of the one asked for. */
-export function ListFooter({
-  loading,
-  failed,
-  onRetry,
-}: {
-  loading: boolean;
-  failed: boolean;
-  onRetry: () => void;
-}) {
-  if (loading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={24} sx={{ color: AppColors.primary }} aria-label="Loading more demands" />
-      </Box>
-    );
-  }
-  if (!failed) return null;
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 2 }}>
-      <Typography variant="bodySmall">Failed to Load Demands</Typography>
-      <Button startIcon={<Refresh />} onClick={onRetry}>
-        Try Again
-      </Button>
-    </Box>
   );
 }

@@ -9,9 +9,6 @@ import type { AvailableDemandPages } from '../../../providers/farmer_provider';
 // The available demands' pure logic: reading the pages, when to ask for the next one, and the filters'
 // chips, labels and fields.
 
-/** How long the search waits after a keystroke before it applies the text. */
-export const SEARCH_PAUSE_MS = 500;
-
 /** The readable demands of one reply, in the order received; any other entry is left out. */
 export function readDemands(reply: Readonly<Record<string, unknown>>): DemandModel[] {
   const entries = Array.isArray(reply.demands) ? reply.demands : [];

@@ -1,10 +1,9 @@
 import FilterList from '@mui/icons-material/FilterList';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
-import { clock } from '../../../platform/clock';
 import { useOpenOnce, usePage } from '../../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
@@ -16,19 +15,19 @@ import {
   reloadAvailableDemandPages,
 } from '../../../providers/farmer_provider';
 import { ListBody } from '../../../widgets/common/list_body';
+import { NextPageFooter } from '../../../widgets/common/next_page_footer';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
-import { useTextController } from '../../../widgets/common/text_controller';
+import { usePausedSearch, useTextController } from '../../../widgets/common/text_controller';
 import {
   DemandCard,
   DemandsListError,
   DemandsListLoading,
   EmptyState,
-  ListFooter,
   SearchSection,
 } from './available_demands_cards';
 import { FilterSheet, FilterSummary } from './available_demands_filters';
-import { demandsOfPages, hasNextPage, listPhase, SEARCH_PAUSE_MS } from './available_demands_options';
+import { demandsOfPages, hasNextPage, listPhase } from './available_demands_options';
 
 const centred = { display: 'flex', flexDirection: 'column' } as const;
 
@@ -45,27 +44,12 @@ export function AvailableDemandsScreen() {
   const demands = useMemo(() => (pages ? demandsOfPages(pages) : []), [pages]);
   const searchController = useTextController();
 
-  // each keystroke has its own wait; none is cancelled while the page is open
-  const waits = useRef(new Set<() => void>());
-  useEffect(() => {
-    const pending = waits.current;
-    return () => {
-      for (const cancel of pending) cancel();
-      pending.clear();
-    };
-  }, []);
-
-  /** `_buildSearchSection`'s pause: a text still in the field after its wait is applied, on page 1. */
-  const onSearchChanged = (text: string) => {
-    const cancel = clock.setTimeout(() => {
-      waits.current.delete(cancel);
-      if (searchController.text !== text) return;
-      const filters = read(store, demandFiltersProvider);
-      filters.updateFilter('search', text);
-      filters.resetToFirstPage();
-    }, SEARCH_PAUSE_MS);
-    waits.current.add(cancel);
-  };
+  /** A text still in the field after its pause is applied, on page 1. */
+  const onSearchChanged = usePausedSearch(searchController, (text) => {
+    const filters = read(store, demandFiltersProvider);
+    filters.updateFilter('search', text);
+    filters.resetToFirstPage();
+  });
 
   const clearSearch = () => {
     searchController.text = '';
@@ -128,7 +112,15 @@ export function AvailableDemandsScreen() {
         sx={{ px: 2, pt: 2 }}
         onRefresh={refresh}
         onLoadMore={onLoadMore}
-        footer={<ListFooter loading={phase === 'more'} failed={pages?.failed ?? false} onRetry={reload} />}
+        footer={
+          <NextPageFooter
+            loading={phase === 'more'}
+            failed={pages?.failed ?? false}
+            loadingLabel="Loading more demands"
+            failedText="Failed to Load Demands"
+            onRetry={reload}
+          />
+        }
         renderItem={(demand) => (
           <DemandCard demand={demand} onViewDetails={onViewDetails} onMakeOffer={onMakeOffer} />
         )}
