@@ -59,9 +59,11 @@ export function transactionListQuery(filters: TransactionFilters): TransactionLi
 }
 
 /**
- * The signed-in user's transactions, narrowed by the filter map; loads as soon as it is made. The data
- * holds "transactions" (raw objects, the pages loaded so far), "count", "next", "previous", and
- * "loadingMore" while a later page is on its way; or, without a buyer or farmer, "error".
+ * The signed-in user's transactions, narrowed by the filter map; loads as soon as it is made, and again
+ * whenever the map's status, payment status or search changes (its page number alone asks nothing). The
+ * data holds "transactions" (raw objects, the pages loaded so far), "count", "next", "previous",
+ * "loadingMore" while a later page is on its way and "nextPageFailed" after it failed; or, without a
+ * buyer or farmer, "error".
  */
 export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
   private readonly _readSession: () => AuthState;
@@ -71,6 +73,7 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
   /** The query of the first page, which later pages repeat, and the last page loaded. */
   private _query: TransactionListQuery = {};
   private _page = 1;
+  private readonly _stopFollowing: () => void;
 
   constructor(
     store: Store,
@@ -78,6 +81,8 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
       readSession: () => AuthState;
       readService: () => TransactionService;
       readFilters: () => TransactionFilters;
+      /** Calls back on every change of the filter map; returns how to stop. */
+      followFilters: (changed: () => void) => () => void;
     },
   ) {
     super(store, AsyncValue.loading());
@@ -85,6 +90,15 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
     this._readService = sources.readService;
     this._readFilters = sources.readFilters;
     void this.loadTransactions();
+    this._stopFollowing = sources.followFilters(() => {
+      const query = transactionListQuery(this._readFilters());
+      if (JSON.stringify(query) !== JSON.stringify(this._query)) void this.loadTransactions();
+    });
+  }
+
+  /** Stops following the filter map (the holder is released). */
+  dispose(): void {
+    this._stopFollowing();
   }
 
   /** Never raises. Page 1 under the filter map's values; a later page's reply that is still out is dropped. */
@@ -104,7 +118,8 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
 
   /**
    * Never raises. Appends the next page under the same query; does nothing unless the list has a next
-   * page and none is already on its way. A failure keeps the list as it was.
+   * page and none is already on its way. A failure keeps the list and marks it, so the page can be
+   * asked again.
    */
   async loadNextPage(): Promise<void> {
     const current = this.state;
@@ -120,7 +135,7 @@ export class TransactionNotifier extends Notifier<AsyncValue<TransactionList>> {
       if (generation === this._generation) this._page = page;
     } catch (error) {
       debugLog(`❌ Error loading transactions page ${page}: ${printError(error)}`);
-      next = current.value;
+      next = { ...current.value, nextPageFailed: true };
     }
     if (generation === this._generation) this.state = AsyncValue.data(next);
   }

@@ -7,7 +7,14 @@ import { User } from '../models/user_model';
 import type { AuthNotifier } from '../notifiers/auth_notifier';
 import { AppError, printError } from '../platform/http/errors';
 import { Notifier } from '../platform/state/notifier';
-import { overrideProvider, read, resetUserScoped, type Store, watch } from '../platform/state/provider';
+import {
+  invalidate,
+  overrideProvider,
+  read,
+  resetUserScoped,
+  type Store,
+  watch,
+} from '../platform/state/provider';
 import { DateTime } from '../platform/wire/date_time';
 import type { TransactionService } from '../services/transaction_service';
 import { authNotifierProvider } from './auth_provider';
@@ -188,6 +195,34 @@ describe('transactionNotifierProvider', () => {
     });
   });
 
+  it('follows the filter map: a changed status, payment status or search loads page 1, a page alone nothing', async () => {
+    signIn('farmer');
+    const filters = read(store, transactionFiltersProvider);
+    const notifier = read(store, transactionNotifierProvider);
+    await settle();
+    const asked = () => service.getFarmerTransactions.mock.calls.map(([query]) => query);
+    filters.nextPage();
+    filters.resetToFirstPage();
+    expect(asked()).toHaveLength(1);
+
+    filters.updateFilter('status', 'in_transit');
+    expect(notifier.state).toEqual({ status: 'loading' });
+    filters.updateFilter('paymentStatus', 'paid');
+    filters.updateFilter('search', 'maize');
+    filters.updateFilter('search', 'maize');
+    await settle();
+    expect(asked().slice(1)).toEqual([
+      { limit: 20, status: 'in_transit', paymentStatus: null, search: null },
+      { limit: 20, status: 'in_transit', paymentStatus: 'paid', search: null },
+      { limit: 20, status: 'in_transit', paymentStatus: 'paid', search: 'maize' },
+    ]);
+
+    // a released holder follows nothing
+    invalidate(store, transactionNotifierProvider);
+    filters.clearFilters();
+    expect(asked()).toHaveLength(4);
+  });
+
   it("a later page repeats the first page's query and is appended; none without a next page", async () => {
     signIn('buyer');
     service.getBuyerTransactions.mockResolvedValueOnce({ results: [{ id: 'a' }], count: 2, next: 'p2' });
@@ -195,8 +230,8 @@ describe('transactionNotifierProvider', () => {
     read(store, transactionFiltersProvider).updateFilter('status', 'paid');
     const notifier = read(store, transactionNotifierProvider);
     await settle();
-    // a filter changed after page 1 waits for the next load
-    read(store, transactionFiltersProvider).updateFilter('status', 'cancelled');
+    // the scroll raises the map's page, which asks nothing by itself
+    read(store, transactionFiltersProvider).nextPage();
     const more = notifier.loadNextPage();
     void notifier.loadNextPage();
     expect(notifier.state.status === 'data' && notifier.state.value.loadingMore).toBe(true);
@@ -245,7 +280,15 @@ describe('transactionNotifierProvider', () => {
     service.getBuyerTransactions.mockRejectedValueOnce(new AppError('HTTP 500: down'));
     await notifier.loadNextPage();
     const kept = { transactions: [{ id: 'a' }], count: 3, next: 'p2', previous: null };
-    expect(notifier.state).toEqual({ status: 'data', value: kept });
+    expect(notifier.state).toEqual({ status: 'data', value: { ...kept, nextPageFailed: true } });
+    // asked again, the page comes and the mark goes
+    service.getBuyerTransactions.mockResolvedValueOnce({ results: [{ id: 'b' }], count: 3, next: 'p3' });
+    await notifier.loadNextPage();
+    expect(service.getBuyerTransactions).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
+    expect(notifier.state).toEqual({
+      status: 'data',
+      value: { transactions: [{ id: 'a' }, { id: 'b' }], count: 3, next: 'p3', previous: null },
+    });
 
     let answerLate!: (value: unknown) => void;
     service.getBuyerTransactions.mockImplementationOnce(

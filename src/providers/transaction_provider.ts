@@ -19,8 +19,8 @@ export const workflowTransactionProvider = provider(
 );
 
 /**
- * The signed-in user's transactions. Released one macrotask after the last watching screen leaves, so
- * the next screen that watches it loads afresh.
+ * The signed-in user's transactions, following the filter map. Released one macrotask after the last
+ * watching screen leaves, so the next screen that watches it loads afresh.
  */
 export const transactionNotifierProvider = provider(
   (store) =>
@@ -29,8 +29,9 @@ export const transactionNotifierProvider = provider(
       readSession: () => read(store, authNotifierProvider).state,
       readService: () => read(store, transactionServiceProvider),
       readFilters: () => read(store, transactionFiltersProvider).state,
+      followFilters: (changed) => read(store, transactionFiltersProvider).listen(changed),
     }),
-  { autoDispose: true, userScoped: true },
+  { autoDispose: true, userScoped: true, dispose: (notifier) => notifier.dispose() },
 );
 
 /** The transaction list's filters; each load of the list reads its status, payment status and search. */

@@ -5,7 +5,6 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
@@ -13,6 +12,7 @@ import { AppColors } from '../../../config/theme';
 import { TransactionModel } from '../../../models/transaction_model';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ListBody } from '../../../widgets/common/list_body';
+import { NextPageFooter } from '../../../widgets/common/next_page_footer';
 import { SorvantaButton } from '../../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../../widgets/common/status_badge';
@@ -209,15 +209,19 @@ const TransactionEntry = memo(function TransactionEntry({
 export function TransactionsListData({
   transactions,
   loadingMore,
+  nextPageFailed,
   onOpen,
   onRefresh,
   onLoadMore,
+  onRetryNextPage,
 }: {
   transactions: readonly unknown[];
   loadingMore: boolean;
+  nextPageFailed: boolean;
   onOpen: OpenTransaction;
   onRefresh: () => Promise<unknown>;
   onLoadMore?: () => void;
+  onRetryNextPage: () => void;
 }) {
   return (
     <ListBody
@@ -228,11 +232,13 @@ export function TransactionsListData({
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
       footer={
-        loadingMore && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={24} aria-label="Loading more" />
-          </Box>
-        )
+        <NextPageFooter
+          loading={loadingMore}
+          failed={nextPageFailed}
+          loadingLabel="Loading more"
+          failedText="Failed to Load Transactions"
+          onRetry={onRetryNextPage}
+        />
       }
       renderItem={(raw) => <TransactionEntry raw={raw} onOpen={onOpen} />}
     />

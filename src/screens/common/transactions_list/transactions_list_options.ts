@@ -63,6 +63,16 @@ export function farmerLine(transaction: TransactionModel): string {
 
 type RawTransaction = Readonly<Record<string, unknown>>;
 
+/** The raw entries of the list holder's data, in the order received. */
+export function transactionsOf(list: Readonly<Record<string, unknown>>): readonly unknown[] {
+  return Array.isArray(list.transactions) ? list.transactions : [];
+}
+
+/** The search text of the filter map. */
+export function searchOf(filters: Readonly<Record<string, unknown>>): string {
+  return typeof filters.search === 'string' ? filters.search : '';
+}
+
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** The raw entry as the fallback card shows it, when it cannot be read as a transaction. */

@@ -204,19 +204,23 @@ describe('the transaction card', () => {
 });
 
 describe('the list', () => {
-  it('loads twice on opening, page 1 of 20, and shows the latest load', async () => {
-    const first = deferred<Response>();
-    reply = () => (queries.length === 1 ? first.promise : page([tx({ product_name: 'Second' })]));
-    open();
+  it.each([
+    ['', false],
+    [', also when StrictMode runs the effects twice', true],
+  ])('asks once on opening, page 1 of 20%s', async (_case, strictMode) => {
+    const answer = deferred<Response>();
+    reply = () => answer.promise;
+    const store = createStore();
+    signInAs(store, 'farmer', '3');
+    renderApp(
+      { page: () => <TransactionsListScreen />, settings: { name: '/transactions' } },
+      { store, strictMode },
+    );
     expect(screen.getByRole('progressbar', { name: 'Loading transactions' })).toBeInTheDocument();
-    await screen.findByRole('article', { name: 'Second' });
-    first.resolve(page([tx({ product_name: 'First' })]) as unknown as Response);
+    answer.resolve(page([tx({ product_name: 'First' })]) as unknown as Response);
+    await screen.findByRole('article', { name: 'First' });
     await act(async () => {});
-    expect(screen.queryByRole('article', { name: 'First' })).toBeNull();
-    expect(queries).toEqual([
-      { page: '1', limit: '20' },
-      { page: '1', limit: '20' },
-    ]);
+    expect(queries).toEqual([{ page: '1', limit: '20' }]);
   });
 
   it('a failure shows the error state; "Try Again" loads again at once', async () => {
@@ -228,7 +232,7 @@ describe('the list', () => {
     reply = () => page([tx()]);
     await userEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
     await screen.findByRole('article', { name: 'Maize' });
-    expect(queries).toHaveLength(3);
+    expect(queries).toHaveLength(2);
   });
 
   it.each<[string, string | null, () => Response]>([
@@ -273,6 +277,38 @@ describe('the list', () => {
     expect(screen.getByRole('article', { name: 'First page' })).toBeInTheDocument();
     expect(queries.at(-1)).toEqual({ page: '2', limit: '20', payment_status: 'paid' });
     expect(read(store, transactionFiltersProvider).state.page).toBe(2);
+  });
+
+  it('a later page that failed is asked again from the footer, and scrolling alone does not ask it', async () => {
+    let fail = true;
+    reply = (query) => {
+      if (query.page === '1') return page([tx({ id: 'a', product_name: 'First page' })], 'page2');
+      return fail
+        ? HttpResponse.json({ detail: 'down' }, { status: 500 })
+        : page([tx({ id: 'b', product_name: 'Second page' })]);
+    };
+    open();
+    await screen.findByRole('article', { name: 'First page' });
+    const scroller = screen.getByRole('list').parentElement as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 420 });
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    const retry = await screen.findByRole('button', { name: 'Try Again' });
+    expect(screen.getAllByText('Failed to Load Transactions')).toHaveLength(1);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect(queries.map((query) => query.page)).toEqual(['1', '2']);
+
+    fail = false;
+    await userEvent.click(retry);
+    await screen.findByRole('article', { name: 'Second page' });
+    expect(screen.getByRole('article', { name: 'First page' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(queries.map((query) => query.page)).toEqual(['1', '2', '2']);
   });
 });
 
@@ -361,12 +397,13 @@ describe('the filters', () => {
     expect(pressed('Status')).toEqual(['All']);
   });
 
-  it('"Clear All" restores the map and closes the sheet; the field keeps its text; the map outlives the page', async () => {
+  it('"Clear All" restores the map, empties the field and closes the sheet; the map and its search outlive the page', async () => {
     const clock = manualClock();
     const restore = clock.install();
     const { store, unmount } = open();
     await screen.findByRole('article', { name: 'Maize' });
-    await userEvent.type(screen.getByPlaceholderText('Search transactions...'), 'mai');
+    const field = () => screen.getByPlaceholderText('Search transactions...');
+    await userEvent.type(field(), 'mai');
     clock.advance(500);
     // a search alone takes no room in the summary
     expect(summary()).toBeNull();
@@ -387,16 +424,22 @@ describe('the filters', () => {
       limit: 20,
     });
     expect(summary()).toBeNull();
-    expect(screen.getByPlaceholderText('Search transactions...')).toHaveValue('mai');
+    expect(field()).toHaveValue('');
+    await waitFor(() => expect(queries.at(-1)).toEqual({ page: '1', limit: '20' }));
 
-    // chosen again, then the page is left: the chips stay, the field starts empty
+    // searched and chosen again, then the page is left: the chips and the field's text come back with it
+    await userEvent.type(field(), 'bea');
+    clock.advance(500);
+    await waitFor(() => expect(queries.at(-1)).toEqual({ page: '1', limit: '20', search: 'bea' }));
     read(store, transactionFiltersProvider).updateFilter('status', 'completed');
+    await waitFor(() =>
+      expect(queries.at(-1)).toEqual({ page: '1', limit: '20', status: 'completed', search: 'bea' }),
+    );
     unmount();
     restore();
     open('farmer', store);
     expect(await screen.findByText('Status: completed')).toBeInTheDocument();
-    expect(screen.getByPlaceholderText('Search transactions...')).toHaveValue('');
-    await waitFor(() => expect(queries.at(-1)).toEqual({ page: '1', limit: '20', status: 'completed' }));
+    expect(field()).toHaveValue('bea');
   });
 
   it.each<[string, (field: HTMLElement) => Promise<void>, string, number]>([
