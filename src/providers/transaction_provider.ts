@@ -71,3 +71,30 @@ export function pageFarmerFulfillmentsProvider(page: object): Provider<FutureNot
   }
   return def;
 }
+
+/** The details page's own read of one transaction, and the service its status changes go through. */
+export interface TransactionDetailsHolders {
+  readonly service: TransactionService;
+  /** The transaction as the server's reply holds it; `refresh` reads it again, keeping the former values meanwhile. */
+  readonly details: Provider<FutureNotifier<JsonObject>>;
+}
+
+const detailsOfPage = new WeakMap<object, TransactionDetailsHolders>();
+
+/**
+ * One transaction for the details page, through a service of the page's own: asked when first read and
+ * on each refresh (only the latest reply applies); released once the page no longer watches it. Keyed by
+ * the page (its navigator entry), so a render React discards asks nothing more.
+ */
+export function pageTransactionDetails(page: object, transactionId: string): TransactionDetailsHolders {
+  let holders = detailsOfPage.get(page);
+  if (!holders) {
+    const service = new TransactionService();
+    holders = {
+      service,
+      details: futureProvider(() => service.getTransactionDetails(transactionId), { autoDispose: true }),
+    };
+    detailsOfPage.set(page, holders);
+  }
+  return holders;
+}

@@ -1,17 +1,19 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import { printError } from '../../../platform/http/errors';
 import { isJsonObject } from '../../../platform/http/json_reply';
 import { isMounted, usePage, useRouteSettings } from '../../../platform/navigation/navigator_context';
+import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
-import { invalidate } from '../../../platform/state/provider';
+import { invalidate, read } from '../../../platform/state/provider';
+import { useWatchSettled } from '../../../platform/state/use_settled';
 import { authNotifierProvider } from '../../../providers/auth_provider';
-import { transactionNotifierProvider } from '../../../providers/transaction_provider';
-import { TransactionService } from '../../../services/transaction_service';
+import { pageTransactionDetails, transactionNotifierProvider } from '../../../providers/transaction_provider';
 import { ErrorHandler } from '../../../utils/error_handler';
+import { AsyncBody } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import {
@@ -22,6 +24,7 @@ import {
 } from './transaction_details_cards';
 
 type JsonMap = Readonly<Record<string, unknown>>;
+type Status = 'Completed' | 'Cancelled';
 
 /** The route's `{"transactionId": text}`; anything else, an empty id included, is none. */
 function transactionIdOf(args: unknown): string | null {
@@ -30,51 +33,38 @@ function transactionIdOf(args: unknown): string | null {
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
+const noTransaction = AsyncValue.data<JsonMap | null>(null);
+
 /** One transaction as the server describes it; its seller accepts or rejects it while it is pending. */
 export function TransactionDetailsScreen() {
+  const transactionId = transactionIdOf(useRouteSettings().arguments);
+  // without an id nothing is asked
+  return transactionId === null ? (
+    <TransactionDetailsPage transaction={noTransaction} />
+  ) : (
+    <WatchedTransaction transactionId={transactionId} />
+  );
+}
+
+function WatchedTransaction({ transactionId }: { transactionId: string }) {
   const page = usePage();
-  const routeArguments = useRouteSettings().arguments;
   const store = useAppStore();
-  const user = useWatch(authNotifierProvider).user;
-  const [transactionService] = useState(() => new TransactionService());
-  const [transaction, setTransaction] = useState<JsonMap | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const holders = pageTransactionDetails(page.entry, transactionId);
+  const transaction = useWatchSettled(holders.details);
   const [updating, setUpdating] = useState(false);
   const updatingNow = useRef(false);
 
-  /** `_loadTransactionDetails`: sets no spinner and clears no earlier error. */
-  const loadTransactionDetails = async (transactionId: string) => {
-    try {
-      const reply = await transactionService.getTransactionDetails(transactionId);
-      if (!isMounted(page)) return;
-      setTransaction(reply);
-    } catch (failure) {
-      if (!isMounted(page)) return;
-      setError(printError(failure));
-    }
-    setIsLoading(false);
-  };
-
-  // the argument is read once, after the first frame
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
-  useEffect(() => {
-    const transactionId = transactionIdOf(routeArguments);
-    if (transactionId === null) setIsLoading(false);
-    else void loadTransactionDetails(transactionId);
-  }, []);
-
   /** `_updateStatus`: one change at a time; on success the list under this page is loaded afresh too. */
-  const updateStatus = async (status: 'Completed' | 'Cancelled') => {
-    if (transaction === null || updatingNow.current) return;
-    const transactionId = String(transaction.id);
+  const updateStatus = async (shown: JsonMap, status: Status) => {
+    if (updatingNow.current) return;
     updatingNow.current = true;
     setUpdating(true);
     try {
-      await transactionService.updateTransactionStatus(status, transactionId);
+      await holders.service.updateTransactionStatus(status, String(shown.id));
       if (!isMounted(page)) return;
       invalidate(store, transactionNotifierProvider);
-      void loadTransactionDetails(transactionId);
+      // the former values stay, without a spinner, until the new reply replaces them
+      void read(store, holders.details).refresh();
       ErrorHandler.showPlainSnackBar(page, `Transaction ${status} successfully`);
     } catch (failure) {
       ErrorHandler.showPlainSnackBar(page, `Failed to update status: ${printError(failure)}`);
@@ -84,44 +74,64 @@ export function TransactionDetailsScreen() {
     }
   };
 
-  const body = () => {
-    if (isLoading)
-      return (
-        <CenteredBlock>
-          <CircularProgress aria-label="Loading" sx={{ color: AppColors.primary }} />
-        </CenteredBlock>
-      );
-    if (error !== null)
-      return (
-        <CenteredBlock>
-          <Typography sx={{ wordBreak: 'break-word' }}>{`Error: ${error}`}</Typography>
-        </CenteredBlock>
-      );
-    if (transaction === null)
-      return (
-        <CenteredBlock>
-          <Typography>No transaction data</Typography>
-        </CenteredBlock>
-      );
-    return (
-      <Box sx={{ p: 2 }}>
-        <TransactionSummaryCard transaction={transaction} />
-        {isJsonObject(transaction.buyer) && <PartyCard side="buyer" party={transaction.buyer} />}
-        {isJsonObject(transaction.seller) && <PartyCard side="seller" party={transaction.seller} />}
-        {canAnswerTransaction(user, transaction) && (
-          <StatusButtons busy={updating} onUpdate={(status) => void updateStatus(status)} />
-        )}
-      </Box>
-    );
-  };
+  return (
+    <TransactionDetailsPage
+      transaction={transaction}
+      updating={updating}
+      onUpdate={(shown, status) => void updateStatus(shown, status)}
+    />
+  );
+}
 
+function TransactionDetailsPage({
+  transaction,
+  updating = false,
+  onUpdate,
+}: {
+  transaction: AsyncValue<JsonMap | null>;
+  updating?: boolean;
+  onUpdate?: (shown: JsonMap, status: Status) => void;
+}) {
+  const page = usePage();
+  const user = useWatch(authNotifierProvider).user;
   return (
     <PageScaffold
       title="Transaction Details"
       onBack={page.navigator.canPop() ? () => page.navigator.maybePop() : undefined}
       bodyLayout="scroll"
     >
-      {body()}
+      <AsyncBody
+        value={transaction}
+        loading={
+          <CenteredBlock>
+            <CircularProgress aria-label="Loading" sx={{ color: AppColors.primary }} />
+          </CenteredBlock>
+        }
+        error={(error) => (
+          <CenteredBlock>
+            <Typography sx={{ wordBreak: 'break-word' }}>{`Error: ${printError(error)}`}</Typography>
+          </CenteredBlock>
+        )}
+        isEmpty={(shown) => shown === null}
+        empty={
+          <CenteredBlock>
+            <Typography>No transaction data</Typography>
+          </CenteredBlock>
+        }
+      >
+        {(shown) =>
+          shown && (
+            <Box sx={{ p: 2 }}>
+              <TransactionSummaryCard transaction={shown} />
+              {isJsonObject(shown.buyer) && <PartyCard side="buyer" party={shown.buyer} />}
+              {isJsonObject(shown.seller) && <PartyCard side="seller" party={shown.seller} />}
+              {onUpdate && canAnswerTransaction(user, shown) && (
+                <StatusButtons busy={updating} onUpdate={(status) => onUpdate(shown, status)} />
+              )}
+            </Box>
+          )
+        }
+      </AsyncBody>
     </PageScaffold>
   );
 }
