@@ -4,6 +4,38 @@ import { deferred } from '../../../test/deferred';
 import { dependentFutureProvider, futureProvider } from './future_provider';
 import { invalidate, read } from './provider';
 
+describe('FutureNotifier.update and lastValue', () => {
+  it('changes a settled value in place, keeps the last value through a failure, and waits out a run', async () => {
+    const store = createStore();
+    const runs = [deferred<number[]>(), deferred<number[]>(), deferred<number[]>()];
+    let run = 0;
+    const notifier = read(
+      store,
+      futureProvider(() => runs[run++].promise),
+    );
+    notifier.update((list) => [...list, 9]);
+    expect(notifier.state).toEqual({ status: 'loading' });
+    expect(notifier.lastValue).toBeUndefined();
+    runs[0].resolve([1, 2]);
+    await notifier.future;
+    notifier.update((list) => list.filter((n) => n !== 1));
+    expect(notifier.state).toEqual({ status: 'data', value: [2] });
+
+    const failed = notifier.refresh();
+    notifier.update((list) => [...list, 9]);
+    runs[1].reject(new Error('down'));
+    await failed.catch(() => undefined);
+    notifier.update((list) => [...list, 9]);
+    expect(notifier.state).toEqual({ status: 'error', error: new Error('down') });
+    expect(notifier.lastValue).toEqual([2]);
+
+    void notifier.refresh();
+    runs[2].resolve([3]);
+    await notifier.future;
+    expect(notifier.lastValue).toEqual([3]);
+  });
+});
+
 describe('FutureNotifier.refresh', () => {
   it('keeps the settled value (or error) as the loading state until the new value arrives', async () => {
     const store = createStore();

@@ -19,6 +19,7 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   private readonly _compute: (store: Store) => Promise<T>;
   private _future: Promise<T>;
   private _generation = 0;
+  private _lastValue: { readonly value: T } | null = null;
 
   constructor(store: Store, compute: (store: Store) => Promise<T>) {
     super(store, AsyncValue.loading());
@@ -41,6 +42,22 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
     return this._future;
   }
 
+  /** The value of the last run that succeeded, kept through a later failure; none before the first. */
+  get lastValue(): T | undefined {
+    return this._lastValue?.value;
+  }
+
+  /**
+   * Changes the value in place after a command (an entry removed or added) without computing again.
+   * While a run is under way, or after a failure, nothing changes: the run's outcome decides.
+   */
+  update(change: (value: T) => T): void {
+    const current = this.state;
+    if (current.status !== 'data') return;
+    this._lastValue = { value: change(current.value) };
+    this.state = AsyncValue.data(this._lastValue.value);
+  }
+
   private _run(): Promise<T> {
     this._generation += 1;
     const generation = this._generation;
@@ -48,7 +65,9 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
     const future = Promise.resolve().then(() => this._compute(this.store));
     future.then(
       (value) => {
-        if (generation === this._generation) this.state = AsyncValue.data(value);
+        if (generation !== this._generation) return;
+        this._lastValue = { value };
+        this.state = AsyncValue.data(value);
       },
       (error: unknown) => {
         if (generation === this._generation) this.state = AsyncValue.error(error);

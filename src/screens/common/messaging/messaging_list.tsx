@@ -20,8 +20,10 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
+import { printError } from '../../../platform/http/errors';
 import { usePage } from '../../../platform/navigation/navigator_context';
-import { ErrorState } from '../../../widgets/common/async_body';
+import type { AsyncValue } from '../../../platform/state/async_value';
+import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
@@ -33,15 +35,14 @@ const compactSizes = { avatar: 16, letter: 12, title: 14, time: 10, message: 12,
 export interface ConversationsListProps {
   readonly searchController: TextController;
   readonly onSearch: (text: string) => void;
-  readonly isLoading: boolean;
-  readonly error: string | null;
-  /** Every loaded conversation (the empty state looks at these, before the search). */
-  readonly conversations: readonly ConversationModel[];
-  /** Those that pass the search and the unread switch. */
-  readonly shown: readonly ConversationModel[];
+  /** The conversations as the holder gives them (the empty state looks at these, before the search). */
+  readonly conversations: AsyncValue<readonly ConversationModel[]>;
+  /** Those of the loaded conversations that pass the search and the unread switch. */
+  readonly shown: (loaded: readonly ConversationModel[]) => readonly ConversationModel[];
   readonly selectedId: string;
   readonly compact: boolean;
   readonly onSelect: (conversation: ConversationModel) => void;
+  /** Asks again; the list area shows the spinner until the reply. */
   readonly onReload: () => Promise<void>;
 }
 
@@ -98,54 +99,55 @@ function SearchField({
   );
 }
 
-function ListArea({
-  isLoading,
-  error,
-  conversations,
-  shown,
-  selectedId,
-  compact,
-  onSelect,
-  onReload,
-}: ConversationsListProps) {
-  if (isLoading) {
-    return (
-      <CenteredBlock>
-        <CircularProgress aria-label="Loading conversations" />
-      </CenteredBlock>
-    );
-  }
-  if (error !== null) {
-    return <ErrorState title="Error loading conversations" message={error} onRetry={() => void onReload()} />;
-  }
-  if (conversations.length === 0) {
-    return (
-      <CenteredBlock>
-        <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-        <Typography variant="titleMedium" component="p">
-          No conversations yet
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-          Start a conversation from an advertisement
-        </Typography>
-      </CenteredBlock>
-    );
-  }
+function ListArea({ conversations, shown, selectedId, compact, onSelect, onReload }: ConversationsListProps) {
   return (
-    <PullToRefresh onRefresh={onReload}>
-      <Box component="ul" aria-label="Conversations" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {shown.map((conversation) => (
-          <li key={conversation.id}>
-            <ConversationTile
-              conversation={conversation}
-              isSelected={conversation.id === selectedId}
-              compact={compact}
-              onTap={() => onSelect(conversation)}
-            />
-          </li>
-        ))}
-      </Box>
-    </PullToRefresh>
+    <AsyncBody
+      value={conversations}
+      reloading="loading"
+      loading={
+        <CenteredBlock>
+          <CircularProgress aria-label="Loading conversations" />
+        </CenteredBlock>
+      }
+      error={(error) => (
+        <ErrorState
+          title="Error loading conversations"
+          message={printError(error)}
+          onRetry={() => void onReload()}
+        />
+      )}
+      empty={
+        // pulled like every other list, also when it is empty
+        <PullToRefresh onRefresh={onReload} sx={{ display: 'flex', flexDirection: 'column' }}>
+          <CenteredBlock>
+            <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
+            <Typography variant="titleMedium" component="p">
+              No conversations yet
+            </Typography>
+            <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
+              Start a conversation from an advertisement
+            </Typography>
+          </CenteredBlock>
+        </PullToRefresh>
+      }
+    >
+      {(loaded) => (
+        <PullToRefresh onRefresh={onReload}>
+          <Box component="ul" aria-label="Conversations" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {shown(loaded).map((conversation) => (
+              <li key={conversation.id}>
+                <ConversationTile
+                  conversation={conversation}
+                  isSelected={conversation.id === selectedId}
+                  compact={compact}
+                  onTap={() => onSelect(conversation)}
+                />
+              </li>
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </AsyncBody>
   );
 }
 

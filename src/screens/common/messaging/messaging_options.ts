@@ -1,9 +1,7 @@
 import type { ConversationModel } from '../../../models/conversation_model';
 import type { MessageModel } from '../../../models/message_model';
 import type { User } from '../../../models/user_model';
-import { FormatException } from '../../../platform/http/errors';
 import { DateTime, formatDate } from '../../../platform/wire/date_time';
-import type { ListReply } from '../../../services/messaging_service';
 
 /** The conversation a route argument opens: only a map with a text "conversationId" names one. */
 export interface ConversationArgument {
@@ -128,17 +126,4 @@ export function isOwnMessage(message: MessageModel, user: User | null): boolean 
 export function getFarmerName(conversation: ConversationModel, user: User | null): string {
   const other = participantNames(conversation).find((name) => user === null || name !== user.name);
   return other ?? 'Farmer';
-}
-
-/** The entries of a list reply; a reply without "results" is a failure. */
-export function resultsOf<T>(reply: ListReply<T>): readonly T[] {
-  const results = reply.results;
-  if (!Array.isArray(results)) throw new FormatException('The reply holds no "results" list');
-  return results as T[];
-}
-
-/** A list reply as the log shows it. */
-export function printListReply<T>(reply: ListReply<T>): string {
-  const results = Array.isArray(reply.results) ? `[${reply.results.map(String).join(', ')}]` : 'null';
-  return `{results: ${results}, count: ${String(reply.count)}, next: ${String(reply.next)}, previous: ${String(reply.previous)}}`;
 }

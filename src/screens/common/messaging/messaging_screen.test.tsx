@@ -146,9 +146,10 @@ describe('the route argument', () => {
       { conversationId: 'tomatoes', title: 'From the offer', initialMessage: 'Hi' },
       { wait: false },
     );
-    // the list went out first; the thread waits for it behind the placeholder, with the way back
+    // both asked at once, in no order the test can rely on; the thread waits for the list behind the
+    // placeholder, with the way back
     await waitFor(() =>
-      expect(log.map((r) => r.path)).toEqual([
+      expect(log.map((r) => r.path).sort()).toEqual([
         '/messaging/conversations/',
         '/messaging/conversations/tomatoes/messages/',
       ]),
@@ -247,11 +248,21 @@ describe('the list', () => {
     expect(tiles()).toHaveLength(3);
   });
 
-  it('an empty loaded list says so', async () => {
+  it('an empty loaded list says so, and is pulled to refresh like a full one', async () => {
     conversationsReply = () => HttpResponse.json({ results: [] });
     await openMessaging();
     expect(screen.getByText('No conversations yet')).toBeInTheDocument();
     expect(screen.getByText('Start a conversation from an advertisement')).toBeInTheDocument();
+
+    conversationsReply = () => HttpResponse.json({ results: seeded() });
+    const area = screen.getByTestId('pull-to-refresh');
+    act(() => {
+      fireEvent.mouseDown(area, { button: 0, clientY: 10 });
+      fireEvent.mouseMove(window, { clientY: 400 });
+      fireEvent.mouseUp(window);
+    });
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(requests('GET', '/messaging/conversations/')).toHaveLength(2);
   });
 
   it.each([
@@ -266,6 +277,21 @@ describe('the list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(screen.queryByText('Error loading conversations')).toBeNull();
+  });
+
+  it('on a wide window a failed reload of the list leaves the open thread as it was', async () => {
+    window.innerWidth = 900;
+    await openMessaging();
+    await openTomatoes();
+    conversationsReply = () => HttpResponse.json({ detail: 'down' }, { status: 500 });
+    const area = screen.getByTestId('pull-to-refresh');
+    act(() => {
+      fireEvent.mouseDown(area, { button: 0, clientY: 10 });
+      fireEvent.mouseMove(window, { clientY: 400 });
+      fireEvent.mouseUp(window);
+    });
+    expect(await screen.findByText('Error loading conversations')).toBeInTheDocument();
+    expect(thread().getByText('Are your tomatoes available?')).toBeInTheDocument();
   });
 
   it('"Show unread messages only" keeps the unread tiles; "Cancel" and "Apply" only close', async () => {

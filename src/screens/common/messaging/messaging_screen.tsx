@@ -8,24 +8,21 @@ import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
 import { printJson } from '../../../models/json_reading';
 import type { MessageModel } from '../../../models/message_model';
-import { errorKind, printError } from '../../../platform/http/errors';
+import { printError } from '../../../platform/http/errors';
 import { debugLog } from '../../../platform/log';
 import { isMounted, usePage, useRouteSettings } from '../../../platform/navigation/navigator_context';
-import { useWatch } from '../../../platform/state/hooks';
+import type { FutureNotifier } from '../../../platform/state/future_provider';
+import { useAppStore, useWatch } from '../../../platform/state/hooks';
+import { invalidate, type Provider, read } from '../../../platform/state/provider';
+import { useWatchSettled } from '../../../platform/state/use_settled';
 import { authNotifierProvider } from '../../../providers/auth_provider';
-import { MessagingService } from '../../../services/messaging_service';
+import { pageMessaging } from '../../../providers/messaging_provider';
 import { ErrorHandler } from '../../../utils/error_handler';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { ConversationsList, EmptyState, FilterDialog } from './messaging_list';
-import {
-  argumentMap,
-  filterConversations,
-  messagingLayout,
-  printListReply,
-  resultsOf,
-} from './messaging_options';
-import { DeleteConversationDialog, MessageArea } from './messaging_thread';
+import { argumentMap, filterConversations, messagingLayout } from './messaging_options';
+import { DeleteConversationDialog, MessageArea, type MessageAreaProps } from './messaging_thread';
 import { TransactionDialog } from './messaging_transaction_dialog';
 
 function subscribeToResize(listener: () => void): () => void {
@@ -37,147 +34,82 @@ function useWindowWidth(): number {
   return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
 }
 
+interface Selection {
+  /** The empty text: none. */
+  readonly id: string;
+  /** Shown in the thread's header; none takes the conversation's own. */
+  readonly title: string | null;
+}
+
+const nothingSelected: Selection = { id: '', title: null };
+
+/** The conversation a route argument opens: a map with a text "conversationId"; anything else, none. */
+function selectionOf(routeArgument: unknown): Selection {
+  debugLog('🔍 Checking for conversation arguments...');
+  debugLog(`📦 Arguments received: ${printJson(routeArgument)}`);
+  const map = argumentMap(routeArgument);
+  if (map === null) {
+    debugLog('⚠️ No arguments provided or invalid format');
+    return nothingSelected;
+  }
+  const { conversationId, title } = map;
+  debugLog('📋 Parsed arguments:');
+  debugLog(`   - conversationId: ${String(conversationId)}`);
+  debugLog(`   - title: ${String(title)}`);
+  if (typeof conversationId !== 'string') {
+    debugLog('⚠️ No conversationId provided in arguments');
+    return nothingSelected;
+  }
+  debugLog(`✅ Setting selected conversation: ${conversationId}`);
+  debugLog('🔄 Loading conversation messages...');
+  return { id: conversationId, title: typeof title === 'string' ? title : null };
+}
+
 /** The user's conversations and, for the one selected, its thread; side by side on a wide window. */
 export function MessagingScreen() {
   const page = usePage();
+  const store = useAppStore();
   const { arguments: routeArgument } = useRouteSettings();
   const user = useWatch(authNotifierProvider).user;
   const windowWidth = useWindowWidth();
   const layout = messagingLayout(windowWidth);
   const messageController = useTextController();
   const searchController = useTextController();
-  const [messagingService] = useState(() => {
-    debugLog('🔄 MessagingScreen: Initializing...');
-    return new MessagingService();
-  });
-  const [selectedConversationId, setSelectedConversationId] = useState('');
-  const [selectedConversationTitle, setSelectedConversationTitle] = useState<string | null>(null);
+  const holders = pageMessaging(page.entry);
+  // made here, so the list is asked for before the argument's thread
+  const conversations = useWatchSettled(holders.conversations);
+  const [selected, setSelected] = useState(() => selectionOf(routeArgument));
   const [showUnreadOnly, setShowUnreadOnly] = useState(false);
-  const [conversations, setConversations] = useState<readonly ConversationModel[]>([]);
-  const [messages, setMessages] = useState<readonly MessageModel[]>([]);
-  const [isLoadingConversations, setIsLoadingConversations] = useState(true);
-  const [isLoadingMessages, setIsLoadingMessages] = useState(false);
-  const [conversationsError, setConversationsError] = useState<string | null>(null);
-  const [messagesError, setMessagesError] = useState<string | null>(null);
   const [searchQuery, setSearchQuery] = useState('');
-  // Replies land later: they compare against the selection and the load counts as they are then.
-  const selection = useRef('');
-  const conversationsLoad = useRef(0);
-  const messagesLoad = useRef(0);
-  const started = useRef(false);
-  const messagesEnd = useRef<HTMLDivElement>(null);
   const [sentCount, setSentCount] = useState(0);
+  // a reply that lands later is for the selection as it is then
+  const selection = useRef(selected.id);
+  const messagesEnd = useRef<HTMLDivElement>(null);
 
   const select = (id: string, title: string | null) => {
     selection.current = id;
-    setSelectedConversationId(id);
-    setSelectedConversationTitle(title);
+    // every selection reads its thread afresh, the same one again too
+    if (id !== '') invalidate(store, holders.messages(id));
+    setSelected({ id, title });
   };
 
-  const loadConversations = async (): Promise<void> => {
-    const load = ++conversationsLoad.current;
-    const current = () => isMounted(page) && load === conversationsLoad.current;
-    debugLog('🔄 _loadConversations called');
-    setIsLoadingConversations(true);
-    setConversationsError(null);
-    try {
-      debugLog('🚀 Fetching conversations from service...');
-      const reply = await messagingService.getConversations();
-      debugLog(`📨 Conversations response received: ${printListReply(reply)}`);
-      const loaded = resultsOf(reply);
-      if (!current()) return;
-      debugLog(`✅ Loaded ${loaded.length} conversations`);
-      setConversations(loaded);
-      setIsLoadingConversations(false);
-      debugLog(`🔄 setState called - isLoadingConversations: false, conversations count: ${loaded.length}`);
-      debugLog('✅ Conversations loaded and state updated successfully');
-      requestAnimationFrame(() => {
-        if (isMounted(page)) debugLog('🔄 Post-frame callback - forcing rebuild');
-      });
-    } catch (error) {
-      debugLog(`❌ Error loading conversations: ${printError(error)}`);
-      debugLog(`❌ Error type: ${errorKind(error)}`);
-      debugLog(`❌ Stack trace: ${new Error().stack ?? ''}`);
-      if (!current()) return;
-      setConversationsError(printError(error));
-      setIsLoadingConversations(false);
-    }
+  const loadConversations = async () => {
+    void read(store, holders.conversations).refresh();
   };
 
-  const loadConversationMessages = async (conversationId: string): Promise<void> => {
-    debugLog(`🔄 _loadConversationMessages called with ID: ${conversationId}`);
-    if (conversationId === '') {
-      debugLog('⚠️ Empty conversationId provided, returning early');
-      return;
-    }
-    const load = ++messagesLoad.current;
-    // another conversation's thread, or a later load of this one, must not take this reply
-    const current = () =>
-      isMounted(page) && load === messagesLoad.current && selection.current === conversationId;
-    debugLog('🔄 Setting loading state...');
-    setIsLoadingMessages(true);
-    setMessagesError(null);
-    try {
-      debugLog('🚀 Fetching messages from service...');
-      const reply = await messagingService.getMessages(conversationId);
-      debugLog(`📨 Messages response received: ${printListReply(reply)}`);
-      const loaded = resultsOf(reply);
-      if (!current()) return;
-      debugLog(`✅ Loaded ${loaded.length} messages`);
-      setMessages([...loaded].reverse());
-      setIsLoadingMessages(false);
-      debugLog('✅ Messages loaded and state updated successfully');
-    } catch (error) {
-      debugLog(`❌ Error loading messages: ${printError(error)}`);
-      debugLog(`❌ Error type: ${errorKind(error)}`);
-      debugLog(`❌ Stack trace: ${new Error().stack ?? ''}`);
-      if (!current()) return;
-      setMessagesError(printError(error));
-      setIsLoadingMessages(false);
-    }
-  };
-
-  const readArgument = () => {
-    debugLog('🔍 Checking for conversation arguments...');
-    debugLog(`📦 Arguments received: ${printJson(routeArgument)}`);
-    const map = argumentMap(routeArgument);
-    if (map === null) {
-      debugLog('⚠️ No arguments provided or invalid format');
-      return;
-    }
-    const { conversationId, title } = map;
-    debugLog('📋 Parsed arguments:');
-    debugLog(`   - conversationId: ${String(conversationId)}`);
-    debugLog(`   - title: ${String(title)}`);
-    if (typeof conversationId !== 'string') {
-      debugLog('⚠️ No conversationId provided in arguments');
-      return;
-    }
-    debugLog(`✅ Setting selected conversation: ${conversationId}`);
-    select(conversationId, typeof title === 'string' ? title : null);
-    debugLog('🔄 Loading conversation messages...');
-    void loadConversationMessages(conversationId);
-  };
-
-  // The list is asked for first; the argument is read once the first frame is up.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, also under StrictMode
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    debugLog('📋 Loading conversations...');
-    void loadConversations();
-    readArgument();
-  }, []);
+    if (conversations.status !== 'data') return;
+    requestAnimationFrame(() => {
+      if (isMounted(page)) debugLog('🔄 Post-frame callback - forcing rebuild');
+    });
+  }, [conversations, page]);
 
   // a confirmed message is shown where the user looks: at the end of the thread
   useEffect(() => {
     if (sentCount > 0) messagesEnd.current?.scrollIntoView?.({ block: 'end' });
   }, [sentCount]);
 
-  const selectConversation = (conversation: ConversationModel) => {
-    select(conversation.id, conversation.title);
-    void loadConversationMessages(conversation.id);
-  };
+  const selectConversation = (conversation: ConversationModel) => select(conversation.id, conversation.title);
 
   const sendMessage = async () => {
     const content = messageController.text.trim();
@@ -185,9 +117,9 @@ export function MessagingScreen() {
     if (content === '' || conversationId === '') return;
     messageController.text = '';
     try {
-      const message = await messagingService.sendMessage({ conversationId, content });
+      const message = await holders.service.sendMessage({ conversationId, content });
       if (!isMounted(page) || selection.current !== conversationId) return;
-      setMessages((shown) => [...shown, message]);
+      read(store, holders.messages(conversationId)).update((shown) => [...shown, message]);
       setSentCount((count) => count + 1);
     } catch (error) {
       debugLog(`Error sending message: ${printError(error)}`);
@@ -203,10 +135,12 @@ export function MessagingScreen() {
     const confirmed = await page.navigator.showDialog<boolean>(() => <DeleteConversationDialog />);
     if (confirmed !== true || !isMounted(page)) return;
     try {
-      await messagingService.deleteConversation(conversationId);
+      await holders.service.deleteConversation(conversationId);
       if (!isMounted(page)) return;
-      setConversations((list) => list.filter((conversation) => conversation.id !== conversationId));
-      select('', selectedConversationTitle);
+      read(store, holders.conversations).update((list) =>
+        list.filter((conversation) => conversation.id !== conversationId),
+      );
+      select('', selected.title);
       ErrorHandler.showPlainSnackBar(page, 'Conversation deleted');
     } catch (error) {
       debugLog(`Error deleting conversation: ${printError(error)}`);
@@ -217,7 +151,7 @@ export function MessagingScreen() {
   /** `_showTransactionDialog`: fresh values at each opening. */
   const showTransactionDialog = (conversation: ConversationModel) => {
     void page.navigator.showDialog(() => (
-      <TransactionDialog conversation={conversation} service={messagingService} screen={page} />
+      <TransactionDialog conversation={conversation} service={holders.service} screen={page} />
     ));
   };
 
@@ -233,43 +167,41 @@ export function MessagingScreen() {
     <ConversationsList
       searchController={searchController}
       onSearch={onSearch}
-      isLoading={isLoadingConversations}
-      error={conversationsError}
       conversations={conversations}
-      shown={filterConversations(conversations, searchQuery, showUnreadOnly)}
-      selectedId={selectedConversationId}
+      shown={(loaded) => filterConversations(loaded, searchQuery, showUnreadOnly)}
+      selectedId={selected.id}
       compact={layout.compactTiles}
       onSelect={selectConversation}
       onReload={loadConversations}
     />
   );
 
-  const shownConversation = conversations.find((conversation) => conversation.id === selectedConversationId);
-  const thread = shownConversation ? (
-    <MessageArea
-      conversation={shownConversation}
-      storedTitle={selectedConversationTitle}
-      user={user}
-      windowWidth={windowWidth}
-      messages={messages}
-      isLoading={isLoadingMessages}
-      error={messagesError}
-      messageController={messageController}
-      endRef={messagesEnd}
-      onRetry={() => void loadConversationMessages(selection.current)}
-      onSend={() => void sendMessage()}
-      onDelete={() => void deleteConversation(shownConversation.id)}
-      onCreateDeal={() => showTransactionDialog(shownConversation)}
-      clearsBackButton={layout.narrow}
-    />
-  ) : (
-    <EmptyState />
-  );
+  // the list as last loaded: a thread stays while a reload of the list is under way or has failed
+  const loaded = read(store, holders.conversations).lastValue ?? [];
+  const shownConversation = loaded.find((conversation) => conversation.id === selected.id);
+  const thread =
+    selected.id === '' ? (
+      <EmptyState />
+    ) : (
+      <Thread
+        messagesOf={holders.messages(selected.id)}
+        conversation={shownConversation}
+        storedTitle={selected.title}
+        user={user}
+        windowWidth={windowWidth}
+        messageController={messageController}
+        endRef={messagesEnd}
+        onRetry={() => void read(store, holders.messages(selection.current)).refresh()}
+        onSend={() => void sendMessage()}
+        onDelete={(id) => void deleteConversation(id)}
+        onCreateDeal={showTransactionDialog}
+        clearsBackButton={layout.narrow}
+      />
+    );
 
-  const selected = selectedConversationId !== '';
   let body: ReactNode;
   if (layout.narrow) {
-    body = selected ? thread : list;
+    body = selected.id !== '' ? thread : list;
   } else {
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -302,16 +234,45 @@ export function MessagingScreen() {
       bottomBar={{ route: '/messaging' }}
     >
       {body}
-      {layout.narrow && selected && (
+      {layout.narrow && selected.id !== '' && (
         <Fab
           size="small"
           aria-label="Back to conversations"
-          onClick={() => select('', selectedConversationTitle)}
+          onClick={() => select('', selected.title)}
           sx={{ position: 'absolute', top: 8, left: 8, zIndex: 1 }}
         >
           <ArrowBackIcon />
         </Fab>
       )}
     </PageScaffold>
+  );
+}
+
+/**
+ * The selected conversation's thread, whose messages load as soon as it is selected; the placeholder
+ * until the loaded list holds the conversation.
+ */
+function Thread({
+  messagesOf,
+  conversation,
+  onDelete,
+  onCreateDeal,
+  ...props
+}: Omit<MessageAreaProps, 'conversation' | 'messages' | 'onDelete' | 'onCreateDeal'> & {
+  messagesOf: Provider<FutureNotifier<readonly MessageModel[]>>;
+  conversation: ConversationModel | undefined;
+  onDelete: (conversationId: string) => void;
+  onCreateDeal: (conversation: ConversationModel) => void;
+}) {
+  const messages = useWatchSettled(messagesOf);
+  if (conversation === undefined) return <EmptyState />;
+  return (
+    <MessageArea
+      {...props}
+      conversation={conversation}
+      messages={messages}
+      onDelete={() => onDelete(conversation.id)}
+      onCreateDeal={() => onCreateDeal(conversation)}
+    />
   );
 }

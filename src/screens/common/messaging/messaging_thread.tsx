@@ -19,9 +19,11 @@ import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
 import type { MessageModel } from '../../../models/message_model';
 import type { User } from '../../../models/user_model';
+import { printError } from '../../../platform/http/errors';
 import { debugLog } from '../../../platform/log';
 import { noticeComposerClass, noticeComposerHeight } from '../../../platform/notices/notice_clearance';
-import { ErrorState } from '../../../widgets/common/async_body';
+import type { AsyncValue } from '../../../platform/state/async_value';
+import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
@@ -40,9 +42,8 @@ export interface MessageAreaProps {
   readonly storedTitle: string | null;
   readonly user: User | null;
   readonly windowWidth: number;
-  readonly messages: readonly MessageModel[];
-  readonly isLoading: boolean;
-  readonly error: string | null;
+  /** The conversation's messages, oldest first, as its holder gives them. */
+  readonly messages: AsyncValue<readonly MessageModel[]>;
   readonly messageController: TextController;
   /** The end of the bubbles, scrolled into view when a sent message lands. */
   readonly endRef: RefObject<HTMLDivElement | null>;
@@ -151,39 +152,44 @@ function TitleBar({ letter, title, onDelete }: { letter: string; title: string; 
   );
 }
 
-function Messages({ messages, isLoading, error, user, windowWidth, endRef, onRetry }: MessageAreaProps) {
-  if (isLoading) {
-    return (
-      <CenteredBlock>
-        <CircularProgress aria-label="Loading messages" />
-      </CenteredBlock>
-    );
-  }
-  if (error !== null) return <ErrorState title="Error loading messages" message={error} onRetry={onRetry} />;
-  if (messages.length === 0) {
-    return (
-      <CenteredBlock>
-        <MessageOutlinedIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-        <Typography variant="titleMedium" component="p">
-          No messages yet
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-          Start the conversation by sending a message
-        </Typography>
-      </CenteredBlock>
-    );
-  }
+function Messages({ messages, user, windowWidth, endRef, onRetry }: MessageAreaProps) {
   return (
-    <Box
-      component="ol"
-      aria-label="Messages"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 2, py: 1 }}
+    <AsyncBody
+      value={messages}
+      reloading="loading"
+      loading={
+        <CenteredBlock>
+          <CircularProgress aria-label="Loading messages" />
+        </CenteredBlock>
+      }
+      error={(error) => (
+        <ErrorState title="Error loading messages" message={printError(error)} onRetry={onRetry} />
+      )}
+      empty={
+        <CenteredBlock>
+          <MessageOutlinedIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
+          <Typography variant="titleMedium" component="p">
+            No messages yet
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
+            Start the conversation by sending a message
+          </Typography>
+        </CenteredBlock>
+      }
     >
-      {messages.map((message) => (
-        <MessageBubble key={message.id} message={message} user={user} windowWidth={windowWidth} />
-      ))}
-      <div ref={endRef} />
-    </Box>
+      {(shown) => (
+        <Box
+          component="ol"
+          aria-label="Messages"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 2, py: 1 }}
+        >
+          {shown.map((message) => (
+            <MessageBubble key={message.id} message={message} user={user} windowWidth={windowWidth} />
+          ))}
+          <div ref={endRef} />
+        </Box>
+      )}
+    </AsyncBody>
   );
 }
 
