@@ -106,6 +106,52 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
   await close();
 });
 
+test('the tabs switched twice keep their places and send no request', async () => {
+  const { page, errors, close } = await openPage(browser());
+  await signInThroughApp(page, accounts.farmer);
+  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
+  await onRoute(page, '/marketplace');
+  await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
+  const demandsPanel = page.locator('[role="tabpanel"][aria-label="Demands"]');
+  const demandsScroller = demandsPanel.getByTestId('pull-to-refresh');
+  await demandsPanel.locator('article').first().waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForTimeout(500);
+
+  // well into page 1, short of where page 2 is asked for
+  const top = (area: ReturnType<typeof scroller>) => area.evaluate((element) => Math.round(element.scrollTop));
+  await scroller(page).evaluate((element) => element.scrollTo(0, 1500));
+  await page.waitForTimeout(300);
+  const place = { top: await top(scroller(page)), cards: await firstCards(page) };
+  expect(place.top).toBe(1500);
+  const asked = (await api.requests()).length;
+
+  await page.getByRole('tab', { name: 'Demands' }).click();
+  await demandsPanel.getByRole('article').first().waitFor();
+  await page.waitForTimeout(300);
+  // the demands open at their top, and keep their own place
+  expect(await top(demandsScroller)).toBe(0);
+  await demandsScroller.evaluate((element) => element.scrollTo(0, 700));
+  await page.waitForTimeout(300);
+
+  await page.getByRole('tab', { name: 'Advertisements' }).click();
+  await panel(page).getByRole('article').first().waitFor();
+  await page.waitForTimeout(500);
+  expect(await top(scroller(page))).toBe(place.top);
+  expect(await firstCards(page)).toEqual(place.cards);
+
+  await page.getByRole('tab', { name: 'Demands' }).click();
+  await demandsPanel.getByRole('article').first().waitFor();
+  await page.waitForTimeout(500);
+  expect(await top(demandsScroller)).toBe(700);
+  await page.getByRole('tab', { name: 'Advertisements' }).click();
+  await page.waitForTimeout(500);
+  expect(await top(scroller(page))).toBe(place.top);
+  expect((await api.requests()).slice(asked).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
 test('a guest browses, and posting or contacting asks to sign up', async () => {
   const { page, errors, close } = await openPage(browser());
   await page.goto(appUrl());

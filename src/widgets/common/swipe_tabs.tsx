@@ -33,6 +33,35 @@ export function AppBarTabs({
   );
 }
 
+/**
+ * One tab's view, kept mounted and laid out while another tab shows: out of sight, out of the
+ * accessibility tree and out of reach, but never `display: none`, under which a windowed list measures
+ * its rows at height 0 and, shown again, moves its scroll and asks for pages. So each tab keeps its own
+ * place, and a hidden one measures and loads nothing. Its parent is the tabs' area (see `TabPanels`).
+ */
+export function TabPanel({ label, shown, children }: { label: string; shown: boolean; children: ReactNode }) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={label}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        visibility: shown ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The area the tab views share, filling the rest of the page; each view lies over the whole of it. */
+export const tabPanelsArea = { position: 'relative', flex: 1, minHeight: 0 } as const;
+
 /** How far (px) a mostly sideways swipe must go to change the tab. */
 export const swipeDistance = 60;
 
@@ -76,18 +105,12 @@ export function SwipeTabViews({
       onPointerCancel={() => {
         start.current = null;
       }}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
+      sx={{ ...tabPanelsArea, touchAction: 'pan-y' }}
     >
       {labels.map((label, at) => (
-        <Box
-          key={label}
-          role="tabpanel"
-          aria-label={label}
-          hidden={at !== index}
-          sx={{ flex: 1, minHeight: 0, display: at === index ? 'flex' : 'none', flexDirection: 'column' }}
-        >
+        <TabPanel key={label} label={label} shown={at === index}>
           {children[at]}
-        </Box>
+        </TabPanel>
       ))}
     </Box>
   );

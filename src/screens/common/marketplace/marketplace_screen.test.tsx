@@ -200,8 +200,20 @@ describe('MarketplaceScreen', () => {
 
     expect(screen.getByRole('button', { name: 'Create Ad' })).toBeInTheDocument();
     expect(screen.queryByText('Browse as Guest')).toBeNull();
-    // every tab page is mounted, the hidden ones too
-    expect(document.querySelectorAll('[role="tabpanel"]')).toHaveLength(3);
+    // every tab page is mounted, the hidden ones too: laid out (a windowed list keeps its rows' heights),
+    // but out of sight and out of reach
+    const panels = [...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')];
+    expect(panels.map((panel) => panel.getAttribute('aria-label'))).toEqual([
+      'Advertisements',
+      'Demands',
+      'Featured',
+    ]);
+    for (const hidden of panels.slice(1)) {
+      expect(hidden).toHaveStyle({ display: 'flex', visibility: 'hidden' });
+      expect(hidden).toHaveAttribute('inert');
+    }
+    expect(panels[0]).toHaveStyle({ visibility: 'visible' });
+    expect(panels[0]).not.toHaveAttribute('inert');
   });
 
   it.each([

@@ -23,6 +23,7 @@ import {
 import { authNotifierProvider } from '../../../providers/auth_provider';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
+import { TabPanel, tabPanelsArea } from '../../../widgets/common/swipe_tabs';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { startPrivateConversation } from '../../shared/advertisement_conversation';
 import { AdvertisementsPage, CategoryChips, GuestBanner } from './marketplace_cards';
@@ -233,38 +234,34 @@ export function MarketplaceScreen() {
       }
       bottomBar={{ route: '/marketplace' }}
     >
-      {TABS.map((name, index) => (
-        // every page stays mounted, so each keeps its scroll and loads once
-        <Box
-          key={name}
-          role="tabpanel"
-          aria-label={name}
-          hidden={tab !== index}
-          sx={{ flex: 1, minHeight: 0, display: tab === index ? 'flex' : 'none', flexDirection: 'column' }}
-        >
-          {index === 0 ? (
-            <AdvertisementsPage
-              state={list}
-              isGuest={isGuest}
-              onView={onView}
-              onContact={onContact}
-              onLike={onLike}
-              onRetry={() => void read(store, advertisementListProvider).refreshAdvertisements()}
-              onRefresh={() => read(store, advertisementListProvider).refreshAdvertisements()}
-              onLoadMore={onScroll}
-            />
-          ) : index === 1 ? (
-            <DemandsPage
-              search={searchController}
-              category={selectedCategory}
-              isGuest={isGuest}
-              onSignUp={showSignUpPrompt}
-            />
-          ) : (
-            <FeaturedPage isGuest={isGuest} onView={onView} onContact={onContact} onLike={onLike} />
-          )}
-        </Box>
-      ))}
+      <Box sx={tabPanelsArea}>
+        {TABS.map((name, index) => (
+          // every page stays mounted, so each keeps its scroll and loads once
+          <TabPanel key={name} label={name} shown={tab === index}>
+            {index === 0 ? (
+              <AdvertisementsPage
+                state={list}
+                isGuest={isGuest}
+                onView={onView}
+                onContact={onContact}
+                onLike={onLike}
+                onRetry={() => void read(store, advertisementListProvider).refreshAdvertisements()}
+                onRefresh={() => read(store, advertisementListProvider).refreshAdvertisements()}
+                onLoadMore={onScroll}
+              />
+            ) : index === 1 ? (
+              <DemandsPage
+                search={searchController}
+                category={selectedCategory}
+                isGuest={isGuest}
+                onSignUp={showSignUpPrompt}
+              />
+            ) : (
+              <FeaturedPage isGuest={isGuest} onView={onView} onContact={onContact} onLike={onLike} />
+            )}
+          </TabPanel>
+        ))}
+      </Box>
     </PageScaffold>
   );
 }
