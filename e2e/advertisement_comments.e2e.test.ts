@@ -98,3 +98,30 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
   expect(errors).toEqual([]);
   await close();
 });
+
+test('a comment posted on page 1 is shown once when "Load More Comments" brings the pages after it', async () => {
+  const { page, errors, close } = await openPage(browser());
+  await openMarketplace(page, accounts.buyer, 'Buyer Dashboard');
+  await viewAdvertisement(page, 'Yellow Maize', 'Yellow Maize, Dry and Sorted');
+  await expect.poll(() => entries(page).count(), { timeout: 15_000 }).toBe(20);
+
+  await post(page, 'Posted before the next page');
+  await card(page).getByRole('heading', { name: 'Comments (46)' }).waitFor();
+  const prompt = page.getByRole('dialog', { name: 'Start Conversation?' });
+  await prompt.getByRole('button', { name: 'Not Now' }).click();
+  await prompt.waitFor({ state: 'detached' });
+  await expect.poll(() => entries(page).count()).toBe(21);
+
+  // the server's page 2 now starts with the comment the post pushed off page 1
+  const more = card(page).getByRole('button', { name: 'Load More Comments' });
+  await more.click();
+  await expect.poll(() => entries(page).count()).toBe(40);
+  await more.click();
+  await expect.poll(() => entries(page).count()).toBe(46);
+  expect(await more.count()).toBe(0);
+  const texts = await entries(page).evaluateAll((shown) => shown.map((entry) => entry.textContent ?? ''));
+  expect(new Set(texts).size).toBe(46);
+  expect(texts.filter((text) => text.includes('Posted before the next page'))).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await close();
+});

@@ -74,10 +74,31 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
   await expect.poll(() => lastRow(page)).toBe(27);
   expect((await listQueries()).map((q) => q.page).filter((p) => p !== '1')).toEqual(['2']);
 
+  // scrolled to page 2, "Urgent" shows page 1 of the urgent demands, not an empty page 2
   await page.getByRole('button', { name: 'Filter demands' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filter Demands' });
   await sheet.getByRole('group', { name: 'Category' }).getByRole('button', { name: 'Fruits' }).waitFor();
+  const urgentReply = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith(LIST) && new URL(r.url()).searchParams.has('status'),
+  );
   await sheet.getByRole('group', { name: 'Status' }).getByRole('button', { name: 'Urgent' }).click();
+  await expect.poll(lastQuery).toEqual({ page: '1', limit: '20', status: 'urgent' });
+  const urgent = ((await (await urgentReply).json()) as { demands: { product_name: string }[] }).demands;
+  expect(urgent.length).toBeGreaterThan(0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => {
+      const shown = await titles(page);
+      return shown.length > 0 && shown.every((title, i) => title === urgent[i]?.product_name);
+    })
+    .toBe(true);
+  await scroller(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(() => lastRow(page)).toBe(urgent.length - 1);
+  expect(await topPage(page).getByText('No Demands Found').count()).toBe(0);
+  expect((await listQueries()).filter((q) => q.status === 'urgent').map((q) => q.page)).toEqual(['1']);
+
+  await page.getByRole('button', { name: 'Filter demands' }).click();
   await sheet.getByRole('textbox', { name: 'Min Price' }).fill('500');
   await page.waitForTimeout(400);
   await screenshot(page, 'available-demands-sheet');

@@ -119,7 +119,8 @@ test('the tabs switched twice keep their places and send no request', async () =
   await page.waitForTimeout(500);
 
   // well into page 1, short of where page 2 is asked for
-  const top = (area: ReturnType<typeof scroller>) => area.evaluate((element) => Math.round(element.scrollTop));
+  const top = (area: ReturnType<typeof scroller>) =>
+    area.evaluate((element) => Math.round(element.scrollTop));
   await scroller(page).evaluate((element) => element.scrollTo(0, 1500));
   await page.waitForTimeout(300);
   const place = { top: await top(scroller(page)), cards: await firstCards(page) };

@@ -110,6 +110,50 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
   await close();
 });
 
+test('the list asks once on opening; its search survives leaving the page, and "Clear All" empties the field', async () => {
+  const { page, errors, close } = await openPage(browser());
+  await signInThroughApp(page, accounts.farmer);
+  await openTransactions(page, 'Farmer Dashboard');
+  await page.waitForTimeout(500);
+  expect(await listQueries()).toEqual([{ page: '1', limit: '20' }]);
+
+  const field = () => topPage(page).getByPlaceholder('Search transactions...');
+  await field().pressSequentially('bafoussam');
+  await expect
+    .poll(async () => (await listQueries()).at(-1))
+    .toEqual({
+      page: '1',
+      limit: '20',
+      search: 'bafoussam',
+    });
+  await expect.poll(() => cards(page).count()).toBe(1);
+  await cards(page).getByText(DEAL).waitFor();
+
+  // to the dashboard and back: the field shows the search the list is narrowed by
+  await topPage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Dashboard' })
+    .click();
+  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+  const asked = (await listQueries()).length;
+  await openTransactions(page, 'Farmer Dashboard');
+  expect(await field().inputValue()).toBe('bafoussam');
+  await expect.poll(() => cards(page).count()).toBe(1);
+  await screenshot(page, 'transactions-search-kept');
+  await page.waitForTimeout(300);
+  expect((await listQueries()).slice(asked)).toEqual([{ page: '1', limit: '20', search: 'bafoussam' }]);
+
+  // "Clear All" clears the search with the chips, and the field with it
+  await topPage(page).getByRole('button', { name: 'Filter' }).click();
+  await sheet(page).getByRole('button', { name: 'CLEAR ALL' }).click();
+  await sheet(page).waitFor({ state: 'detached' });
+  expect(await field().inputValue()).toBe('');
+  await expect.poll(() => cards(page).count()).toBe(4);
+  expect((await listQueries()).at(-1)).toEqual({ page: '1', limit: '20' });
+  expect(errors).toEqual([]);
+  await close();
+});
+
 test('the buyer reads the same transaction without the status buttons', async () => {
   const { page, errors, close } = await openPage(browser());
   await signInThroughApp(page, accounts.buyer);
