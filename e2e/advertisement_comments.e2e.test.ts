@@ -23,6 +23,14 @@ async function posts() {
   return (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/comments/');
 }
 
+/** A buyer on the maize's details, its first page of comments shown. */
+async function openMaizeComments(page: Page) {
+  await openMarketplace(page, accounts.buyer, 'Buyer Dashboard');
+  await viewAdvertisement(page, 'Yellow Maize', 'Yellow Maize, Dry and Sorted');
+  await card(page).getByRole('heading', { name: 'Comments (45)' }).waitFor({ timeout: 15_000 });
+  await expect.poll(() => entries(page).count()).toBe(20);
+}
+
 async function post(page: Page, text: string) {
   const box = card(page).getByRole('textbox', { name: 'Comment' });
   await box.fill(text);
@@ -31,11 +39,7 @@ async function post(page: Page, text: string) {
 
 test('a buyer pages the comments, posts one, is offered a talk, replies and reports', async () => {
   const { page, errors, close } = await openPage(browser());
-  await openMarketplace(page, accounts.buyer, 'Buyer Dashboard');
-  await viewAdvertisement(page, 'Yellow Maize', 'Yellow Maize, Dry and Sorted');
-
-  await card(page).getByRole('heading', { name: 'Comments (45)' }).waitFor({ timeout: 15_000 });
-  await expect.poll(() => entries(page).count()).toBe(20);
+  await openMaizeComments(page);
   const more = card(page).getByRole('button', { name: 'Load More Comments' });
   await more.click();
   await expect.poll(() => entries(page).count()).toBe(40);
@@ -101,9 +105,7 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
 
 test('a comment posted on page 1 is shown once when "Load More Comments" brings the pages after it', async () => {
   const { page, errors, close } = await openPage(browser());
-  await openMarketplace(page, accounts.buyer, 'Buyer Dashboard');
-  await viewAdvertisement(page, 'Yellow Maize', 'Yellow Maize, Dry and Sorted');
-  await expect.poll(() => entries(page).count(), { timeout: 15_000 }).toBe(20);
+  await openMaizeComments(page);
 
   await post(page, 'Posted before the next page');
   await card(page).getByRole('heading', { name: 'Comments (46)' }).waitFor();

@@ -6,10 +6,10 @@ import {
   appUrl,
   browserForFile,
   onRoute,
+  openMarketplace,
   openPage,
   pullToRefresh,
   screenshot,
-  signInThroughApp,
   topPage,
 } from './support/browser';
 
@@ -33,10 +33,7 @@ async function firstCards(page: Page): Promise<string[]> {
 
 test('the farmer pages, searches, picks a category, opens an advertisement and comes back', async () => {
   const { page, errors, close } = await openPage(browser());
-  await signInThroughApp(page, accounts.farmer);
-  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
+  await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   expect(await page.getByRole('status', { name: 'Filters active' }).count()).toBe(0);
   await expect.poll(async () => (await listQueries()).length).toBeGreaterThan(0);
@@ -108,10 +105,7 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
 
 test('the tabs switched twice keep their places and send no request', async () => {
   const { page, errors, close } = await openPage(browser());
-  await signInThroughApp(page, accounts.farmer);
-  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
-  await onRoute(page, '/marketplace');
+  await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   const demandsPanel = page.locator('[role="tabpanel"][aria-label="Demands"]');
   const demandsScroller = demandsPanel.getByTestId('pull-to-refresh');

@@ -63,6 +63,17 @@ function open(userType: string | null = 'farmer', store: Store = createStore()) 
 }
 
 const cardOf = (name: string) => within(screen.getByRole('article', { name }));
+
+/** Scrolls the list to 84 % of its extent, past the point where the next page is asked for. */
+function scrollPast80() {
+  const scroller = screen.getByRole('list').parentElement as HTMLElement;
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 420 });
+  act(() => {
+    fireEvent.scroll(scroller);
+  });
+}
 const colourOf = (element: HTMLElement) => getComputedStyle(element).color;
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1, 7), 16);
@@ -266,13 +277,7 @@ describe('the list', () => {
     await waitFor(() => expect(queries.at(-1)).toEqual({ page: '1', limit: '20', payment_status: 'paid' }));
     await screen.findByRole('article', { name: 'First page' });
 
-    const scroller = screen.getByRole('list').parentElement as HTMLElement;
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 420 });
-    act(() => {
-      fireEvent.scroll(scroller);
-    });
+    scrollPast80();
     await screen.findByRole('article', { name: 'Second page' });
     expect(screen.getByRole('article', { name: 'First page' })).toBeInTheDocument();
     expect(queries.at(-1)).toEqual({ page: '2', limit: '20', payment_status: 'paid' });
@@ -289,18 +294,10 @@ describe('the list', () => {
     };
     open();
     await screen.findByRole('article', { name: 'First page' });
-    const scroller = screen.getByRole('list').parentElement as HTMLElement;
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 420 });
-    act(() => {
-      fireEvent.scroll(scroller);
-    });
+    scrollPast80();
     const retry = await screen.findByRole('button', { name: 'Try Again' });
     expect(screen.getAllByText('Failed to Load Transactions')).toHaveLength(1);
-    act(() => {
-      fireEvent.scroll(scroller);
-    });
+    scrollPast80();
     expect(queries.map((query) => query.page)).toEqual(['1', '2']);
 
     fail = false;
