@@ -56,7 +56,8 @@ test('the farmer reads the demands, searches them, offers on one and opens anoth
   const { page, errors, close } = await openPage(browser());
   await openMarketplace(page);
   await page.getByRole('tab', { name: 'Demands' }).click();
-  await demandCard(page, 'Ginger').waitFor({ timeout: 15_000 });
+  // the tab opens at its top, drawing the rows in view: the cards further down are scrolled to
+  await demands(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   expect(await demandQueries()).toEqual([{ limit: '20' }]);
 
   const ginger = await flat(page, 'Ginger');
