@@ -405,6 +405,8 @@ describe('the filters', () => {
     // a search alone takes no room in the summary
     expect(summary()).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    // the sheet's layer loads on its first use
+    await screen.findByRole('dialog', { name: 'Filter Transactions' });
     await userEvent.click(sheet().getByRole('button', { name: 'paid' }));
     expect(screen.getByText('Payment: paid')).toBeInTheDocument();
     read(store, transactionFiltersProvider).nextPage();
