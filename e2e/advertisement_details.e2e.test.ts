@@ -78,7 +78,7 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
   expect(await search(page).inputValue()).toBe('Fresh Tomatoes');
   expect(await panel(page).getByRole('article').count()).toBe(1);
 
-  // a failed read shows the error body; "Retry" reads again once the fault is gone
+  // a failed read shows the error body's message; "Retry" reads again once the fault is gone
   await api.fault({ method: 'GET', path: '/api/advertisements/2/', status: 500 });
   await search(page).fill('Plantain');
   await panel(page)
@@ -87,7 +87,7 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
     .click();
   await topPage(page).getByText('Error loading advertisement').waitFor({ timeout: 15_000 });
   await topPage(page)
-    .getByText(/^Exception: Failed to load advertisement details: Exception: HTTP 500/)
+    .getByText('Exception: Failed to load advertisement details: Injected fault 500', { exact: true })
     .waitFor();
   await screenshot(page, 'advertisement-details-error');
   await api.clearFaults();

@@ -215,7 +215,7 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
   await page.getByText('Please enter the activation code').waitFor();
   await code.fill('12345x');
   await page.getByRole('button', { name: 'ACTIVATE ACCOUNT' }).click();
-  await noticeShown(page, 'Activation failed: Exception: HTTP 400: {"code":["Invalid activation code."]}');
+  await noticeShown(page, 'Activation failed: Invalid activation code.');
   await screenshot(page, 'activation-refused');
 
   const first = await lastCode(buyer.email);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render';
-import { AppError, ClientException } from '../platform/http/errors';
+import { AppError, ClientException, printError } from '../platform/http/errors';
 import { type PageHandle, usePage } from '../platform/navigation/navigator_context';
 import { ErrorHandler } from './error_handler';
 
@@ -86,6 +86,100 @@ describe('ErrorHandler.getErrorMessage', () => {
     ],
   ])('shortens the printed form: %s', (_label, error, message) => {
     expect(ErrorHandler.getErrorMessage(error)).toBe(message);
+  });
+});
+
+describe('ErrorHandler.failureText', () => {
+  const refused = (body: string, status = 400) => new AppError(`HTTP ${status}: ${body}`);
+
+  it.each<[string, unknown, string]>([
+    [
+      'a detail',
+      refused('{"detail":"You have already reported this comment."}'),
+      'You have already reported this comment.',
+    ],
+    [
+      'a detail before the fields',
+      refused('{"code":"token_not_valid","detail":"Token is invalid"}', 401),
+      'Token is invalid',
+    ],
+    [
+      "a field's first message",
+      refused('{"code":["Invalid activation code.","Try again."]}'),
+      'Invalid activation code.',
+    ],
+    [
+      "each field's first message, in order",
+      refused('{"username":["A user with that username already exists."],"password":["Too short."]}'),
+      'A user with that username already exists. Too short.',
+    ],
+    [
+      'nested fields',
+      refused('{"location":{"city":["Unknown city."]},"tags":[{},{"name":["Too long."]}]}'),
+      'Unknown city. Too long.',
+    ],
+    ['a list of messages', refused('["Demand is closed."]'), 'Demand is closed.'],
+    [
+      'the wrapped form, every prefix kept',
+      AppError.wrap('Failed to report comment: ', refused('{"detail":"Already reported."}')),
+      'Exception: Failed to report comment: Already reported.',
+    ],
+    [
+      'the registration form',
+      AppError.wrap(
+        'Registration failed: ',
+        new AppError('Failed to register: HTTP 400 - {"email":["Enter a valid email address."]}'),
+      ),
+      'Exception: Registration failed: Exception: Failed to register: Enter a valid email address.',
+    ],
+    [
+      'a body after a prefix of its own, the prefix kept',
+      new AppError('Failed to update transaction status: {"detail":"Only the buyer may complete it."}'),
+      'Exception: Failed to update transaction status: Only the buyer may complete it.',
+    ],
+    ['a text already printed', 'Exception: HTTP 400: {"detail":"No."}', 'No.'],
+    [
+      'a body that is not JSON',
+      refused('<h1>Bad Gateway</h1>', 502),
+      'Exception: HTTP 502: <h1>Bad Gateway</h1>',
+    ],
+    ['a cut-off body', refused('{"detail":"No'), 'Exception: HTTP 400: {"detail":"No'],
+    [
+      'a body without message texts',
+      refused('{"count":0,"ok":false}'),
+      'Exception: HTTP 400: {"count":0,"ok":false}',
+    ],
+    ['an empty body', refused(''), 'Exception: HTTP 400: '],
+    [
+      'no reply at all',
+      new ClientException('Connection failed (refused)', 'http://x'),
+      'ClientException: Connection failed (refused)',
+    ],
+    ['a failure of our own', new AppError('Please pick a product'), 'Exception: Please pick a product'],
+    ['null', null, 'null'],
+  ])('%s', (_label, error, text) => {
+    expect(ErrorHandler.failureText(error)).toBe(text);
+  });
+
+  it('gives the friendly text its messages where no rule decides', () => {
+    const reported = AppError.wrap(
+      'Failed to report comment: ',
+      refused('{"detail":"You have already reported this comment."}'),
+    );
+    expect(ErrorHandler.getErrorMessage(reported)).toBe(
+      'Failed to report comment: You have already reported this comment.',
+    );
+    // the raw body would have pushed the text past the length limit, to the fallback
+    const refusedAd = AppError.wrap(
+      'Failed to create advertisement: ',
+      refused('{"title":["Ensure this field has no more than 120 characters."]}'),
+    );
+    expect(printError(refusedAd).length).toBeGreaterThan(100);
+    expect(ErrorHandler.getErrorMessage(refusedAd)).toBe(
+      'Failed to create advertisement: Ensure this field has no more than 120 characters.',
+    );
+    // the rules still read the status: a refused sign-in stays the credentials message
+    expect(ErrorHandler.getErrorMessage(refused('{"detail":"Nope."}', 401))).toBe(credentials);
   });
 });
 

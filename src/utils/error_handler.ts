@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { type ComponentType, createElement } from 'react';
 import { printError } from '../platform/http/errors';
+import { isJsonObject } from '../platform/http/json_reply';
 import { isMounted, type PageHandle } from '../platform/navigation/navigator_context';
 import { defaultNoticeDuration, noticeHost } from '../platform/notices/notice_host';
 
@@ -57,6 +58,25 @@ const fallbackMessage = 'Something went wrong. Please try again.';
 const exceptionMarker = /Exception:\s*/g;
 const maxShortenedLength = 100;
 
+// A refused reply's body starts after ": " (or " - ") and runs to the end of the printed form: wrappers only
+// ever put their prefix in front. The status marker before it, with its "Exception: ", is wire talk.
+const bodyStart = /(?:Exception: )?HTTP \d{3}(?:: | - )(?=[[{])|: (?=[[{])/g;
+
+/** A JSON body's message texts: its "detail", else each field's first message (nested fields alike). */
+function messagesOf(value: unknown): string[] {
+  if (typeof value === 'string') return value.trim() === '' ? [] : [value.trim()];
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = messagesOf(item);
+      if (found.length > 0) return found;
+    }
+    return [];
+  }
+  if (!isJsonObject(value)) return [];
+  const detail = messagesOf(value.detail);
+  return detail.length > 0 ? detail : Object.values(value).flatMap(messagesOf);
+}
+
 const noticeColours = {
   success: '#388E3C',
   error: '#D32F2F',
@@ -108,10 +128,33 @@ export const ErrorHandler = {
       if (lower.includes(key)) return message;
     }
     if (lower.includes('exception:')) {
-      const shortened = text.replace(exceptionMarker, '');
+      const shortened = ErrorHandler.failureText(text).replace(exceptionMarker, '');
       if (shortened.length < maxShortenedLength) return shortened;
     }
     return fallbackMessage;
+  },
+
+  /**
+   * The printed form of `error` for a failure text ("Activation failed: …"), with a refused reply's JSON
+   * body given as its messages: `Exception: HTTP 400: {"code":["Invalid activation code."]}` reads
+   * "Invalid activation code.". Any other text, a body that is not JSON among them, stays as printed.
+   */
+  failureText(error: unknown): string {
+    const text = printError(error);
+    for (const marker of text.matchAll(bodyStart)) {
+      const start = marker.index + marker[0].length;
+      let body: unknown;
+      try {
+        body = JSON.parse(text.slice(start));
+      } catch {
+        continue;
+      }
+      const messages = messagesOf(body);
+      if (messages.length === 0) return text;
+      const kept = marker[0].startsWith(':') ? text.slice(0, start) : text.slice(0, marker.index);
+      return `${kept}${messages.join(' ')}`;
+    }
+    return text;
   },
 
   showSuccessSnackBar(page: PageHandle, message: string): void {

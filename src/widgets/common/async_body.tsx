@@ -36,7 +36,7 @@ const emptyList = (value: unknown) => Array.isArray(value) && value.length === 0
  * <AsyncBody
  *   value={demands}
  *   loading={<LoadingState text="Loading demands..." />}
- *   error={(error) => <ErrorState title="Failed to load demands" message={printError(error)} onRetry={reload} />}
+ *   error={(error) => <ErrorState title="Failed to load demands" message={ErrorHandler.failureText(error)} onRetry={reload} />}
  *   empty={<EmptyBlock />}
  * >
  *   {(list) => <DemandList demands={list} />}

@@ -6,9 +6,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
-import { printError } from '../../platform/http/errors';
 import { isJsonObject } from '../../platform/http/json_reply';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
+import { ErrorHandler } from '../../utils/error_handler';
 import { CenteredBlock } from './centered_block';
 import { PageScaffold } from './page_scaffold';
 import { showPickerError } from './picker_error_notice';
@@ -61,7 +61,7 @@ export function useSelectionEntries(
       (error: unknown) => {
         if (!isMounted(page)) return;
         setLoading(false);
-        showPickerError(page, `${failure}${printError(error)}`);
+        showPickerError(page, `${failure}${ErrorHandler.failureText(error)}`);
       },
     );
   }, [page, failure]);

@@ -69,7 +69,7 @@ describe('AccountActivationScreen', () => {
     const { navigator } = await open('/account-activation', 'Check Your Email');
     await user().type(codeField(), 'abcdef');
     await activate();
-    expect(await screen.findByText(`Activation failed: ${refused}`)).toBeInTheDocument();
+    expect(await screen.findByText('Activation failed: Invalid activation code.')).toBeInTheDocument();
     expect(routes(navigator)).toEqual(['/account-activation']);
 
     await user().clear(codeField());

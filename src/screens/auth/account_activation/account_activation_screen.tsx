@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { printError } from '../../../platform/http/errors';
 import { isMounted, useNavigator, usePage } from '../../../platform/navigation/navigator_context';
 import { useRead } from '../../../platform/state/hooks';
 import { authServiceProvider } from '../../../providers/auth_provider';
@@ -40,7 +39,7 @@ export function AccountActivationScreen() {
       });
       void navigator.pushReplacement('/login');
     } catch (error) {
-      ErrorHandler.showPlainSnackBar(page, `Activation failed: ${printError(error)}`, {
+      ErrorHandler.showPlainSnackBar(page, `Activation failed: ${ErrorHandler.failureText(error)}`, {
         background: AppColors.error,
       });
     } finally {
@@ -58,7 +57,7 @@ export function AccountActivationScreen() {
       await service.resendActivation(email);
       ErrorHandler.showPlainSnackBar(page, 'Activation code sent!', { background: AppColors.lightTeal });
     } catch (error) {
-      ErrorHandler.showPlainSnackBar(page, `Failed to resend code: ${printError(error)}`, {
+      ErrorHandler.showPlainSnackBar(page, `Failed to resend code: ${ErrorHandler.failureText(error)}`, {
         background: AppColors.error,
       });
     } finally {

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { printError } from '../../../platform/http/errors';
 import { isMounted, useNavigator, usePage } from '../../../platform/navigation/navigator_context';
 import { useRead } from '../../../platform/state/hooks';
 import { authServiceProvider } from '../../../providers/auth_provider';
@@ -42,7 +41,7 @@ export function PasswordResetScreen() {
       await service.resetPassword(email.text);
       if (isMounted(page)) setEmailSent(true);
     } catch (error) {
-      ErrorHandler.showPlainSnackBar(page, `Failed to send reset email: ${printError(error)}`, {
+      ErrorHandler.showPlainSnackBar(page, `Failed to send reset email: ${ErrorHandler.failureText(error)}`, {
         background: AppColors.error,
       });
     } finally {

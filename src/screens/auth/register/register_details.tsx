@@ -4,8 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/theme';
 import type { BusinessType } from '../../../models/business_type';
-import { printError } from '../../../platform/http/errors';
 import { AsyncValue } from '../../../platform/state/async_value';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { SorvantaButton } from '../../../widgets/common/sorvanta_button';
 import { type FormController, SorvantaForm } from '../../../widgets/common/sorvanta_form';
 import type { TextController } from '../../../widgets/common/text_controller';
@@ -144,7 +144,7 @@ function BusinessTypeField({ businessTypes, businessTypeId, onBusinessType }: Ad
   if (settled.status === 'error') {
     return (
       <Typography variant="bodyMedium" sx={{ color: AppColors.error }}>
-        {`Error loading business types: ${printError(settled.error)}`}
+        {`Error loading business types: ${ErrorHandler.failureText(settled.error)}`}
       </Typography>
     );
   }

@@ -14,7 +14,6 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import { clock } from '../../../platform/clock';
-import { printError } from '../../../platform/http/errors';
 import {
   isMounted,
   type PageHandle,
@@ -288,7 +287,7 @@ export function CreateDemandScreen() {
 
   function showErrorDialog() {
     const state = read(store, demandNotifierProvider).state;
-    const errorText = state.status === 'error' ? printError(state.error) : null;
+    const errorText = state.status === 'error' ? ErrorHandler.failureText(state.error) : null;
     void page.navigator.showDialog(() => <ErrorDialog errorText={errorText} />);
   }
 

@@ -26,8 +26,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
-import { printError } from '../../../platform/http/errors';
 import { formatDate } from '../../../platform/wire/date_time';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 import { KeyValueRow } from '../../../widgets/common/key_value_row';
@@ -54,7 +54,7 @@ export function DetailsError({ error, onRetry }: { error: unknown; onRetry: () =
         Error loading demand
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, wordBreak: 'break-word' }}>
-        {printError(error)}
+        {ErrorHandler.failureText(error)}
       </Typography>
       <Button
         variant="contained"

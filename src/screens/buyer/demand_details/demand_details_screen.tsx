@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
-import { AppError, printError } from '../../../platform/http/errors';
+import { AppError } from '../../../platform/http/errors';
 import { isMounted, usePage } from '../../../platform/navigation/navigator_context';
 import { noticeHost } from '../../../platform/notices/notice_host';
 import { AsyncValue } from '../../../platform/state/async_value';
@@ -13,6 +13,7 @@ import { DateTime } from '../../../platform/wire/date_time';
 import { formatReal, parseNumber } from '../../../platform/wire/numbers';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 import { demandByIdProvider, demandNotifierProvider } from '../../../providers/demand_provider';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useFormController } from '../../../widgets/common/sorvanta_form';
@@ -148,7 +149,7 @@ function DemandDetailsPage({
     } catch (error) {
       if (!isMounted(page)) return;
       setSaving(false);
-      notify(`Error: ${printError(error)}`, AppColors.red);
+      notify(`Error: ${ErrorHandler.failureText(error)}`, AppColors.red);
     }
   };
 
@@ -164,7 +165,7 @@ function DemandDetailsPage({
       }
     } catch (error) {
       if (!isMounted(page)) return;
-      notify(`Error: ${printError(error)}`, AppColors.red);
+      notify(`Error: ${ErrorHandler.failureText(error)}`, AppColors.red);
     }
   };
 

@@ -188,7 +188,7 @@ function OffersPage({ demandId }: { demandId: string }) {
   const failed = (error: unknown) => (
     <ErrorState
       title="Error loading offers"
-      message={printError(error)}
+      message={ErrorHandler.failureText(error)}
       onRetry={() => void reloadAll()}
       color={AppColors.green}
     />

@@ -17,6 +17,7 @@ import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { CommentModel } from '../../../models/comment_model';
 import type { CommentListState } from '../../../notifiers/advertisement_comments_notifier';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { avatarLetter } from './advertisement_detail_options';
@@ -218,7 +219,7 @@ export function CommentsSection({
           >
             <ErrorIcon fontSize="small" />
             <Typography variant="bodySmall" sx={{ color: AppColors.red, wordBreak: 'break-word' }}>
-              {state.errorMessage}
+              {ErrorHandler.failureText(state.errorMessage)}
             </Typography>
           </Box>
         )}

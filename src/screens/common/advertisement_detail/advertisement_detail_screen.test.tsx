@@ -266,11 +266,7 @@ describe('loading', () => {
     replies['GET /api/advertisements/42/'] = json({ detail: 'down' }, 500);
     await openDetails();
     expect(await screen.findByText('Error loading advertisement')).toBeVisible();
-    expect(
-      screen.getByText(
-        'Exception: Failed to load advertisement details: Exception: HTTP 500: {"detail":"down"}',
-      ),
-    ).toBeVisible();
+    expect(screen.getByText('Exception: Failed to load advertisement details: down')).toBeVisible();
 
     const again = deferred<Response>();
     replies['GET /api/advertisements/42/'] = () => again.promise;
@@ -692,9 +688,7 @@ describe('the comments card', () => {
     await vi.waitFor(() => expect(entries()).toHaveLength(20));
     replies['GET /api/advertisements/42/comments/'] = json({ detail: 'down' }, 500);
     await userEvent.click(card().getByRole('button', { name: 'Load More Comments' }));
-    expect(await card().findByRole('alert')).toHaveTextContent(
-      'Exception: Failed to load comments: Exception: HTTP 500: {"detail":"down"}',
-    );
+    expect(await card().findByRole('alert')).toHaveTextContent('Exception: Failed to load comments: down');
     expect(entries()).toHaveLength(20);
   });
 });
@@ -737,9 +731,7 @@ describe('posting', () => {
     replies['POST /api/comments/'] = json({ content: ['Too long.'] }, 400);
     const { notices } = await openAs('buyer');
     await typeAndPost('Hello');
-    expect(await card().findByRole('alert')).toHaveTextContent(
-      'Exception: Failed to add comment: Exception: HTTP 400: {"content":["Too long."]}',
-    );
+    expect(await card().findByRole('alert')).toHaveTextContent('Exception: Failed to add comment: Too long.');
     expect(commentBox()).toHaveValue('Hello');
     expect(notices.shown).toBeNull();
   });

@@ -272,7 +272,11 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
         value={advertisement}
         loading={<LoadingState text="Loading advertisement..." />}
         error={(error) => (
-          <ErrorState title="Error loading advertisement" message={printError(error)} onRetry={reload} />
+          <ErrorState
+            title="Error loading advertisement"
+            message={ErrorHandler.failureText(error)}
+            onRetry={reload}
+          />
         )}
       >
         {(ad) => (

@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { printError } from '../../../platform/http/errors';
 import { debugLog } from '../../../platform/log';
 import { isMounted, usePage } from '../../../platform/navigation/navigator_context';
 import { noticeHost } from '../../../platform/notices/notice_host';
@@ -23,6 +22,7 @@ import {
   marketInsightsProvider,
   userPerformanceProvider,
 } from '../../../providers/analytics_provider';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { AnalyticsBottomBar } from './analytics_dashboard_bar';
 import { type FilterChoice, FilterDialog, FilterRow } from './analytics_dashboard_filters';
@@ -165,10 +165,11 @@ export function AnalyticsDashboard() {
           ),
         });
       } else if (outcome.status === 'error') {
-        notify(`Export failed: ${printError(outcome.error)}`, { background: AppColors.red });
+        notify(`Export failed: ${ErrorHandler.failureText(outcome.error)}`, { background: AppColors.red });
       }
     } catch (error) {
-      if (isMounted(page)) notify(`Export failed: ${printError(error)}`, { background: AppColors.red });
+      if (isMounted(page))
+        notify(`Export failed: ${ErrorHandler.failureText(error)}`, { background: AppColors.red });
     } finally {
       exporting.current = false;
     }

@@ -354,7 +354,7 @@ describe('CreateAdvertisementScreen: publishing', () => {
     await fillValid();
     await pickPhotos('a.jpg');
     await click('Create Advertisement');
-    await waitFor(() => expect(notice()).toContain('Failed to create advertisement: HTTP 400'));
+    await waitFor(() => expect(notice()).toBe('Failed to create advertisement: too long'));
     expect(notice()).not.toContain('successfully');
     expect(screen.getByRole('heading', { name: 'Create Advertisement' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Create Advertisement' })).toBeEnabled();

@@ -24,10 +24,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useId, useRef, useSyncExternalStore } from 'react';
 import { AppColors } from '../../../config/theme';
-import { printError } from '../../../platform/http/errors';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import type { DateTime } from '../../../platform/wire/date_time';
 import type { AdvertisementCategory } from '../../../services/advertisement_service';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { SectionTitle } from '../../../widgets/common/section_title';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
 import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
@@ -216,7 +216,7 @@ export function CategoryControl({
   if (categories.status === 'error')
     return (
       <Typography variant="bodyMedium" component="p" sx={{ color: AppColors.red }}>
-        {`Failed to load categories: ${printError(categories.error)}`}
+        {`Failed to load categories: ${ErrorHandler.failureText(categories.error)}`}
       </Typography>
     );
   return <CategoryDropdown categories={categories.value} value={value} onChanged={onChanged} />;

@@ -20,9 +20,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
-import { printError } from '../../../platform/http/errors';
 import { usePage } from '../../../platform/navigation/navigator_context';
 import type { AsyncValue } from '../../../platform/state/async_value';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
@@ -112,7 +112,7 @@ function ListArea({ conversations, shown, selectedId, compact, onSelect, onReloa
       error={(error) => (
         <ErrorState
           title="Error loading conversations"
-          message={printError(error)}
+          message={ErrorHandler.failureText(error)}
           onRetry={() => void onReload()}
         />
       )}

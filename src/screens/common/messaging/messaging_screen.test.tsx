@@ -266,7 +266,11 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a refused request', () => HttpResponse.json({ detail: 'down' }, { status: 500 }), /HTTP 500/],
+    [
+      'a refused request',
+      () => HttpResponse.json({ detail: 'down' }, { status: 500 }),
+      /^Exception: Failed to load conversations: down$/,
+    ],
     ['a reply without "results"', () => HttpResponse.json({ detail: 'odd' }), /no "results" list/],
   ])('%s shows the error; "Retry" loads again', async (_case, reply, text) => {
     conversationsReply = reply;
@@ -356,9 +360,7 @@ describe('the thread', () => {
     await openMessaging();
     await userEvent.click(tile('Fresh Tomatoes'));
     expect(await thread().findByText('Error loading messages')).toBeInTheDocument();
-    expect(
-      thread().getByText('Exception: Failed to load messages: Exception: HTTP 404: {"detail":"nope"}'),
-    ).toBeInTheDocument();
+    expect(thread().getByText('Exception: Failed to load messages: nope')).toBeInTheDocument();
     expect(messageField()).toBeEnabled();
     messagesReply = () => HttpResponse.json({ results: tomatoMessages() });
     await userEvent.click(thread().getByRole('button', { name: 'Retry' }));
@@ -404,9 +406,7 @@ describe('sending', () => {
     await userEvent.type(messageField(), ' Hello there ');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(
-      await screen.findByText(
-        'Failed to send message: Exception: Failed to send message: Exception: HTTP 500: {"detail":"down"}',
-      ),
+      await screen.findByText('Failed to send message: Exception: Failed to send message: down'),
     ).toBeInTheDocument();
     expect(messageField()).toHaveValue('Hello there');
     expect(bubbles()).toHaveLength(3);

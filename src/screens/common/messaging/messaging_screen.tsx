@@ -124,7 +124,7 @@ export function MessagingScreen() {
     } catch (error) {
       debugLog(`Error sending message: ${printError(error)}`);
       if (!isMounted(page)) return;
-      ErrorHandler.showPlainSnackBar(page, `Failed to send message: ${printError(error)}`);
+      ErrorHandler.showPlainSnackBar(page, `Failed to send message: ${ErrorHandler.failureText(error)}`);
       // what was typed since stays, after the text that failed
       const typed = messageController.text;
       messageController.text = typed === '' ? content : `${content}\n${typed}`;

@@ -19,10 +19,10 @@ import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
 import type { MessageModel } from '../../../models/message_model';
 import type { User } from '../../../models/user_model';
-import { printError } from '../../../platform/http/errors';
 import { debugLog } from '../../../platform/log';
 import { noticeComposerClass, noticeComposerHeight } from '../../../platform/notices/notice_clearance';
 import type { AsyncValue } from '../../../platform/state/async_value';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
@@ -163,7 +163,11 @@ function Messages({ messages, user, windowWidth, endRef, onRetry }: MessageAreaP
         </CenteredBlock>
       }
       error={(error) => (
-        <ErrorState title="Error loading messages" message={printError(error)} onRetry={onRetry} />
+        <ErrorState
+          title="Error loading messages"
+          message={ErrorHandler.failureText(error)}
+          onRetry={onRetry}
+        />
       )}
       empty={
         <CenteredBlock>

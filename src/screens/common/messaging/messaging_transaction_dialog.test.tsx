@@ -214,7 +214,7 @@ describe('the deal dialog', () => {
     await userEvent.click(dialog.getByRole('button', { name: 'Send Offer' }));
     expect(
       await screen.findByText(
-        'Failed to send offer: Exception: Failed to create transaction: {"detail":"The seller and the buyer share no conversation."}',
+        'Failed to send offer: Exception: Failed to create transaction: The seller and the buyer share no conversation.',
       ),
     ).toBeInTheDocument();
     expect(field(dialog, 'Agreed Price (XAF)')).toHaveValue('5000');

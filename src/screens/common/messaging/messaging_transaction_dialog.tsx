@@ -136,7 +136,7 @@ export function TransactionDialog({
       ErrorHandler.showPlainSnackBar(screen, 'Deal offer sent successfully!');
     } catch (error) {
       debugLog(`❌ Error creating transaction: ${printError(error)}`);
-      ErrorHandler.showPlainSnackBar(screen, `Failed to send offer: ${printError(error)}`);
+      ErrorHandler.showPlainSnackBar(screen, `Failed to send offer: ${ErrorHandler.failureText(error)}`);
     } finally {
       sendingNow.current = false;
       if (isMounted(dialog)) setSending(false);

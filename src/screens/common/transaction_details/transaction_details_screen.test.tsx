@@ -182,7 +182,7 @@ describe('TransactionDetailsScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Reject' }));
     expect(
       await screen.findByText(
-        'Failed to update status: Exception: Failed to update transaction status: Exception: Failed to update transaction status: {"detail":"The buyer may not make this transaction Cancelled."}',
+        'Failed to update status: Exception: Failed to update transaction status: Exception: Failed to update transaction status: The buyer may not make this transaction Cancelled.',
       ),
     ).toBeInTheDocument();
     expect(screen.getByText('Status: Pending')).toBeInTheDocument();
@@ -194,9 +194,7 @@ describe('TransactionDetailsScreen', () => {
     detailsReply = () => HttpResponse.json({ detail: 'Not found.' }, { status: 404 });
     open();
     expect(
-      await screen.findByText(
-        'Error: Exception: Failed to load transaction details: Exception: HTTP 404: {"detail":"Not found."}',
-      ),
+      await screen.findByText('Error: Exception: Failed to load transaction details: Not found.'),
     ).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { printError } from '../../../platform/http/errors';
 import { isJsonObject } from '../../../platform/http/json_reply';
 import { isMounted, usePage, useRouteSettings } from '../../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../../platform/state/async_value';
@@ -67,7 +66,7 @@ function WatchedTransaction({ transactionId }: { transactionId: string }) {
       void read(store, holders.details).refresh();
       ErrorHandler.showPlainSnackBar(page, `Transaction ${status} successfully`);
     } catch (failure) {
-      ErrorHandler.showPlainSnackBar(page, `Failed to update status: ${printError(failure)}`);
+      ErrorHandler.showPlainSnackBar(page, `Failed to update status: ${ErrorHandler.failureText(failure)}`);
     } finally {
       updatingNow.current = false;
       if (isMounted(page)) setUpdating(false);
@@ -109,7 +108,9 @@ function TransactionDetailsPage({
         }
         error={(error) => (
           <CenteredBlock>
-            <Typography sx={{ wordBreak: 'break-word' }}>{`Error: ${printError(error)}`}</Typography>
+            <Typography
+              sx={{ wordBreak: 'break-word' }}
+            >{`Error: ${ErrorHandler.failureText(error)}`}</Typography>
           </CenteredBlock>
         )}
         isEmpty={(shown) => shown === null}

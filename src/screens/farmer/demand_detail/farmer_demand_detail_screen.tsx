@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
-import { AppError, printError } from '../../../platform/http/errors';
+import { AppError } from '../../../platform/http/errors';
 import { useOpenOnce, usePage } from '../../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
@@ -74,7 +74,11 @@ function FarmerDemandDetailPage({
         reloading="loading"
         loading={<LoadingState text="Loading demand details..." />}
         error={(error) => (
-          <ErrorState title="Error loading demand details" message={printError(error)} onRetry={onReload} />
+          <ErrorState
+            title="Error loading demand details"
+            message={ErrorHandler.failureText(error)}
+            onRetry={onReload}
+          />
         )}
         empty={<EmptyState />}
         isEmpty={(value) => value === null}

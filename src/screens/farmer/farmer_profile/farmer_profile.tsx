@@ -99,7 +99,7 @@ export function FarmerProfile() {
       await read(store, authNotifierProvider).logout();
     } catch (error) {
       if (isMounted(page)) {
-        ErrorHandler.showPlainSnackBar(page, `Logout failed: ${printError(error)}`, {
+        ErrorHandler.showPlainSnackBar(page, `Logout failed: ${ErrorHandler.failureText(error)}`, {
           background: AppColors.red,
         });
       }

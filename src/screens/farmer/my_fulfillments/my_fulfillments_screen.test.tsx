@@ -195,9 +195,7 @@ describe('MyFulfillmentsScreen', () => {
     const app = open();
     await screen.findByRole('article', { name: 'Pineapples' });
     await userEvent.click(card('Pineapples').getByRole('button', { name: 'Mark Completed' }));
-    const text =
-      'Exception: Failed to update fulfillment status: Exception: HTTP 400: ' +
-      '{"detail":"Only an accepted offer can be completed."}';
+    const text = 'Exception: Failed to update fulfillment status: Only an accepted offer can be completed.';
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(app.notices.shown?.background).toBe(AppColors.red);
     expect(card('Pineapples').getByRole('button', { name: 'Mark Completed' })).toBeEnabled();

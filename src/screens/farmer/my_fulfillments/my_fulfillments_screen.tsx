@@ -2,7 +2,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { AppError, printError } from '../../../platform/http/errors';
+import { AppError } from '../../../platform/http/errors';
 import { isMounted, usePage } from '../../../platform/navigation/navigator_context';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
@@ -57,7 +57,7 @@ export function MyFulfillmentsScreen() {
       });
       void loadFulfillments().catch(() => {});
     } catch (error) {
-      ErrorHandler.showPlainSnackBar(page, printError(error), { background: AppColors.red });
+      ErrorHandler.showPlainSnackBar(page, ErrorHandler.failureText(error), { background: AppColors.red });
     } finally {
       if (isMounted(page)) setRunning(offer, false);
     }
@@ -87,7 +87,7 @@ export function MyFulfillmentsScreen() {
         error={(error) => (
           <ErrorState
             title="Error loading fulfillments"
-            message={printError(error)}
+            message={ErrorHandler.failureText(error)}
             onRetry={() => void loadFulfillments().catch(() => {})}
           />
         )}

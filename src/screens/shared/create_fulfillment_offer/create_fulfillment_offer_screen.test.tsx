@@ -328,7 +328,7 @@ describe('CreateFulfillmentOfferScreen, sending', () => {
     await user().click(submit());
     const text =
       'Failed to create offer: Exception: Failed to create fulfillment: Exception: Failed to create fulfillment: ' +
-      '{"demand":["This demand is not open for offers."]}';
+      'This demand is not open for offers.';
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(app.notices.shown?.background).toBe(AppColors.red);
     expect(submit()).toBeEnabled();

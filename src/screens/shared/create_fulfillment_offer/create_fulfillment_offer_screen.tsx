@@ -127,7 +127,7 @@ function OfferForm({ demand }: { demand: DemandModel }) {
       page.navigator.popUntil();
     } catch (error) {
       debugLog(`❌ Error creating fulfillment offer: ${printError(error)}`);
-      ErrorHandler.showPlainSnackBar(page, `Failed to create offer: ${printError(error)}`, {
+      ErrorHandler.showPlainSnackBar(page, `Failed to create offer: ${ErrorHandler.failureText(error)}`, {
         background: AppColors.red,
       });
     } finally {

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { printError } from '../../../platform/http/errors';
 import { usePage } from '../../../platform/navigation/navigator_context';
 import type { FutureNotifier } from '../../../platform/state/future_provider';
 import { useAppStore } from '../../../platform/state/hooks';
@@ -17,6 +16,7 @@ import {
   type LocationItem,
   regionsProvider,
 } from '../../../providers/location_provider';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { showPickerError } from '../../../widgets/common/picker_error_notice';
@@ -141,7 +141,8 @@ function LevelSection({
   const list = useWatchSettled(holder);
   const failure = list.status === 'error' ? list.error : null;
   useEffect(() => {
-    if (failure !== null) showPickerError(page, `Failed to load ${what}: ${printError(failure)}`);
+    if (failure !== null)
+      showPickerError(page, `Failed to load ${what}: ${ErrorHandler.failureText(failure)}`);
   }, [failure, page, what]);
   const none: LocationItem[] = [];
   return (
