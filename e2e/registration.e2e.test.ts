@@ -243,7 +243,7 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
   await close();
 });
 
-test('the password reset checks the address, shows the sent state and sends again', async () => {
+test('the password reset checks the address, shows the sent state, and shows the form again to send anew', async () => {
   const { page, errors, close } = await openPage(browser());
   await skipIntroduction(page);
   await page.goto(appUrl());
@@ -262,19 +262,21 @@ test('the password reset checks the address, shows the sent state and sends agai
   await page.getByText('nobody@sorvanta.test').waitFor();
   await screenshot(page, 'password-reset-sent');
   await page.getByRole('button', { name: 'RESEND RESET LINK' }).click();
-  await expect
-    .poll(
-      async () => (await api.requests()).filter((r) => r.path === '/api/auth/users/reset_password/').length,
-    )
-    .toBe(2);
+  await page.getByRole('heading', { name: 'Forgot Password?' }).waitFor();
+  const address = topPage(page).getByPlaceholder('Enter your email address');
+  expect(await address.inputValue()).toBe('nobody@sorvanta.test');
+  await screenshot(page, 'password-reset-again');
+  await address.fill('somebody@sorvanta.test');
+  await page.getByRole('button', { name: 'SEND RESET LINK' }).click();
   await page.getByRole('heading', { name: 'Check Your Email' }).waitFor();
+  await page.getByText('somebody@sorvanta.test').waitFor();
 
   await page.getByRole('button', { name: 'Back to Login' }).click();
   await onRoute(page, '/login');
   const resets = (await api.requests()).filter((r) => r.path === '/api/auth/users/reset_password/');
   expect(resets.map((r) => r.body)).toEqual([
     { email: 'nobody@sorvanta.test' },
-    { email: 'nobody@sorvanta.test' },
+    { email: 'somebody@sorvanta.test' },
   ]);
   expect(errors).toEqual([]);
   await close();

@@ -119,7 +119,7 @@ describe('PasswordResetScreen', () => {
   const emailField = () => screen.getByPlaceholderText('Enter your email address');
   const send = () => user().click(screen.getByRole('button', { name: 'SEND RESET LINK' }));
 
-  it('checks the address, shows the sent state, and sends again from "Resend Reset Link"', async () => {
+  it('checks the address, shows the sent state; "Resend Reset Link" shows the form again with it filled in', async () => {
     await open('/password-reset', 'Forgot Password?');
     await send();
     expect(screen.getByText('Email is required')).toBeInTheDocument();
@@ -133,8 +133,17 @@ describe('PasswordResetScreen', () => {
     expect(screen.getByText('4. Sign in with your new password')).toBeInTheDocument();
 
     await user().click(screen.getByRole('button', { name: 'RESEND RESET LINK' }));
+    // nothing is sent until "Send Reset Link": the address can be corrected first
+    expect(await screen.findByRole('heading', { name: 'Forgot Password?' })).toBeInTheDocument();
+    expect(emailField()).toHaveValue('paul@example.cm');
+    expect(service.resetPassword.mock.calls).toEqual([['paul@example.cm']]);
+
+    await user().clear(emailField());
+    await user().type(emailField(), 'paul@example.org');
+    await send();
     expect(await screen.findByRole('heading', { name: 'Check Your Email' })).toBeInTheDocument();
-    expect(service.resetPassword.mock.calls).toEqual([['paul@example.cm'], ['paul@example.cm']]);
+    expect(screen.getByText('paul@example.org')).toBeInTheDocument();
+    expect(service.resetPassword.mock.calls).toEqual([['paul@example.cm'], ['paul@example.org']]);
   });
 
   it('a failure shows "Failed to send reset email: …" and keeps the form', async () => {

@@ -49,12 +49,6 @@ export function PasswordResetScreen() {
     }
   };
 
-  // the form comes back with the address in it, sending again at once
-  const resend = () => {
-    setEmailSent(false);
-    void handlePasswordReset();
-  };
-
   const centred = {
     display: 'flex',
     flexDirection: 'column',
@@ -111,7 +105,8 @@ export function PasswordResetScreen() {
               <SorvantaButton
                 text="Resend Reset Link"
                 type={SorvantaButtonType.secondary}
-                onPressed={resend}
+                // the form comes back with the address in it, to be corrected before "Send Reset Link"
+                onPressed={() => setEmailSent(false)}
                 fullWidth
               />
             </Box>
