@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { sign } from 'hono/jwt';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app.ts';
 import { issueToken } from '../auth.ts';
 import { developmentOptions, ServerContext } from '../context.ts';
@@ -274,6 +274,71 @@ describe('activation and password reset', () => {
     const api = { Authorization: `Bearer ${await issueToken(ctx, 1, 'access')}` };
     const third = await post('/api/auth/users/', signUp({ username: 'y', email: 'y@sorvanta.test' }), api);
     expect(await third.json()).toMatchObject({ is_active: false });
+  });
+});
+
+describe('Google sign-in to the API (POST /auth/google/)', () => {
+  /** A hosted session's access token, as the hosted sign-in gives it for a Google account of `email`. */
+  async function hostedSession(email: string): Promise<string> {
+    const minted = await mintLocalGoogleIdToken(ctx, email);
+    const reply = await post('/auth/v1/token?grant_type=id_token', {
+      provider: 'google',
+      id_token: minted.id_token,
+    });
+    return ((await reply.json()) as { access_token: string }).access_token;
+  }
+  const googleSignIn = (accessToken: unknown) => post('/api/auth/google/', { access_token: accessToken });
+
+  it("gives the tokens of the account with the hosted session's e-mail (any case), which renew", async () => {
+    const reply = await googleSignIn(await hostedSession('FARMER@sorvanta.test'));
+    expect(reply.status).toBe(200);
+    const { access, refresh } = (await reply.json()) as { access: string; refresh: string };
+    const me = await app.request('/api/users/me/', { headers: { Authorization: `Bearer ${access}` } });
+    expect(await me.json()).toMatchObject({ email: DEV_ACCOUNTS.farmer.email });
+    expect((await post('/api/jwt/refresh/', { refresh })).status).toBe(200);
+  });
+
+  it.each<[string, () => Promise<unknown>, number, Record<string, unknown>]>([
+    ['no token', async () => '', 400, { access_token: ['This field is required.'] }],
+    ['garbage', async () => 'a.b.c', 401, { code: 'token_not_valid' }],
+    ['an API access token', async () => issueToken(ctx, 1, 'access'), 401, { code: 'token_not_valid' }],
+    [
+      "Google's ID token itself",
+      async () => (await mintLocalGoogleIdToken(ctx, DEV_ACCOUNTS.buyer.email)).id_token,
+      401,
+      { code: 'token_not_valid' },
+    ],
+    [
+      'a session of an address without an account',
+      () => hostedSession('nobody@sorvanta.test'),
+      404,
+      { detail: 'No account uses the email address of this Google account.' },
+    ],
+  ])('refuses %s', async (_, token, status, body) => {
+    const reply = await googleSignIn(await token());
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject(body);
+  });
+
+  it('refuses an expired hosted session', async () => {
+    const token = await hostedSession(DEV_ACCOUNTS.buyer.email);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3601 * 1000);
+    try {
+      expect((await googleSignIn(token)).status).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps an account that waits for its activation refused: whoever registered it chose its password', async () => {
+    await post('/api/auth/users/', signUp());
+    const reply = await googleSignIn(await hostedSession('new@sorvanta.test'));
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual({
+      detail: 'Account not activated. Please verify your email address first.',
+    });
+    expect(ctx.db.users.find((user) => user.email === 'new@sorvanta.test')?.isActive).toBe(false);
   });
 });
 

@@ -7,9 +7,9 @@ import type { ServerContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { SeedUser, SentMail } from '../seed/db.ts';
 
-// Accounts: sign-in, sign-up, the own profile, token renewal, and the hosted backend's Google ID-token
-// sign-in. The local Google stand-in gets its ID tokens from a development hook here, so no signing key
-// ever reaches the app.
+// Accounts: sign-in (by password or by a Google user's hosted session), sign-up, the own profile, token
+// renewal, and the hosted backend's Google ID-token sign-in. The local Google stand-in gets its ID tokens
+// from a development hook here, so no signing key ever reaches the app.
 
 /** Issuer of the ID tokens that the development hook mints in place of Google. */
 export const LOCAL_GOOGLE_ISSUER = 'https://accounts.google.local';
@@ -24,6 +24,8 @@ const noAccount = { detail: 'No active account found with the given credentials'
 // Only told to whoever knows the password; the app's notices turn it into "verify your e-mail".
 const notActivated = { detail: 'Account not activated. Please verify your email address first.' };
 const badRefresh = { detail: 'Token is invalid or expired', code: 'token_not_valid' };
+const badHostedSession = { detail: 'The Google session is invalid or has expired.', code: 'token_not_valid' };
+const noGoogleAccount = { detail: 'No account uses the email address of this Google account.' };
 const required = ['This field is required.'];
 
 type Body = Record<string, unknown>;
@@ -216,6 +218,22 @@ export const authRoutes: Router = (api, hosted, ctx) => {
     }
     const user = findByEmail(ctx, email);
     if (!user || !verifyPassword(password, user.passwordHash)) return c.json(noAccount, 401);
+    if (!user.isActive) return c.json(notActivated, 401);
+    return c.json({
+      refresh: await issueToken(ctx, user.id, 'refresh'),
+      access: await issueToken(ctx, user.id, 'access'),
+    });
+  });
+
+  // A returning Google user: the hosted session vouches for the e-mail, so no password is asked. An account
+  // still waiting for its activation stays refused: whoever registered it chose its password.
+  api.post('/auth/google/', async (c) => {
+    const token = text((await jsonBody(c))?.access_token);
+    if (token === '') return c.json({ access_token: required }, 400);
+    const hosted = await verifyHostedAccessToken(ctx, token);
+    if (!hosted || hosted.email === '') return c.json(badHostedSession, 401);
+    const user = findByEmail(ctx, hosted.email);
+    if (!user) return c.json(noGoogleAccount, 404);
     if (!user.isActive) return c.json(notActivated, 401);
     return c.json({
       refresh: await issueToken(ctx, user.id, 'refresh'),

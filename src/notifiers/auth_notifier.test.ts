@@ -76,6 +76,53 @@ function recordStates(): AuthState[] {
   return states;
 }
 
+const SIGN_OUT_REMOVALS = [
+  'remove jwt_token',
+  'remove refresh_token',
+  'remove access_token',
+  'remove hosted_refresh_token',
+];
+
+const account: GoogleAccount = {
+  email: 'amina@example.cm',
+  displayName: 'Amina',
+  id: 'g-1',
+  idToken: 'google-id-token',
+  accessToken: 'google-access-token',
+};
+
+/** The hosted ID-token sign-in answers a session of a Google user of `email`. */
+function hosted(email: string) {
+  return http.post(HOSTED_TOKEN, () =>
+    MswResponse.json({
+      access_token: 'hosted-access',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      refresh_token: 'hosted-refresh',
+      user: {
+        id: 'uuid-1',
+        aud: 'authenticated',
+        role: 'authenticated',
+        email,
+        app_metadata: {},
+        user_metadata: {},
+        created_at: '2025-01-01T00:00:00Z',
+      },
+    }),
+  );
+}
+
+/** The API's Google sign-in answers `reply` to the hosted session's token (anything else: 401). */
+function googleApi(reply: () => Response) {
+  return http.post(`${API}/auth/google/`, async ({ request }) => {
+    const body = await request.text();
+    requests.push({ path: '/auth/google/', authorization: request.headers.get('authorization'), body });
+    return body === '{"access_token":"hosted-access"}' ? reply() : MswResponse.json({}, { status: 401 });
+  });
+}
+const noAccount = () => MswResponse.json({ detail: 'No account uses this e-mail.' }, { status: 404 });
+
 beforeEach(() => {
   ({ stored, ops: storeOps } = installTokenStore());
   requests = [];
@@ -267,11 +314,11 @@ describe('guest and sign-out', () => {
       location: '',
       profileImageUrl: '',
     });
-    expect(storeOps).toEqual(['remove jwt_token', 'remove refresh_token', 'remove access_token']);
+    expect(storeOps).toEqual(SIGN_OUT_REMOVALS);
     expect(stored.size).toBe(0);
   });
 
-  it("the guest's sign-out removes nothing; a user's removes the three", async () => {
+  it("the guest's sign-out removes nothing; a user's removes the API's and the hosted session's tokens", async () => {
     await flush();
     await notifier().setAnonymousMode();
     storeOps.length = 0;
@@ -281,14 +328,7 @@ describe('guest and sign-out', () => {
     const states = recordStates();
     await notifier().logout();
     await notifier().logout();
-    expect(storeOps).toEqual([
-      'remove jwt_token',
-      'remove refresh_token',
-      'remove access_token',
-      'remove jwt_token',
-      'remove refresh_token',
-      'remove access_token',
-    ]);
+    expect(storeOps).toEqual([...SIGN_OUT_REMOVALS, ...SIGN_OUT_REMOVALS]);
     // no equality on the state: each sign-out notifies, even an unchanged one
     expect(states).toHaveLength(2);
   });
@@ -348,36 +388,67 @@ describe('authProvider', () => {
 });
 
 describe('Google road', () => {
-  const account: GoogleAccount = {
-    email: 'amina@example.cm',
-    displayName: 'Amina',
-    id: 'g-1',
-    idToken: 'google-id-token',
-    accessToken: 'google-access-token',
-  };
+  beforeEach(() => {
+    setGoogleSignIn({ signIn: async () => account });
+    server.use(googleApi(noAccount));
+  });
 
-  function hosted(email: string) {
-    return http.post(HOSTED_TOKEN, () =>
-      MswResponse.json({
-        access_token: 'hosted-access',
-        token_type: 'bearer',
-        expires_in: 3600,
-        expires_at: Math.floor(Date.now() / 1000) + 3600,
-        refresh_token: 'hosted-refresh',
-        user: {
-          id: 'uuid-1',
-          aud: 'authenticated',
-          role: 'authenticated',
-          email,
-          app_metadata: {},
-          user_metadata: {},
-          created_at: '2025-01-01T00:00:00Z',
-        },
+  it("signs a returning Google user in to the API, keeping the hosted session's tokens apart", async () => {
+    server.use(
+      hosted('amina@example.cm'),
+      googleApi(() => MswResponse.json({ access: TOKEN_A, refresh: 'api-refresh' })),
+    );
+    await flush();
+    const states = recordStates();
+    const result = await notifier().loginWithGoogle();
+    expect(result.user.email).toBe('amina@example.cm');
+    expect(states.map((state) => state.user?.name ?? null)).toEqual(['amina']);
+    expect(Object.fromEntries(stored)).toEqual({
+      jwt_token: TOKEN_A,
+      refresh_token: 'api-refresh',
+      access_token: 'hosted-access',
+      hosted_refresh_token: 'hosted-refresh',
+    });
+    // the hosted session's token went once, on a plain request
+    expect(requests.filter((r) => r.path === '/auth/google/')).toEqual([
+      { path: '/auth/google/', authorization: null, body: '{"access_token":"hosted-access"}' },
+    ]);
+  });
+
+  it("after an expired access token, the API's refresh token still renews the session", async () => {
+    const renewals: unknown[] = [];
+    server.use(
+      hosted('amina@example.cm'),
+      googleApi(() => MswResponse.json({ access: jwt({ sub: 'amina', exp: 1 }), refresh: 'api-refresh' })),
+      http.post(`${API}/jwt/refresh/`, async ({ request }) => {
+        renewals.push(await request.json());
+        return MswResponse.json({ access: TOKEN_A });
       }),
     );
-  }
+    await flush();
+    await notifier().loginWithGoogle();
+    expect(renewals).toEqual([{ refresh: 'api-refresh' }]);
+    expect(notifier().state.user?.name).toBe('amina');
+    expect(stored.get('jwt_token')).toBe(TOKEN_A);
+  });
 
-  beforeEach(() => setGoogleSignIn({ signIn: async () => account }));
+  it('a refusal other than "no account" is a failed sign-in with its message', async () => {
+    server.use(
+      hosted('amina@example.cm'),
+      googleApi(() =>
+        MswResponse.json({ detail: 'The Google session is invalid or has expired.' }, { status: 401 }),
+      ),
+    );
+    await flush();
+    await expect(notifier().loginWithGoogle()).rejects.toThrow(
+      'The Google session is invalid or has expired.',
+    );
+    expect(notifier().state).toMatchObject({
+      isAuthenticated: false,
+      error: 'Exception: The Google session is invalid or has expired.',
+    });
+    expect(stored.has('jwt_token')).toBe(false);
+  });
 
   it('accepts a stored API session of the same e-mail, in any case', async () => {
     stored.set('jwt_token', TOKEN_A); // Amina@Example.cm
@@ -404,7 +475,7 @@ describe('Google road', () => {
     expect(stored.get('access_token')).toBe('hosted-access');
   });
 
-  it('without an API session publishes signed out and still returns the success map', async () => {
+  it('without an account of that e-mail publishes signed out and still returns the success map', async () => {
     server.use(hosted('amina@example.cm'));
     await flush();
     const result = await notifier().loginWithGoogle();
@@ -451,59 +522,80 @@ describe('Google road', () => {
 });
 
 describe('completeGoogleRegistration', () => {
-  it('registers with a one-time password, the e-mail local part as user name, and signs in with it', async () => {
-    let registered: Record<string, unknown> = {};
+  const input = {
+    email: 'amina@example.cm',
+    username: '',
+    phone: '+237 6',
+    location: 'Bafoussam, West',
+    userType: 'buyer',
+    profileImageUrl: '',
+    businessName: 'Fresh',
+  };
+  let registered: Record<string, unknown>[];
+  let registeredWith: (string | null)[];
+  let accountExists: boolean;
+
+  beforeEach(() => {
+    registered = [];
+    registeredWith = [];
+    accountExists = false;
+    setGoogleSignIn({ signIn: async () => account });
     server.use(
+      hosted('amina@example.cm'),
       http.post(`${API}/auth/users/`, async ({ request }) => {
-        registered = (await request.json()) as Record<string, unknown>;
-        return MswResponse.json(
-          { id: 3, username: registered.username, user_type: 'farmer' },
-          { status: 201 },
-        );
+        registered.push((await request.json()) as Record<string, unknown>);
+        registeredWith.push(request.headers.get('authorization'));
+        accountExists = true;
+        return MswResponse.json({ id: 1, username: 'amina', user_type: 'buyer' }, { status: 201 });
       }),
-      signIn(TOKEN_B, ''),
+      googleApi(() =>
+        accountExists ? MswResponse.json({ access: TOKEN_A, refresh: 'api-refresh' }) : noAccount(),
+      ),
+      // the generated password is never used to sign in
+      http.post(`${API}/auth/jwt/create/`, () => MswResponse.json({}, { status: 500 })),
     );
+  });
+
+  it('registers with a one-time password and the e-mail local part, then signs in as a returning Google user does', async () => {
     await flush();
-    server.use(
-      http.post(`${API}/auth/jwt/create/`, async ({ request }) => {
-        const body = (await request.json()) as { email: string; password: string };
-        expect(body).toEqual({ email: 'paul@example.cm', password: registered.password });
-        return MswResponse.json({ access: TOKEN_B, refresh: 'r' });
-      }),
-    );
+    await notifier().loginWithGoogle();
+    expect(notifier().state.isAuthenticated).toBe(false); // on to the profile completion
 
-    const ok = await notifier().completeGoogleRegistration({
-      email: 'paul@example.cm',
-      username: '',
-      phone: '+237 6',
-      location: 'Bafoussam, West',
-      userType: 'farmer',
-      profileImageUrl: '',
-      farmSize: 2,
-    });
+    expect(await notifier().completeGoogleRegistration(input)).toBe(true);
 
-    expect(ok).toBe(true);
-    expect(registered).toMatchObject({ username: 'paul', email: 'paul@example.cm', farm_size: 2 });
-    expect(registered.password).toMatch(/^Gg!\d{13}-\d{6}$/);
-    expect(notifier().state.user?.name).toBe('paul');
+    expect(registered).toEqual([
+      expect.objectContaining({ username: 'amina', email: 'amina@example.cm', business_name: 'Fresh' }),
+    ]);
+    expect(registered[0].password).toMatch(/^Gg!\d{13}-\d{6}$/);
+    // the hosted session vouches for the address, so the account is usable at once
+    expect(registeredWith).toEqual(['Bearer hosted-access']);
+    expect(notifier().state.user?.name).toBe('amina');
+    expect(requests.map((r) => r.path)).not.toContain('/auth/jwt/create/');
+  });
+
+  it('after a sign-out, Google again leads straight back in, with no second registration', async () => {
+    await flush();
+    await notifier().loginWithGoogle();
+    await notifier().completeGoogleRegistration(input);
+    await notifier().logout();
+    expect(stored.has('jwt_token')).toBe(false);
+
+    await notifier().loginWithGoogle();
+
+    expect(notifier().state.user).toMatchObject({ name: 'amina', userType: 'buyer' });
+    expect(stored.get('refresh_token')).toBe('api-refresh');
+    expect(registered).toHaveLength(1);
   });
 
   it('never takes over a session of another account than the one it created', async () => {
     server.use(
-      http.post(`${API}/auth/users/`, () => MswResponse.json({ id: 5 }, { status: 201 })),
+      hosted('new@example.cm'),
       // the API hands back a session that belongs to someone else
-      http.post(`${API}/auth/jwt/create/`, () => MswResponse.json({ access: TOKEN_A, refresh: 'r' })),
+      googleApi(() => MswResponse.json({ access: TOKEN_B, refresh: 'r' })),
     );
     await flush();
-    const input = {
-      email: 'new@example.cm',
-      username: 'n',
-      phone: '',
-      location: '',
-      userType: 'buyer',
-      profileImageUrl: '',
-    };
-    expect(await notifier().completeGoogleRegistration(input)).toBe(false);
+    await notifier().loginWithGoogle();
+    expect(await notifier().completeGoogleRegistration({ ...input, email: 'new@example.cm' })).toBe(false);
     expect(notifier().state.isAuthenticated).toBe(false);
     expect(stored.has('jwt_token')).toBe(false);
   });
@@ -513,15 +605,9 @@ describe('completeGoogleRegistration', () => {
       http.post(`${API}/auth/users/`, () => new MswResponse('{"username":["taken"]}', { status: 400 })),
     );
     await flush();
-    const input = {
-      email: 'a@b.cm',
-      username: 'x',
-      phone: '',
-      location: '',
-      userType: 'buyer',
-      profileImageUrl: '',
-    };
-    await expect(notifier().completeGoogleRegistration(input)).rejects.toThrow('Registration failed');
+    await expect(notifier().completeGoogleRegistration({ ...input, username: 'x' })).rejects.toThrow(
+      'Registration failed',
+    );
     expect(notifier().state.error).toBe(
       'Exception: Registration failed: Exception: Failed to register: HTTP 400 - {"username":["taken"]}',
     );

@@ -108,10 +108,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /**
+   * Signs in with Google, then to the REST API as the account of that e-mail. Without such an account the
+   * state is signed out and the result goes to the profile completion.
+   */
   async loginWithGoogle(): Promise<GoogleSignInResult> {
     this._newSession();
     try {
       const result = await this._authService.handleGoogleSignIn();
+      await this._authService.loginWithHostedSession();
       let state = await this._authService.checkAuth();
       // a stored API session of another account must never be taken over
       if (state.user && !sameEmail(state.user.email, result.user.email)) {
@@ -127,14 +132,17 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** Creates the REST account of a Google user, signs in with it and returns whether that worked. */
+  /**
+   * Creates the REST account of a Google user and signs in with it the way a returning Google user does;
+   * the generated password is never needed again. Returns whether that worked.
+   */
   async completeGoogleRegistration(input: GoogleRegistrationInput): Promise<boolean> {
     this._newSession();
     try {
       const password = generateRegistrationPassword();
       const username = input.username === '' ? input.email.split('@')[0] : input.username;
       await this._authService.register({ ...input, username, password }, { viaGoogle: true });
-      await this._authService.login(input.email, password);
+      await this._authService.loginWithHostedSession();
       let state = await this._authService.checkAuth();
       // only the account just created counts, never another one's session
       if (state.user && !sameEmail(state.user.email, input.email)) {
@@ -162,7 +170,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /**
-   * Removes the API's stored tokens (a guest has none) and the hosted service's session on this device;
+   * Removes the stored tokens (a guest has none) and the hosted service's session on this device;
    * Google stays signed in. The state is signed out even when a removal fails, and the failure is raised
    * for the screen to show.
    */

@@ -113,7 +113,7 @@ describe('against the local API', () => {
     );
   });
 
-  it('signs a Google user in through the local stand-in and the hosted ID-token sign-in', async () => {
+  it("signs a Google user in through the stand-in, then to the API as that e-mail's account, which renews", async () => {
     const user = userEvent.setup();
     const signingIn = service.handleGoogleSignIn();
 
@@ -129,9 +129,24 @@ describe('against the local API', () => {
       user: { email: 'Farmer@sorvanta.test', name: 'Farmer', userType: 'buyer', location: '', phone: '' },
     });
     expect(result.supabase_token).toBe(stored.get('access_token'));
-    expect(stored.get('refresh_token')).toEqual(expect.any(String));
+    expect(stored.get('hosted_refresh_token')).toEqual(expect.any(String));
     expect(stored.has('jwt_token')).toBe(false);
+    expect(stored.has('refresh_token')).toBe(false);
     await waitFor(() => expect(screen.queryByLabelText('Google account e-mail')).toBeNull());
+
+    expect(await service.loginWithHostedSession()).toBe(true);
+    const apiRefresh = stored.get('refresh_token');
+    expect(apiRefresh).not.toBe(stored.get('hosted_refresh_token'));
+    // the access token expires; the API's refresh token renews it
+    freezeDate(Date.now() + 10_000);
+    const state = await service.checkAuth();
+    expect(state.user).toMatchObject({ email: DEV_ACCOUNTS.farmer.email, userType: 'farmer' });
+    expect(api.ctx.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /auth/v1/token',
+      'POST /api/auth/google/',
+      'POST /api/jwt/refresh/',
+      'GET /api/users/me/',
+    ]);
   }, 20_000);
 
   it('reports a cancelled stand-in sign-in', async () => {

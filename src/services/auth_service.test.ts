@@ -80,11 +80,44 @@ async function failureOf(promise: Promise<unknown>, ms = 0): Promise<string> {
 
 let service: AuthService;
 
+const googleAccount: GoogleAccount = {
+  email: 'amina@gmail.com',
+  displayName: 'Amina N.',
+  id: 'g-1',
+  idToken: 'google-id-token',
+  accessToken: 'google-access-token',
+};
+const hostedSession = {
+  access_token: 'hosted-access',
+  token_type: 'bearer',
+  expires_in: 3600,
+  expires_at: NOW_S + 3600,
+  refresh_token: 'hosted-refresh',
+  user: {
+    id: 'uuid-1',
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: 'amina@gmail.com',
+    app_metadata: {},
+    user_metadata: {},
+    created_at: '2025-01-01T00:00:00Z',
+  },
+};
+
+/** A Google sign-in whose hosted session the hosted client then holds; the clock runs for real after it. */
+async function signInToHostedService(): Promise<void> {
+  setGoogleSignIn({ signIn: async () => googleAccount });
+  server.use(http.post(HOSTED_TOKEN, () => MswResponse.json(hostedSession)));
+  vi.useRealTimers();
+  await service.handleGoogleSignIn();
+  storeOps.length = 0;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000);
   ({ stored, ops: storeOps } = installTokenStore());
-  secrets = [PASSWORD];
+  secrets = [PASSWORD, 'google-id-token', 'google-access-token', 'hosted-access', 'hosted-refresh'];
   seen = [];
   logs = captureConsole('debug', 'log', 'info', 'warn', 'error');
   service = new AuthService({ hosted: installHostedAuth() });
@@ -241,12 +274,83 @@ describe('register', () => {
   });
 
   it("sends the hosted session's token, and only then", async () => {
-    stored.set('access_token', secret('hosted-session'));
+    await signInToHostedService();
     stored.set('jwt_token', jwt('old'));
     server.use(route('post', '/auth/users/', () => MswResponse.json({ id: 1 }, { status: 201 })));
-    await settle(service.register(base, { viaGoogle: true }));
-    await settle(service.register(base));
-    expect(seen.map((r) => r.authorization)).toEqual(['Bearer hosted-session', null]);
+    await service.register(base, { viaGoogle: true });
+    await service.register(base);
+    expect(seen.map((r) => r.authorization)).toEqual(['Bearer hosted-access', null]);
+  });
+});
+
+describe('loginWithHostedSession', () => {
+  it("signs in to the API by the hosted session and stores the API's tokens as a sign-in does", async () => {
+    await signInToHostedService();
+    const access = jwt('google-user');
+    const refresh = secret('api-refresh-of-google-user');
+    server.use(route('post', '/auth/google/', () => MswResponse.json({ access, refresh })));
+
+    expect(await service.loginWithHostedSession()).toBe(true);
+
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        path: '/auth/google/',
+        authorization: null,
+        body: '{"access_token":"hosted-access"}',
+      },
+    ]);
+    expect(storeOps).toEqual(['write jwt_token', 'write refresh_token']);
+    expect(Object.fromEntries(stored)).toMatchObject({
+      jwt_token: access,
+      refresh_token: refresh,
+      hosted_refresh_token: 'hosted-refresh',
+    });
+    expect(logs).toContain('Google API sign-in status: 200');
+  });
+
+  it('is false when no account has the e-mail, storing nothing', async () => {
+    await signInToHostedService();
+    server.use(
+      route('post', '/auth/google/', () => MswResponse.json({ detail: 'No account.' }, { status: 404 })),
+    );
+    expect(await service.loginWithHostedSession()).toBe(false);
+    expect(storeOps).toEqual([]);
+  });
+
+  it('is false without a hosted session, asking nothing', async () => {
+    vi.useRealTimers();
+    expect(await service.loginWithHostedSession()).toBe(false);
+    expect(seen).toEqual([]);
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a refused session with its detail',
+      () => MswResponse.json({ detail: 'The Google session is invalid or has expired.' }, { status: 401 }),
+      'Exception: The Google session is invalid or has expired.',
+    ],
+    [
+      'a refusal without detail',
+      () => MswResponse.json({}, { status: 403 }),
+      'Exception: Google sign-in failed',
+    ],
+    [
+      'a server fault',
+      () => MswResponse.json({}, { status: 503 }),
+      'Exception: Server error. Please try again later.',
+    ],
+    [
+      'a 200 without an access token',
+      () => MswResponse.json({ refresh: 'r' }),
+      'Exception: Invalid response: missing access token',
+    ],
+  ])('fails on %s, storing nothing', async (_, reply, message) => {
+    await signInToHostedService();
+    server.use(route('post', '/auth/google/', reply));
+    expect(await failureOf(service.loginWithHostedSession())).toBe(message);
+    expect(storeOps).toEqual([]);
+    expect(logs).toContain(`Google API sign-in error: ${message}`);
   });
 });
 
@@ -317,7 +421,11 @@ describe('checkAuth and validateToken', () => {
     const state = await settle(service.checkAuth());
     expect(state).toMatchObject({ isAuthenticated: false, user: null });
     expect(stored.has('jwt_token')).toBe(kept);
-    expect(storeOps).toEqual(kept ? [] : ['remove jwt_token', 'remove refresh_token', 'remove access_token']);
+    expect(storeOps).toEqual(
+      kept
+        ? []
+        : ['remove jwt_token', 'remove refresh_token', 'remove access_token', 'remove hosted_refresh_token'],
+    );
   });
 
   it('leaves the tokens to a newer session when told the check is stale', async () => {
@@ -343,44 +451,24 @@ describe('checkAuth and validateToken', () => {
 });
 
 describe('logout', () => {
-  it('removes the three tokens in order, and completes with nothing stored', async () => {
+  it("removes the API's and the hosted session's tokens in order, and completes with nothing stored", async () => {
     await service.logout();
-    expect(storeOps).toEqual(['remove jwt_token', 'remove refresh_token', 'remove access_token']);
+    expect(storeOps).toEqual([
+      'remove jwt_token',
+      'remove refresh_token',
+      'remove access_token',
+      'remove hosted_refresh_token',
+    ]);
   });
 });
 
 describe('handleGoogleSignIn', () => {
-  const account: GoogleAccount = {
-    email: 'amina@gmail.com',
-    displayName: 'Amina N.',
-    id: 'g-1',
-    idToken: 'google-id-token',
-    accessToken: 'google-access-token',
-  };
-  const hostedSession = {
-    access_token: 'hosted-access',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: NOW_S + 3600,
-    refresh_token: 'hosted-refresh',
-    user: {
-      id: 'uuid-1',
-      aud: 'authenticated',
-      role: 'authenticated',
-      email: 'amina@gmail.com',
-      app_metadata: {},
-      user_metadata: {},
-      created_at: '2025-01-01T00:00:00Z',
-    },
-  };
+  const account = googleAccount;
 
-  beforeEach(() => {
-    secrets.push('google-id-token', 'google-access-token', 'hosted-access', 'hosted-refresh');
-  });
-
-  it('signs in to the hosted service and keeps its tokens, not an API token', async () => {
+  it("signs in to the hosted service and keeps its tokens beside the API's", async () => {
     const earlier = jwt('earlier');
     stored.set('jwt_token', earlier);
+    stored.set('refresh_token', secret('api-refresh'));
     let hostedBody: unknown;
     setGoogleSignIn({ signIn: async () => account });
     server.use(
@@ -416,10 +504,12 @@ describe('handleGoogleSignIn', () => {
       access_token: 'google-access-token',
     });
     expect(hostedBody).not.toHaveProperty('nonce');
+    // the hosted refresh token under a key of its own: the API's session keeps renewing
     expect(Object.fromEntries(stored)).toEqual({
       jwt_token: earlier,
+      refresh_token: 'api-refresh',
       access_token: 'hosted-access',
-      refresh_token: 'hosted-refresh',
+      hosted_refresh_token: 'hosted-refresh',
     });
     expect(logs).toEqual(
       expect.arrayContaining(['Google user: amina@gmail.com', 'Supabase Google sign-in successful']),

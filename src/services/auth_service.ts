@@ -4,7 +4,7 @@ import { AuthState } from '../models/auth_state';
 import { User } from '../models/user_model';
 import { createGoogleSignIn } from '../platform/google_sign_in';
 import { hostedAuth, hostedAuthIfReady } from '../platform/hosted_backend';
-import { BaseClient } from '../platform/http/base_client';
+import { BaseClient, type HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException, printError } from '../platform/http/errors';
 import { httpError, JSON_HEADERS } from '../platform/http/json_reply';
 import { withTimeout } from '../platform/http/timeout';
@@ -15,6 +15,8 @@ import { AuthenticatedClient } from '../utils/interceptor';
 export const JWT_TOKEN_KEY = 'jwt_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const ACCESS_TOKEN_KEY = 'access_token';
+/** The hosted session's refresh token: a key of its own, so the API's refresh token is never overwritten. */
+export const HOSTED_REFRESH_TOKEN_KEY = 'hosted_refresh_token';
 
 const REQUEST_TIMEOUT_MS = 10_000;
 const TIMEOUT_MESSAGE = 'Connection timeout - is the server running?';
@@ -75,6 +77,30 @@ function asMap(value: unknown, what: string): Record<string, unknown> {
 
 const detailOf = (body: Record<string, unknown>) => (typeof body.detail === 'string' ? body.detail : null);
 
+/** A plain client for one request: a previous account's bearer token must not travel with a sign-in. */
+function postPlain(path: string, body: Record<string, unknown>) {
+  return withTimeout(
+    new BaseClient().post(`${settings.apiBaseUrl}${path}`, {
+      headers: JSON_HEADERS,
+      body: JSON.stringify(body),
+    }),
+    REQUEST_TIMEOUT_MS,
+    TIMEOUT_MESSAGE,
+  );
+}
+
+/** Stores the API's tokens of a 200 sign-in reply; the access token, or a failure when there is none. */
+async function storeApiTokens(response: HttpResponse): Promise<string> {
+  const data = asMap(response.json(), 'The sign-in reply');
+  const access = data.access;
+  if (typeof access !== 'string' || access === '') {
+    throw new AppError('Invalid response: missing access token');
+  }
+  await tokenStore.write(JWT_TOKEN_KEY, access);
+  await tokenStore.write(REFRESH_TOKEN_KEY, typeof data.refresh === 'string' ? data.refresh : '');
+  return access;
+}
+
 const signedOut = () => new AuthState({ isAuthenticated: false });
 
 /**
@@ -97,27 +123,11 @@ export class AuthService {
 
   async login(email: string, password: string): Promise<LoginResult> {
     try {
-      // a plain client: a previous account's bearer token must not travel with a sign-in
-      const response = await withTimeout(
-        new BaseClient().post(`${settings.apiBaseUrl}/auth/jwt/create/`, {
-          headers: JSON_HEADERS,
-          body: JSON.stringify({ email, password }),
-        }),
-        REQUEST_TIMEOUT_MS,
-        TIMEOUT_MESSAGE,
-      );
+      const response = await postPlain('/auth/jwt/create/', { email, password });
       debugLog(`Login response status: ${response.status}`);
 
       if (response.status === 200) {
-        const data = asMap(response.json(), 'The sign-in reply');
-        const access = data.access;
-        if (typeof access !== 'string' || access === '') {
-          throw new AppError('Invalid response: missing access token');
-        }
-        const refresh = typeof data.refresh === 'string' ? data.refresh : '';
-        await tokenStore.write(JWT_TOKEN_KEY, access);
-        await tokenStore.write(REFRESH_TOKEN_KEY, refresh);
-
+        const access = await storeApiTokens(response);
         const profile = await this._client.get(`${settings.apiBaseUrl}/users/me/`, {
           headers: { Authorization: `Bearer ${access}` },
         });
@@ -174,7 +184,7 @@ export class AuthService {
     }
 
     try {
-      const hosted = options.viaGoogle ? await tokenStore.read(ACCESS_TOKEN_KEY) : null;
+      const hosted = options.viaGoogle ? await this._hostedAccessToken() : null;
       // a plain client: an earlier account's token must not travel with a sign-up, nor an expired one block it
       const response = await withTimeout(
         new BaseClient().post(`${settings.apiBaseUrl}/auth/users/`, {
@@ -191,6 +201,30 @@ export class AuthService {
     } catch (error) {
       debugLog(`Registration error: ${printError(error)}`);
       throw AppError.wrap('Registration failed: ', error);
+    }
+  }
+
+  /**
+   * Signs in to the REST API as the account whose e-mail the hosted session (of a Google sign-in) vouches
+   * for, storing its tokens as `login` does. False when no account has that e-mail, or there is no hosted
+   * session; any other refusal is a failure with the API's "detail".
+   */
+  async loginWithHostedSession(): Promise<boolean> {
+    try {
+      const hosted = await this._hostedAccessToken();
+      if (hosted === null) return false;
+      const response = await postPlain('/auth/google/', { access_token: hosted });
+      debugLog(`Google API sign-in status: ${response.status}`);
+      if (response.status === 200) {
+        await storeApiTokens(response);
+        return true;
+      }
+      if (response.status === 404) return false;
+      if (response.status >= 500) throw new AppError('Server error. Please try again later.');
+      throw new AppError(detailOf(asMap(response.json(), 'The reply')) ?? 'Google sign-in failed');
+    } catch (error) {
+      debugLog(`Google API sign-in error: ${printError(error)}`);
+      throw error;
     }
   }
 
@@ -211,14 +245,7 @@ export class AuthService {
 
   // No token travels: these are for people who cannot sign in.
   private async _postAccount(path: string, body: Record<string, string>): Promise<void> {
-    const response = await withTimeout(
-      new BaseClient().post(`${settings.apiBaseUrl}${path}`, {
-        headers: JSON_HEADERS,
-        body: JSON.stringify(body),
-      }),
-      REQUEST_TIMEOUT_MS,
-      TIMEOUT_MESSAGE,
-    );
+    const response = await postPlain(path, body);
     debugLog(`Account request ${path}: ${response.status}`);
     if (!response.ok) throw httpError(response);
   }
@@ -252,6 +279,15 @@ export class AuthService {
     await tokenStore.remove(JWT_TOKEN_KEY);
     await tokenStore.remove(REFRESH_TOKEN_KEY);
     await tokenStore.remove(ACCESS_TOKEN_KEY);
+    await tokenStore.remove(HOSTED_REFRESH_TOKEN_KEY);
+  }
+
+  // The hosted client keeps (and renews) its own session: its token is current where a stored copy may not be.
+  private async _hostedAccessToken(): Promise<string | null> {
+    const hosted = this._hostedOverride ?? hostedAuthIfReady();
+    if (!hosted) return null;
+    const { data } = await hosted.getSession();
+    return data.session?.access_token ?? null;
   }
 
   /**
@@ -317,6 +353,6 @@ export class AuthService {
   private async _saveUserToLocalStorage(response: HostedSignInReply): Promise<void> {
     if (!response.session) return;
     await tokenStore.write(ACCESS_TOKEN_KEY, response.session.access_token);
-    await tokenStore.write(REFRESH_TOKEN_KEY, response.session.refresh_token ?? '');
+    await tokenStore.write(HOSTED_REFRESH_TOKEN_KEY, response.session.refresh_token ?? '');
   }
 }

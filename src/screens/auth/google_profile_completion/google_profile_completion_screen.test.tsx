@@ -37,8 +37,9 @@ beforeEach(() => {
   let signedIn = false;
   overrideProvider(store, authServiceProvider, {
     register,
-    login: vi.fn(async () => {
+    loginWithHostedSession: vi.fn(async () => {
       signedIn = true;
+      return true;
     }),
     checkAuth: async () =>
       signedIn

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { server } from '../../../../test/api_server';
 import { answerBusinessTypes } from '../../../../test/business_types';
 import { captureConsole } from '../../../../test/console';
+import { installHostedAuth } from '../../../../test/hosted_auth';
 import { renderApp } from '../../../../test/render';
 import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { jwt } from '../../../../test/tokens';
@@ -13,6 +14,7 @@ import { settings } from '../../../config/settings';
 import { AuthState } from '../../../models/auth_state';
 import { User } from '../../../models/user_model';
 import { systemClock, useClock } from '../../../platform/clock';
+import { setGoogleSignIn } from '../../../platform/google_sign_in';
 import { AppError } from '../../../platform/http/errors';
 import type { Navigator } from '../../../platform/navigation/navigator';
 import { rememberStartPage, resetStartRouteAbove } from '../../../platform/navigation/start_address';
@@ -327,7 +329,10 @@ describe('LoginScreen: Google sign-in', () => {
     expect(name).toBe('/google-profile-completion');
     return args;
   };
-  let service: { handleGoogleSignIn: ReturnType<typeof vi.fn>; checkAuth: ReturnType<typeof vi.fn> };
+  let service: Record<
+    'handleGoogleSignIn' | 'loginWithHostedSession' | 'checkAuth',
+    ReturnType<typeof vi.fn>
+  >;
 
   /** The account service behind the session, answering the Google sign-ins in turn. */
   function stubService(store: Store, ...answers: (GoogleSignInResult | Error)[]) {
@@ -336,7 +341,11 @@ describe('LoginScreen: Google sign-in', () => {
       if (answer instanceof Error) handleGoogleSignIn.mockRejectedValueOnce(answer);
       else handleGoogleSignIn.mockResolvedValueOnce(answer);
     }
-    service = { handleGoogleSignIn, checkAuth: vi.fn(async () => new AuthState({ isAuthenticated: false })) };
+    service = {
+      handleGoogleSignIn,
+      loginWithHostedSession: vi.fn(async () => false),
+      checkAuth: vi.fn(async () => new AuthState({ isAuthenticated: false })),
+    };
     overrideProvider(store, authServiceProvider, service as unknown as AuthService);
   }
 
@@ -413,6 +422,79 @@ describe('LoginScreen: Google sign-in', () => {
     expect(service.handleGoogleSignIn).toHaveBeenCalledTimes(1);
     expect(logs).toContain('Google Sign-In error: Exception: Google Sign-In was cancelled');
     expect(routes(navigator)).toEqual(['/login']);
+  });
+});
+
+describe('LoginScreen: a returning Google user', () => {
+  const account = {
+    email: 'a@b.cm',
+    displayName: 'Amina',
+    id: 'g-1',
+    idToken: 'google-id-token',
+    accessToken: 'google-access-token',
+  };
+
+  /** Google and the hosted sign-in answer for `account`; the API's Google sign-in answers `reply`. */
+  function googleRoad(reply: () => Response) {
+    installHostedAuth();
+    setGoogleSignIn({ signIn: async () => account });
+    server.use(
+      http.post(`${settings.supabaseUrl}/auth/v1/token`, () =>
+        MswResponse.json({
+          access_token: 'hosted-access',
+          token_type: 'bearer',
+          expires_in: 3600,
+          expires_at: Math.floor(Date.now() / 1000) + 3600,
+          refresh_token: 'hosted-refresh',
+          user: {
+            id: 'uuid-1',
+            aud: 'authenticated',
+            email: account.email,
+            app_metadata: {},
+            user_metadata: {},
+          },
+        }),
+      ),
+      http.post(`${API}/auth/google/`, reply),
+    );
+  }
+  afterEach(() => setGoogleSignIn(null));
+  const pressGoogle = () => userEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
+
+  it('with an account of that e-mail lands on the own dashboard, greeted, without the profile completion', async () => {
+    api(tokens, profile('farmer'));
+    googleRoad(() => MswResponse.json({ access: TOKEN, refresh: 'api-refresh' }));
+    const { navigator } = await openLogin();
+    const replaced = vi.spyOn(navigator, 'pushReplacement');
+    await pressGoogle();
+    const greeting = notice();
+    expect(await screen.findByText('Farmer Dashboard')).toBeInTheDocument();
+    expect(await greeting).toHaveTextContent('Welcome back, amina!');
+    expect(routes(navigator)).toEqual(['/farmer/dashboard']);
+    expect(replaced).not.toHaveBeenCalled();
+    expect(stored.get('refresh_token')).toBe('api-refresh');
+  });
+
+  it('without an account of that e-mail (404) goes on to complete the profile', async () => {
+    api(tokens, profile('farmer'));
+    googleRoad(() => MswResponse.json({ detail: 'No account.' }, { status: 404 }));
+    await openLogin();
+    await pressGoogle();
+    expect(await screen.findByRole('heading', { name: 'Complete Your Profile' })).toBeInTheDocument();
+    expect(screen.getByText('Welcome, Amina!')).toBeInTheDocument();
+    expect(stored.has('jwt_token')).toBe(false);
+  });
+
+  it('any other refusal is a failed sign-in with its message, on the sign-in page', async () => {
+    api(tokens, profile('farmer'));
+    googleRoad(() =>
+      MswResponse.json({ detail: 'The Google session is invalid or has expired.' }, { status: 401 }),
+    );
+    const { navigator } = await openLogin();
+    await pressGoogle();
+    expect(await notice()).toHaveTextContent('The Google session is invalid or has expired.');
+    expect(routes(navigator)).toEqual(['/login']);
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
   });
 });
 

@@ -109,7 +109,12 @@ describe('BuyerProfile', () => {
     await userEvent.dblClick(await screen.findByRole('button', { name: 'Log Out' }));
 
     await waitFor(() => expect(app.navigator.stack.map((entry) => entry.settings.name)).toEqual(['/login']));
-    expect(tokens.ops).toEqual(['remove jwt_token', 'remove refresh_token', 'remove access_token']);
+    expect(tokens.ops).toEqual([
+      'remove jwt_token',
+      'remove refresh_token',
+      'remove access_token',
+      'remove hosted_refresh_token',
+    ]);
     expect(read(store, authNotifierProvider).state).toMatchObject({ isAuthenticated: false, user: null });
     expect(read(store, scoped)).not.toBe(before);
   });

@@ -223,7 +223,12 @@ describe('FarmerProfile: logout', () => {
     const app = openProfile();
     await confirmLogout();
     await waitFor(() => expect(names(app)).toEqual(['/login']));
-    expect(tokens.ops).toEqual(['remove jwt_token', 'remove refresh_token', 'remove access_token']);
+    expect(tokens.ops).toEqual([
+      'remove jwt_token',
+      'remove refresh_token',
+      'remove access_token',
+      'remove hosted_refresh_token',
+    ]);
     expect(read(store, scoped)).not.toBe(before);
   });
 
