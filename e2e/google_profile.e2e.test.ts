@@ -7,11 +7,12 @@ import {
   openPage,
   screenshot,
   skipIntroduction,
+  topPage,
 } from './support/browser';
 
 const browser = browserForFile();
 
-test('a new Google user completes the profile as a farmer and lands on the farmer dashboard', async () => {
+test('a new Google user completes the profile as a farmer, lands on the dashboard, and after a sign-out comes straight back with Google', async () => {
   const { page, errors, close } = await openPage(browser());
   await skipIntroduction(page);
   await page.goto(appUrl());
@@ -39,6 +40,31 @@ test('a new Google user completes the profile as a farmer and lands on the farme
   await page.getByText('Welcome to Sorvanta! Your account has been created successfully.').waitFor();
   expect(await page.locator('.nav-page').count()).toBe(1);
   await screenshot(page, 'google-profile-done');
+
+  // the returning Google user: after a sign-out, straight back to the own dashboard
+  await topPage(page).getByRole('button', { name: 'Profile', exact: true }).click();
+  await onRoute(page, '/farmer/profile');
+  const profile = topPage(page);
+  await profile.getByRole('tab', { name: 'Documents' }).click();
+  await profile.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await onRoute(page, '/login');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByLabel('Google account e-mail').fill('nkemi@sorvanta.test');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await onRoute(page, '/farmer/dashboard');
+  await page.getByText('Welcome back, nkemi!').waitFor();
+  await screenshot(page, 'google-return');
+  expect(await page.getByRole('heading', { name: 'Complete Your Profile' }).count()).toBe(0);
+  expect(await page.locator('.nav-page').count()).toBe(1);
+  const googleSignIns = (await api.requests()).filter((r) => r.path === '/api/auth/google/');
+  // the first found no account; the completion's and the return's signed in, with no password
+  expect(googleSignIns.map((r) => r.body)).toEqual([
+    { access_token: '[redacted]' },
+    { access_token: '[redacted]' },
+    { access_token: '[redacted]' },
+  ]);
+  expect((await api.requests()).filter((r) => r.path === '/api/auth/jwt/create/')).toEqual([]);
 
   const signUps = (await api.requests()).filter((r) => r.path === '/api/auth/users/');
   expect(signUps.map((r) => r.body)).toEqual([

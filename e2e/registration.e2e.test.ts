@@ -243,6 +243,50 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
   await close();
 });
 
+test('a new farmer who left the activation page is refused at sign-in, reaches it from there and signs in after', async () => {
+  const { page, errors, close } = await openPage(browser());
+  const farmer = { username: 'tabe_farms', email: 'tabe@sorvanta.test', password: 'Tabe#2026' };
+  await registerFromRoleChoice(page, 'Farmer');
+  await fillAccount(page, farmer);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('heading', { name: 'Farmer Information' }).waitFor();
+  await page.getByRole('button', { name: 'Crops (Cultures)' }).click();
+  await page.getByLabel('Farm Size (in acres)').fill('4');
+  await page.getByRole('button', { name: 'Cocoa' }).click();
+  await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+  await onRoute(page, '/account-activation');
+  await page.getByRole('button', { name: 'Back to Login' }).click();
+  await onRoute(page, '/login');
+
+  await signIn(page, farmer.email, farmer.password);
+  const refusal = page.locator('.MuiSnackbarContent-root', {
+    hasText: 'Please verify your email address before logging in.',
+  });
+  await noticeShown(page, 'Please verify your email address before logging in.');
+  await screenshot(page, 'sign-in-not-activated');
+  await refusal.getByRole('button', { name: 'Activate Account' }).click();
+  await onRoute(page, '/account-activation');
+  // a new code goes to the address typed at the sign-in, asking for nothing
+  await page.getByRole('button', { name: 'RESEND CODE' }).click();
+  await noticeShown(page, 'Activation code sent!');
+  await page.getByPlaceholder('Enter the 6-digit code').fill(await lastCode(farmer.email));
+  await page.getByRole('button', { name: 'ACTIVATE ACCOUNT' }).click();
+  await onRoute(page, '/login');
+  await signIn(page, farmer.email, farmer.password);
+  await onRoute(page, '/farmer/dashboard');
+
+  const account = (await api.requests()).filter((r) => r.path.startsWith('/api/auth/'));
+  expect(account.map((r) => [r.path, r.body])).toEqual([
+    ['/api/auth/users/', expect.objectContaining({ email: farmer.email })],
+    ['/api/auth/jwt/create/', { email: farmer.email, password: '[redacted]' }],
+    ['/api/auth/users/resend_activation/', { email: farmer.email }],
+    ['/api/auth/users/activation/', { code: expect.stringMatching(/^\d{6}$/) }],
+    ['/api/auth/jwt/create/', { email: farmer.email, password: '[redacted]' }],
+  ]);
+  expect(errors).toEqual([]);
+  await close();
+});
+
 test('the password reset checks the address, shows the sent state, and shows the form again to send anew', async () => {
   const { page, errors, close } = await openPage(browser());
   await skipIntroduction(page);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render';
 import { AppError, ClientException, printError } from '../platform/http/errors';
 import { type PageHandle, usePage } from '../platform/navigation/navigator_context';
-import { ErrorHandler } from './error_handler';
+import { ErrorHandler, type NoticeAction } from './error_handler';
 
 const timeout = 'Connection timeout. Please check your internet connection and try again.';
 const offline = 'No internet connection. Please check your network settings.';
@@ -232,6 +232,24 @@ describe('ErrorHandler notices', () => {
     act(() => vi.advanceTimersByTime(duration - 1));
     expect(notices.shown).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
+    expect(notices.shown).toBeNull();
+  });
+
+  it.each([
+    [
+      'plain',
+      (action: NoticeAction) => ErrorHandler.showPlainSnackBar(page, 'Export completed!', { action }),
+    ],
+    [
+      'error',
+      (action: NoticeAction) => ErrorHandler.showErrorSnackBar(page, 'Account not activated', { action }),
+    ],
+  ])('a %s notice may carry an action, which closes the notice and then runs', (_kind, show) => {
+    const { notices } = renderApp({ page: () => <Probe /> });
+    const onPressed = vi.fn(() => expect(notices.shown).toBeNull());
+    act(() => show({ label: 'Go On', onPressed }));
+    act(() => screen.getByRole('button', { name: 'Go On' }).click());
+    expect(onPressed).toHaveBeenCalledTimes(1);
     expect(notices.shown).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { type ComponentType, createElement } from 'react';
 import { printError } from '../platform/http/errors';
@@ -86,9 +87,29 @@ const noticeColours = {
 const successDuration = 3000;
 const warningDuration = 3000;
 
+/** A button at a notice's end ("Activate Account"); pressing it closes the notice, then runs `onPressed`. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 export interface ErrorNoticeOptions {
   /** The screen's own message (a check or step of that screen): shown exactly as given. */
   readonly asIs?: boolean;
+  readonly action?: NoticeAction;
+}
+
+function actionButton(action: NoticeAction | undefined) {
+  if (!action) return undefined;
+  const press = () => {
+    noticeHost().hideCurrent();
+    action.onPressed();
+  };
+  return createElement(
+    Button,
+    { size: 'small', onClick: press, sx: { color: 'inherit', fontWeight: 700, flexShrink: 0 } },
+    action.label,
+  );
 }
 
 function NoticeRow({ icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
@@ -106,11 +127,13 @@ function showFloating(
   text: string,
   background: string,
   duration: number,
+  action?: NoticeAction,
 ): void {
   // A screen that closed while its work ran shows nothing.
   if (!isMounted(page)) return;
   noticeHost().replace({
     content: createElement(NoticeRow, { icon, text }),
+    action: actionButton(action),
     duration,
     background,
     floating: true,
@@ -164,7 +187,12 @@ export const ErrorHandler = {
   /** Shows the friendly text of `error`; with `asIs`, `error` is the screen's own message, shown unchanged. */
   showErrorSnackBar(page: PageHandle, error: unknown, options: ErrorNoticeOptions = {}): void {
     const text = options.asIs ? printError(error) : ErrorHandler.getErrorMessage(error);
-    showFloating(page, ErrorOutlineIcon, text, noticeColours.error, defaultNoticeDuration);
+    showFloating(page, ErrorOutlineIcon, text, noticeColours.error, defaultNoticeDuration, options.action);
+  },
+
+  /** Whether `error` is a sign-in refused because the account's address is not verified yet. */
+  isAccountNotActivated(error: unknown): boolean {
+    return ErrorHandler.getErrorMessage(error) === notActivatedMessage;
   },
 
   showWarningSnackBar(page: PageHandle, message: string): void {
@@ -175,9 +203,14 @@ export const ErrorHandler = {
   showPlainSnackBar(
     page: PageHandle,
     message: string,
-    options: { background?: string; duration?: number } = {},
+    options: { background?: string; duration?: number; action?: NoticeAction } = {},
   ): void {
     if (!isMounted(page)) return;
-    noticeHost().show({ content: message, background: options.background, duration: options.duration });
+    noticeHost().show({
+      content: message,
+      action: actionButton(options.action),
+      background: options.background,
+      duration: options.duration,
+    });
   },
 };

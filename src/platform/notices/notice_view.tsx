@@ -73,6 +73,9 @@ export function NoticeView({ host }: { host: NoticeHost }) {
           backgroundColor: notice.background ?? '#323232',
           color: '#fff',
           flexWrap: 'nowrap',
+          // the text wraps so that an action keeps its whole label on a phone's width
+          '& .MuiSnackbarContent-message': { flex: '1 1 auto', minWidth: 0 },
+          '& .MuiSnackbarContent-action': { flexShrink: 0 },
         }}
       />
     </Snackbar>

@@ -98,6 +98,15 @@ describe('AccountActivationScreen', () => {
     expect(service.resendActivation.mock.calls).toEqual([['paul@example.cm']]);
   });
 
+  it('opened from a refused sign-in, resends to the address typed there', async () => {
+    installPreferences({ registration_email: JSON.stringify('paul@example.cm') });
+    renderApp({ name: '/account-activation', arguments: { email: 'amina@example.cm' } }, { store });
+    await screen.findByRole('heading', { name: 'Check Your Email' });
+    await user().click(screen.getByRole('button', { name: 'RESEND CODE' }));
+    expect(await screen.findByText('Activation code sent!')).toBeInTheDocument();
+    expect(service.resendActivation.mock.calls).toEqual([['amina@example.cm']]);
+  });
+
   it('without a kept address asks for one; a failure shows "Failed to resend code: …"', async () => {
     installPreferences();
     service.resendActivation.mockRejectedValueOnce(new AppError('Connection failed'));

@@ -5,7 +5,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { isMounted, useNavigator, usePage } from '../../../platform/navigation/navigator_context';
+import {
+  isMounted,
+  useNavigator,
+  usePage,
+  useRouteSettings,
+} from '../../../platform/navigation/navigator_context';
 import { useRead } from '../../../platform/state/hooks';
 import { authServiceProvider } from '../../../providers/auth_provider';
 import { ErrorHandler } from '../../../utils/error_handler';
@@ -17,10 +22,21 @@ import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { AccountIcon, activationCodeCheck, askForEmail, registeredEmail } from '../../shared/account_pages';
 
-/** Enters the code of the activation e-mail; a resend goes to the address the registration used. */
+/** The address typed at a sign-in refused for want of activation, when that sign-in opened the page. */
+function typedEmailOf(args: unknown): string | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const email = (args as Record<string, unknown>).email;
+  return typeof email === 'string' && email !== '' ? email : null;
+}
+
+/**
+ * Enters the code of the activation e-mail. A resend goes to the address typed at the sign-in that opened
+ * the page, else to the one the registration on this device used, else to one the user is asked for.
+ */
 export function AccountActivationScreen() {
   const page = usePage();
   const navigator = useNavigator();
+  const typedEmail = typedEmailOf(useRouteSettings().arguments);
   const service = useRead(authServiceProvider);
   const form = useFormController();
   const code = useTextController();
@@ -51,7 +67,7 @@ export function AccountActivationScreen() {
     if (resendingNow.current) return;
     resendingNow.current = true;
     try {
-      const email = (await registeredEmail()) ?? (await askForEmail(navigator));
+      const email = typedEmail ?? (await registeredEmail()) ?? (await askForEmail(navigator));
       if (email === null || !isMounted(page)) return;
       setResending(true);
       await service.resendActivation(email);

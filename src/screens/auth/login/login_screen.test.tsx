@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
@@ -157,6 +157,44 @@ describe('LoginScreen: e-mail sign-in', () => {
     expect(screen.getByPlaceholderText('Enter your password')).toHaveValue('Secret#1');
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+  });
+
+  it('a refusal because the account is not activated leads to the activation page for the typed address', async () => {
+    api(() =>
+      MswResponse.json(
+        { detail: 'Account not activated. Please verify your email address first.' },
+        { status: 401 },
+      ),
+    );
+    const resent: unknown[] = [];
+    server.use(
+      http.post(`${API}/auth/users/resend_activation/`, async ({ request }) => {
+        resent.push(await request.json());
+        return new MswResponse(null, { status: 204 });
+      }),
+    );
+    // an earlier registration on this phone used another address
+    installPreferences({ registration_email: JSON.stringify('someone.else@example.cm') });
+    const { navigator } = await openLogin();
+    await signIn('amina@example.cm');
+    const refusal = await notice();
+    expect(refusal).toHaveTextContent('Please verify your email address before logging in.');
+    await userEvent.click(within(refusal).getByRole('button', { name: 'Activate Account' }));
+
+    await screen.findByRole('heading', { name: 'Check Your Email' });
+    expect(routes(navigator)).toEqual(['/account-activation']);
+    await userEvent.click(screen.getByRole('button', { name: 'RESEND CODE' }));
+    expect(await screen.findByText('Activation code sent!')).toBeInTheDocument();
+    expect(resent).toEqual([{ email: 'amina@example.cm' }]);
+  });
+
+  it('offers the activation page for that refusal only', async () => {
+    api(() =>
+      MswResponse.json({ detail: 'No active account found with the given credentials' }, { status: 401 }),
+    );
+    await openLogin();
+    await signIn();
+    expect(within(await notice()).queryByRole('button')).toBeNull();
   });
 
   it('sends the password exactly as typed, and is busy until the reply', async () => {

@@ -157,18 +157,27 @@ export function LoginScreen() {
     page.navigator.preload('/farmer/dashboard');
   };
 
+  const openActivation = (address: string) => {
+    if (isMounted(page)) void navigator.pushReplacement('/account-activation', { email: address });
+  };
+
   const handleLogin = async () => {
     if (!form.validate()) return;
     setIsLoading(true);
     preloadDashboards();
+    const typedEmail = email.text.trim();
     try {
-      await notifier.login(email.text.trim(), password.text);
+      await notifier.login(typedEmail, password.text);
       const state = notifier.state;
       if (!isMounted(page)) return;
       if (!state.isAuthenticated || state.user === null) {
         setIsLoading(false);
-        if (state.error !== null) ErrorHandler.showErrorSnackBar(page, state.error);
-        else ErrorHandler.showErrorSnackBar(page, loginFailedMessage, { asIs: true });
+        if (state.error === null) ErrorHandler.showErrorSnackBar(page, loginFailedMessage, { asIs: true });
+        else if (ErrorHandler.isAccountNotActivated(state.error)) {
+          // the code may never have been entered: the activation page, resending to this very address
+          const action = { label: 'Activate Account', onPressed: () => openActivation(typedEmail) };
+          ErrorHandler.showErrorSnackBar(page, state.error, { action });
+        } else ErrorHandler.showErrorSnackBar(page, state.error);
       } else {
         // the listener has opened the dashboard already; this page still counts as mounted this turn
         ErrorHandler.showSuccessSnackBar(page, `Welcome back, ${state.user.name}!`);
