@@ -235,9 +235,9 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
   const account = (await api.requests()).filter((r) => r.path.startsWith('/api/auth/users/'));
   expect(account.map((r) => [r.path, r.body])).toEqual([
     ['/api/auth/users/', expect.objectContaining({ email: buyer.email })],
-    ['/api/auth/users/activation/', { code: '12345x' }],
+    ['/api/auth/users/activation/', { email: buyer.email, code: '12345x' }],
     ['/api/auth/users/resend_activation/', { email: buyer.email }],
-    ['/api/auth/users/activation/', { code: second }],
+    ['/api/auth/users/activation/', { email: buyer.email, code: second }],
   ]);
   expect(errors).toEqual([]);
   await close();
@@ -280,7 +280,7 @@ test('a new farmer who left the activation page is refused at sign-in, reaches i
     ['/api/auth/users/', expect.objectContaining({ email: farmer.email })],
     ['/api/auth/jwt/create/', { email: farmer.email, password: '[redacted]' }],
     ['/api/auth/users/resend_activation/', { email: farmer.email }],
-    ['/api/auth/users/activation/', { code: expect.stringMatching(/^\d{6}$/) }],
+    ['/api/auth/users/activation/', { email: farmer.email, code: expect.stringMatching(/^\d{6}$/) }],
     ['/api/auth/jwt/create/', { email: farmer.email, password: '[redacted]' }],
   ]);
   expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { sign } from 'hono/jwt';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app.ts';
 import { issueToken } from '../auth.ts';
 import { developmentOptions, ServerContext } from '../context.ts';
@@ -81,6 +81,72 @@ describe('sign-in', () => {
     expect(await reply.json()).toEqual({ detail: 'No active account found with the given credentials' });
   });
 
+  describe('after repeated failures for one address', () => {
+    const wrong = { email: DEV_ACCOUNTS.buyer.email, password: 'wrong' };
+    const tooMany = {
+      detail: 'Too many attempts to sign in with this address. Please try again in 15 minutes.',
+    };
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    async function fail(times: number, body: { email: string; password: string } = wrong) {
+      for (let i = 0; i < times; i++) expect((await post('/api/auth/jwt/create/', body)).status).toBe(401);
+    }
+
+    it.each<[string, { email: string; password: string }]>([
+      ['a wrong password', { email: DEV_ACCOUNTS.buyer.email, password: 'wrong' }],
+      ['the right password', DEV_ACCOUNTS.buyer],
+      ['the address in capitals', { email: ` ${DEV_ACCOUNTS.buyer.email.toUpperCase()}`, password: 'x' }],
+    ])('refuses %s with 429 after five failures, for 15 minutes', async (_case, body) => {
+      await fail(5);
+      const reply = await post('/api/auth/jwt/create/', body);
+      expect(reply.status).toBe(429);
+      expect(await reply.json()).toEqual(tooMany);
+      expect(reply.headers.get('Retry-After')).toBe('900');
+      vi.setSystemTime(Date.now() + 15 * 60_000);
+      expect((await post('/api/auth/jwt/create/', DEV_ACCOUNTS.buyer)).status).toBe(200);
+    });
+
+    it('counts an unknown address as any other, so a refusal tells nothing about who has an account', async () => {
+      await fail(5, { email: 'nobody@sorvanta.test', password: 'x' });
+      const reply = await post('/api/auth/jwt/create/', { email: 'nobody@sorvanta.test', password: 'x' });
+      expect(reply.status).toBe(429);
+    });
+
+    it('leaves other addresses alone, and a sign-in forgets the earlier failures', async () => {
+      await fail(4);
+      expect((await post('/api/auth/jwt/create/', DEV_ACCOUNTS.farmer)).status).toBe(200);
+      expect((await post('/api/auth/jwt/create/', DEV_ACCOUNTS.buyer)).status).toBe(200);
+      await fail(4);
+      expect((await post('/api/auth/jwt/create/', DEV_ACCOUNTS.buyer)).status).toBe(200);
+    });
+
+    it('forgets failures older than 15 minutes', async () => {
+      await fail(4);
+      vi.setSystemTime(Date.now() + 15 * 60_000 + 1);
+      await fail(4);
+      expect((await post('/api/auth/jwt/create/', DEV_ACCOUNTS.buyer)).status).toBe(200);
+    });
+
+    it('says how many minutes are left', async () => {
+      await fail(5);
+      vi.setSystemTime(Date.now() + 14 * 60_000 + 30_000);
+      const reply = await post('/api/auth/jwt/create/', DEV_ACCOUNTS.buyer);
+      expect(await reply.json()).toEqual({
+        detail: 'Too many attempts to sign in with this address. Please try again in 1 minute.',
+      });
+      expect(reply.headers.get('Retry-After')).toBe('30');
+    });
+
+    it('starts again from the seed on a reset', async () => {
+      await fail(5);
+      ctx.reset();
+      expect((await post('/api/auth/jwt/create/', DEV_ACCOUNTS.buyer)).status).toBe(200);
+    });
+  });
+
   it('keeps no password in the clear', () => {
     for (const user of ctx.db.users) {
       expect(JSON.stringify(user)).not.toContain(DEV_ACCOUNTS.buyer.password);
@@ -156,6 +222,14 @@ describe('sign-up', () => {
     expect((await post('/__test/users/activate', { email: 'nobody@sorvanta.test' })).status).toBe(404);
   });
 
+  it('takes a password of exactly 6 characters and a user name of 150', async () => {
+    const reply = await post(
+      '/api/auth/users/',
+      signUp({ username: 'u'.repeat(150), password: 'Ab#1xy', re_password: 'Ab#1xy' }),
+    );
+    expect(reply.status).toBe(201);
+  });
+
   it("keeps the farmer's whole body and no other role's fields", async () => {
     const farmer = signUp({
       username: 'new_farmer',
@@ -193,6 +267,21 @@ describe('sign-up', () => {
       { non_field_errors: ["The two password fields didn't match."] },
     ],
     ['a missing user type', { user_type: '' }, { user_type: ['This field is required.'] }],
+    [
+      'a password of 5 characters',
+      { password: 'Ab#1x', re_password: 'Ab#1x' },
+      { password: ['Password must be at least 6 characters.'] },
+    ],
+    [
+      'a password of 5 characters beyond the basic plane',
+      { password: '🌱🌱🌱🌱🌱', re_password: '🌱🌱🌱🌱🌱' },
+      { password: ['Password must be at least 6 characters.'] },
+    ],
+    [
+      'a user name of 151 characters',
+      { username: 'u'.repeat(151) },
+      { username: ['Ensure this field has no more than 150 characters.'] },
+    ],
     ['an unknown user type', { user_type: 'Farmer' }, { user_type: ['"Farmer" is not a valid choice.'] }],
   ])('refuses %s with 400 and field messages', async (_, overrides, messages) => {
     const before = ctx.db.users.length;
@@ -205,6 +294,12 @@ describe('sign-up', () => {
 
 describe('activation and password reset', () => {
   const credentials = { email: 'new@sorvanta.test', password: 'S3cret#pass' };
+  const invalidCode = { code: ['Invalid activation code.'] };
+  const activate = (code: string, email = credentials.email) =>
+    post('/api/auth/users/activation/', { email, code });
+  /** Six digits that are not `code`. */
+  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  afterEach(() => vi.useRealTimers());
   const lastMail = async (email: string) =>
     (await app.request(`/__test/mail/last?email=${encodeURIComponent(email)}`)).json() as Promise<{
       kind: string;
@@ -220,22 +315,65 @@ describe('activation and password reset', () => {
     const second = await lastMail(credentials.email);
     expect(second.code).not.toBe(first.code);
 
-    const stale = await post('/api/auth/users/activation/', { code: first.code });
+    const stale = await activate(first.code);
     expect(stale.status).toBe(400);
     expect(await stale.json()).toEqual({ code: ['Invalid activation code.'] });
-    expect((await post('/api/auth/users/activation/', { code: second.code })).status).toBe(204);
+    expect((await activate(second.code, 'NEW@sorvanta.test')).status).toBe(204);
     expect((await post('/api/auth/jwt/create/', credentials)).status).toBe(200);
     // used up: the same code activates nothing again
-    expect((await post('/api/auth/users/activation/', { code: second.code })).status).toBe(400);
+    expect((await activate(second.code)).status).toBe(400);
   });
 
-  it.each([
-    ['an empty code', { code: '' }, { code: ['This field is required.'] }],
-    ['no body', 'not json', { code: ['This field is required.'] }],
+  it.each<[string, unknown, Record<string, string[]>]>([
+    ['an empty code', { email: credentials.email, code: '' }, { code: ['This field is required.'] }],
+    ['no address', { code: '123456' }, { email: ['This field is required.'] }],
+    ['no body', 'not json', { email: ['This field is required.'], code: ['This field is required.'] }],
   ])('activation refuses %s', async (_case, body, messages) => {
     const reply = await post('/api/auth/users/activation/', body);
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual(messages);
+  });
+
+  it.each<[string, (code: string) => Response | Promise<Response>, Record<string, string[]>]>([
+    // a code stands for one account only: the right digits for another address are no code at all
+    ['the right code for another address', (code) => activate(code, DEV_ACCOUNTS.buyer.email), invalidCode],
+    ['the right code for an unknown address', (code) => activate(code, 'nobody@sorvanta.test'), invalidCode],
+    [
+      'the right code after five wrong ones',
+      async (code) => {
+        for (let i = 0; i < 5; i++) await activate(wrongCode(code));
+        return activate(code);
+      },
+      { code: ['This code was tried too many times. Please ask for a new one.'] },
+    ],
+    [
+      'the right code after a day',
+      (code) => {
+        vi.setSystemTime(Date.now() + 24 * 3600_000 + 1000);
+        return activate(code);
+      },
+      { code: ['This code has expired. Please ask for a new one.'] },
+    ],
+  ])('activation refuses %s, and the account stays inactive', async (_case, attempt, messages) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await post('/api/auth/users/', signUp());
+    const reply = await attempt((await lastMail(credentials.email)).code);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual(messages);
+    expect(ctx.db.users.find((user) => user.email === credentials.email)?.isActive).toBe(false);
+  });
+
+  it('four wrong codes still leave the right one usable; a resend gives new tries and a new day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await post('/api/auth/users/', signUp());
+    const first = (await lastMail(credentials.email)).code;
+    for (let i = 0; i < 5; i++) await activate(wrongCode(first));
+    vi.setSystemTime(Date.now() + 23 * 3600_000);
+    await post('/api/auth/users/resend_activation/', { email: credentials.email });
+    const second = (await lastMail(credentials.email)).code;
+    for (let i = 0; i < 4; i++) await activate(wrongCode(second));
+    vi.setSystemTime(Date.now() + 23 * 3600_000);
+    expect((await activate(second)).status).toBe(204);
   });
 
   it.each(['/api/auth/users/resend_activation/', '/api/auth/users/reset_password/'])(

@@ -6,6 +6,13 @@ import { issueToken, userJson, verifyToken, withUser } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { SeedUser, SentMail } from '../seed/db.ts';
+import {
+  ACTIVATION_CODE_MS,
+  MAX_ACTIVATION_TRIES,
+  MAX_USERNAME_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  signInThrottle,
+} from '../sign_in_limits.ts';
 
 // Accounts: sign-in (by password or by a Google user's hosted session), sign-up, the own profile, token
 // renewal, and the hosted backend's Google ID-token sign-in. The local Google stand-in gets its ID tokens
@@ -27,6 +34,21 @@ const badRefresh = { detail: 'Token is invalid or expired', code: 'token_not_val
 const badHostedSession = { detail: 'The Google session is invalid or has expired.', code: 'token_not_valid' };
 const noGoogleAccount = { detail: 'No account uses the email address of this Google account.' };
 const required = ['This field is required.'];
+const invalidCode = { code: ['Invalid activation code.'] };
+const codeTriedOut = { code: ['This code was tried too many times. Please ask for a new one.'] };
+const codeExpired = { code: ['This code has expired. Please ask for a new one.'] };
+
+/** The 429 of an address that failed too often; the app's notices read "too many attempts". */
+function tooManyAttempts(c: Context<Env>, waitMs: number) {
+  const minutes = Math.ceil(waitMs / 60_000);
+  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return c.json(
+    {
+      detail: `Too many attempts to sign in with this address. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    },
+    429,
+  );
+}
 
 type Body = Record<string, unknown>;
 
@@ -70,8 +92,14 @@ function signUpErrors(ctx: ServerContext, body: Body): Record<string, string[]> 
     errors.email = ['user with this email already exists.'];
   }
   const username = text(body.username).trim();
-  if (username !== '' && users.some((user) => user.username === username)) {
+  if ([...username].length > MAX_USERNAME_LENGTH) {
+    errors.username = [`Ensure this field has no more than ${MAX_USERNAME_LENGTH} characters.`];
+  } else if (username !== '' && users.some((user) => user.username === username)) {
     errors.username = ['A user with that username already exists.'];
+  }
+  const password = text(body.password);
+  if (password !== '' && [...password].length < MIN_PASSWORD_LENGTH) {
+    errors.password = [`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`];
   }
   const userType = text(body.user_type);
   if (userType !== '' && userType !== 'farmer' && userType !== 'buyer') {
@@ -83,22 +111,16 @@ function signUpErrors(ctx: ServerContext, body: Body): Record<string, string[]> 
   return errors;
 }
 
-/** Six digits, none shared with another account's pending activation. */
-function newCode(ctx: ServerContext): string {
-  for (;;) {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    if (!ctx.db.users.some((user) => user.activationCode === code)) return code;
-  }
-}
-
 function send(ctx: ServerContext, to: string, kind: SentMail['kind']): string {
-  const code = newCode(ctx);
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.outbox.push({ to, kind, code });
   return code;
 }
 
+// A new code replaces the last one, with tries and a day of its own.
 function sendActivation(ctx: ServerContext, user: SeedUser): void {
-  user.activationCode = send(ctx, user.email, 'activation');
+  const code = send(ctx, user.email, 'activation');
+  user.activation = { code, expiresAt: Date.now() + ACTIVATION_CODE_MS, wrongTries: 0 };
 }
 
 const looksLikeEmail = (email: string) => /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email);
@@ -216,8 +238,16 @@ export const authRoutes: Router = (api, hosted, ctx) => {
         400,
       );
     }
+    // a locked address is refused before its password is looked at, the right one included
+    const throttle = signInThrottle(ctx.db);
+    const wait = throttle.waitFor(email);
+    if (wait > 0) return tooManyAttempts(c, wait);
     const user = findByEmail(ctx, email);
-    if (!user || !verifyPassword(password, user.passwordHash)) return c.json(noAccount, 401);
+    if (!user || !verifyPassword(password, user.passwordHash)) {
+      throttle.recordFailure(email);
+      return c.json(noAccount, 401);
+    }
+    throttle.recordSuccess(email);
     if (!user.isActive) return c.json(notActivated, 401);
     return c.json({
       refresh: await issueToken(ctx, user.id, 'refresh'),
@@ -255,13 +285,28 @@ export const authRoutes: Router = (api, hosted, ctx) => {
     return c.json(userJson(createUser(ctx, body, verified)), 201);
   });
 
+  // The address names the account whose code is tried, so each code takes only a few guesses.
   api.post('/auth/users/activation/', async (c) => {
-    const code = text((await jsonBody(c))?.code).trim();
-    if (code === '') return c.json({ code: required }, 400);
-    const user = ctx.db.users.find((u) => !u.isActive && u.activationCode === code);
-    if (!user) return c.json({ code: ['Invalid activation code.'] }, 400);
+    const body = await jsonBody(c);
+    const email = text(body?.email).trim();
+    const code = text(body?.code).trim();
+    if (email === '' || code === '') {
+      return c.json(
+        { ...(email === '' && { email: required }), ...(code === '' && { code: required }) },
+        400,
+      );
+    }
+    const user = findByEmail(ctx, email);
+    const pending = user && !user.isActive ? user.activation : null;
+    if (!user || !pending) return c.json(invalidCode, 400);
+    if (pending.wrongTries >= MAX_ACTIVATION_TRIES) return c.json(codeTriedOut, 400);
+    if (Date.now() >= pending.expiresAt) return c.json(codeExpired, 400);
+    if (code !== pending.code) {
+      pending.wrongTries += 1;
+      return c.json(invalidCode, 400);
+    }
     user.isActive = true;
-    user.activationCode = null;
+    user.activation = null;
     return c.body(null, 204);
   });
 
@@ -359,7 +404,7 @@ export const authRoutes: Router = (api, hosted, ctx) => {
       const user = findByEmail(ctx, text((await jsonBody(c))?.email).trim());
       if (!user) return c.json({ detail: 'Not found.' }, 404);
       user.isActive = true;
-      user.activationCode = null;
+      user.activation = null;
       return c.json(userJson(user));
     });
 

@@ -32,9 +32,16 @@ export interface SeedUser {
   profileImageUrl: string | null;
   isActive: boolean;
   /** The code of the last activation mail while the account waits for it. */
-  activationCode?: string | null;
+  activation?: PendingActivation | null;
   /** Role fields as the API sends them (farm_size, products_grown, business_name, business_type). */
   extra: Record<string, unknown>;
+}
+
+export interface PendingActivation {
+  readonly code: string;
+  /** When the code stops activating (ms since the epoch). */
+  readonly expiresAt: number;
+  wrongTries: number;
 }
 
 /** A mail the local API would have sent (it sends none): what a development hook reads. */

@@ -358,9 +358,9 @@ describe('activation and password reset', () => {
   it.each([
     [
       'activateAccount',
-      () => service.activateAccount('123456'),
+      () => service.activateAccount('paul@example.cm', '123456'),
       '/auth/users/activation/',
-      { code: '123456' },
+      { email: 'paul@example.cm', code: '123456' },
     ],
     [
       'resendActivation',

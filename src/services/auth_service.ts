@@ -228,9 +228,9 @@ export class AuthService {
     }
   }
 
-  /** Activates the account that the code of its activation e-mail stands for. */
-  activateAccount(code: string): Promise<void> {
-    return this._postAccount('/auth/users/activation/', { code });
+  /** Activates the account of `email` with the code of its activation e-mail. */
+  activateAccount(email: string, code: string): Promise<void> {
+    return this._postAccount('/auth/users/activation/', { email, code });
   }
 
   /** Asks for a new activation e-mail; the API answers alike whether the address has an account. */

@@ -69,7 +69,7 @@ export function EmailField(props: { controller: TextController; textInputAction:
   );
 }
 
-function EmailDialog() {
+function EmailDialog({ title, action }: EmailQuestion) {
   const dialog = usePage();
   const form = useFormController();
   const email = useTextController();
@@ -78,21 +78,27 @@ function EmailDialog() {
   };
   return (
     <SorvantaForm form={form}>
-      <DialogTitle>Resend Code</DialogTitle>
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         <EmailField controller={email} textInputAction="done" />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.navigator.popEntry(dialog.entry)}>Cancel</Button>
         <Button variant="contained" onClick={send}>
-          Send
+          {action}
         </Button>
       </DialogActions>
     </SorvantaForm>
   );
 }
 
-/** Asks for the address to send a new code to; null when the user cancels. */
-export async function askForEmail(navigator: Navigator): Promise<string | null> {
-  return (await navigator.showDialog<string>(() => <EmailDialog />)) ?? null;
+/** The dialog's title and its button: what the address is asked for. */
+export interface EmailQuestion {
+  readonly title: string;
+  readonly action: string;
+}
+
+/** Asks for the account's address; null when the user cancels. */
+export async function askForEmail(navigator: Navigator, question: EmailQuestion): Promise<string | null> {
+  return (await navigator.showDialog<string>(() => <EmailDialog {...question} />)) ?? null;
 }

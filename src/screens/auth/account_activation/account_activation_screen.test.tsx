@@ -64,7 +64,7 @@ describe('AccountActivationScreen', () => {
   });
 
   it('a refused code shows "Activation failed: …"; a good one activates and opens the sign-in', async () => {
-    installPreferences();
+    installPreferences({ registration_email: JSON.stringify('paul@example.cm') });
     service.activateAccount.mockRejectedValueOnce(refused);
     const { navigator } = await open('/account-activation', 'Check Your Email');
     await user().type(codeField(), 'abcdef');
@@ -76,7 +76,10 @@ describe('AccountActivationScreen', () => {
     await user().type(codeField(), '123456');
     await activate();
     await waitFor(() => expect(routes(navigator)).toEqual(['/login']));
-    expect(service.activateAccount.mock.calls).toEqual([['abcdef'], ['123456']]);
+    expect(service.activateAccount.mock.calls).toEqual([
+      ['paul@example.cm', 'abcdef'],
+      ['paul@example.cm', '123456'],
+    ]);
     // a plain notice waits behind the one on screen
     expect(
       await screen.findByText('Account activated successfully!', {}, { timeout: 6000 }),
@@ -98,13 +101,34 @@ describe('AccountActivationScreen', () => {
     expect(service.resendActivation.mock.calls).toEqual([['paul@example.cm']]);
   });
 
-  it('opened from a refused sign-in, resends to the address typed there', async () => {
+  it('opened from a refused sign-in, resends and activates for the address typed there', async () => {
     installPreferences({ registration_email: JSON.stringify('paul@example.cm') });
     renderApp({ name: '/account-activation', arguments: { email: 'amina@example.cm' } }, { store });
     await screen.findByRole('heading', { name: 'Check Your Email' });
     await user().click(screen.getByRole('button', { name: 'RESEND CODE' }));
     expect(await screen.findByText('Activation code sent!')).toBeInTheDocument();
     expect(service.resendActivation.mock.calls).toEqual([['amina@example.cm']]);
+    await user().type(codeField(), '123456');
+    await activate();
+    await waitFor(() => expect(service.activateAccount.mock.calls).toEqual([['amina@example.cm', '123456']]));
+  });
+
+  it('without a known address asks whose code it is; a cancel sends nothing', async () => {
+    installPreferences();
+    await open('/account-activation', 'Check Your Email');
+    await user().type(codeField(), '123456');
+    await activate();
+    let dialog = within(await screen.findByRole('dialog', { name: 'Activate Account' }));
+    await user().click(dialog.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(service.activateAccount).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'ACTIVATE ACCOUNT' })).toBeEnabled();
+
+    await activate();
+    dialog = within(await screen.findByRole('dialog', { name: 'Activate Account' }));
+    await user().type(dialog.getByPlaceholderText('Enter your email address'), 'paul@example.cm');
+    await user().click(dialog.getByRole('button', { name: 'Activate' }));
+    await waitFor(() => expect(service.activateAccount.mock.calls).toEqual([['paul@example.cm', '123456']]));
   });
 
   it('without a kept address asks for one; a failure shows "Failed to resend code: …"', async () => {

@@ -20,7 +20,13 @@ import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { SorvantaForm, useFormController } from '../../../widgets/common/sorvanta_form';
 import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
 import { useTextController } from '../../../widgets/common/text_controller';
-import { AccountIcon, activationCodeCheck, askForEmail, registeredEmail } from '../../shared/account_pages';
+import {
+  AccountIcon,
+  activationCodeCheck,
+  askForEmail,
+  type EmailQuestion,
+  registeredEmail,
+} from '../../shared/account_pages';
 
 /** The address typed at a sign-in refused for want of activation, when that sign-in opened the page. */
 function typedEmailOf(args: unknown): string | null {
@@ -30,8 +36,8 @@ function typedEmailOf(args: unknown): string | null {
 }
 
 /**
- * Enters the code of the activation e-mail. A resend goes to the address typed at the sign-in that opened
- * the page, else to the one the registration on this device used, else to one the user is asked for.
+ * Enters the code of the activation e-mail. The code and a resend are for the address typed at the sign-in
+ * that opened the page, else the one the registration on this device used, else one the user is asked for.
  */
 export function AccountActivationScreen() {
   const page = usePage();
@@ -44,11 +50,17 @@ export function AccountActivationScreen() {
   const [resending, setResending] = useState(false);
   const resendingNow = useRef(false);
 
+  // whose code it is: the address typed at the sign-in, else the registration's, else the user's answer
+  const accountEmail = async (question: EmailQuestion) =>
+    typedEmail ?? (await registeredEmail()) ?? (await askForEmail(navigator, question));
+
   const handleActivation = async () => {
     if (activating || !form.validate()) return;
     setActivating(true);
     try {
-      await service.activateAccount(code.text);
+      const email = await accountEmail({ title: 'Activate Account', action: 'Activate' });
+      if (email === null || !isMounted(page)) return;
+      await service.activateAccount(email, code.text);
       if (!isMounted(page)) return;
       ErrorHandler.showPlainSnackBar(page, 'Account activated successfully!', {
         background: AppColors.lightTeal,
@@ -67,7 +79,7 @@ export function AccountActivationScreen() {
     if (resendingNow.current) return;
     resendingNow.current = true;
     try {
-      const email = typedEmail ?? (await registeredEmail()) ?? (await askForEmail(navigator));
+      const email = await accountEmail({ title: 'Resend Code', action: 'Send' });
       if (email === null || !isMounted(page)) return;
       setResending(true);
       await service.resendActivation(email);

@@ -135,6 +135,16 @@ describe('LoginScreen: e-mail sign-in', () => {
       'Invalid email or password. Please check your credentials.',
     ],
     [
+      'too many failures for the address',
+      () =>
+        MswResponse.json(
+          { detail: 'Too many attempts to sign in with this address. Please try again in 15 minutes.' },
+          { status: 429 },
+        ),
+      null,
+      'Too many login attempts. Please try again later.',
+    ],
+    [
       'a server fault',
       () => MswResponse.json({}, { status: 502 }),
       null,
