@@ -1,4 +1,5 @@
 import { GoTrueClient } from '@supabase/auth-js';
+import { HttpResponse, http } from 'msw';
 import { settings } from '../src/config/settings';
 import { setHostedAuth } from '../src/platform/hosted_backend';
 
@@ -30,4 +31,31 @@ export function installHostedAuth(url: string = settings.supabaseUrl): GoTrueCli
   });
   setHostedAuth(client);
   return client;
+}
+
+/** The hosted ID-token sign-in's reply: a session of the tokens "hosted-access" and "hosted-refresh". */
+export function hostedSessionJson(email: string) {
+  return {
+    access_token: 'hosted-access',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    refresh_token: 'hosted-refresh',
+    user: {
+      id: 'uuid-1',
+      aud: 'authenticated',
+      role: 'authenticated',
+      email,
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2025-01-01T00:00:00Z',
+    },
+  };
+}
+
+/** The hosted ID-token sign-in answers a session of a Google user of `email`. */
+export function answerHostedSignIn(email: string) {
+  return http.post(`${settings.supabaseUrl}/auth/v1/token`, () =>
+    HttpResponse.json(hostedSessionJson(email)),
+  );
 }

@@ -3,7 +3,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
 import { captureConsole } from '../../test/console';
-import { installHostedAuth } from '../../test/hosted_auth';
+import { answerHostedSignIn, installHostedAuth } from '../../test/hosted_auth';
 import { installTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -20,7 +20,6 @@ import { AuthenticatedClient } from '../utils/interceptor';
 import { generateRegistrationPassword } from './auth_notifier';
 
 const API = settings.apiBaseUrl;
-const HOSTED_TOKEN = `${settings.supabaseUrl}/auth/v1/token`;
 let stored: Map<string, string>;
 let storeOps: string[];
 let logs: string[];
@@ -90,28 +89,6 @@ const account: GoogleAccount = {
   idToken: 'google-id-token',
   accessToken: 'google-access-token',
 };
-
-/** The hosted ID-token sign-in answers a session of a Google user of `email`. */
-function hosted(email: string) {
-  return http.post(HOSTED_TOKEN, () =>
-    MswResponse.json({
-      access_token: 'hosted-access',
-      token_type: 'bearer',
-      expires_in: 3600,
-      expires_at: Math.floor(Date.now() / 1000) + 3600,
-      refresh_token: 'hosted-refresh',
-      user: {
-        id: 'uuid-1',
-        aud: 'authenticated',
-        role: 'authenticated',
-        email,
-        app_metadata: {},
-        user_metadata: {},
-        created_at: '2025-01-01T00:00:00Z',
-      },
-    }),
-  );
-}
 
 /** The API's Google sign-in answers `reply` to the hosted session's token (anything else: 401). */
 function googleApi(reply: () => Response) {
@@ -395,7 +372,7 @@ describe('Google road', () => {
 
   it("signs a returning Google user in to the API, keeping the hosted session's tokens apart", async () => {
     server.use(
-      hosted('amina@example.cm'),
+      answerHostedSignIn('amina@example.cm'),
       googleApi(() => MswResponse.json({ access: TOKEN_A, refresh: 'api-refresh' })),
     );
     await flush();
@@ -418,7 +395,7 @@ describe('Google road', () => {
   it("after an expired access token, the API's refresh token still renews the session", async () => {
     const renewals: unknown[] = [];
     server.use(
-      hosted('amina@example.cm'),
+      answerHostedSignIn('amina@example.cm'),
       googleApi(() => MswResponse.json({ access: jwt({ sub: 'amina', exp: 1 }), refresh: 'api-refresh' })),
       http.post(`${API}/jwt/refresh/`, async ({ request }) => {
         renewals.push(await request.json());
@@ -434,7 +411,7 @@ describe('Google road', () => {
 
   it('a refusal other than "no account" is a failed sign-in with its message', async () => {
     server.use(
-      hosted('amina@example.cm'),
+      answerHostedSignIn('amina@example.cm'),
       googleApi(() =>
         MswResponse.json({ detail: 'The Google session is invalid or has expired.' }, { status: 401 }),
       ),
@@ -452,7 +429,7 @@ describe('Google road', () => {
 
   it('accepts a stored API session of the same e-mail, in any case', async () => {
     stored.set('jwt_token', TOKEN_A); // Amina@Example.cm
-    server.use(hosted('amina@example.cm'));
+    server.use(answerHostedSignIn('amina@example.cm'));
     await flush();
     const result = await notifier().loginWithGoogle();
     expect(result.success).toBe(true);
@@ -462,7 +439,7 @@ describe('Google road', () => {
 
   it("never takes over another account's stored session", async () => {
     stored.set('jwt_token', TOKEN_B); // paul's session on this phone
-    server.use(hosted('amina@example.cm'));
+    server.use(answerHostedSignIn('amina@example.cm'));
     notifier();
     await flush();
     expect(notifier().state.user?.name).toBe('paul');
@@ -476,7 +453,7 @@ describe('Google road', () => {
   });
 
   it('without an account of that e-mail publishes signed out and still returns the success map', async () => {
-    server.use(hosted('amina@example.cm'));
+    server.use(answerHostedSignIn('amina@example.cm'));
     await flush();
     const result = await notifier().loginWithGoogle();
     expect(result).toMatchObject({
@@ -494,7 +471,7 @@ describe('Google road', () => {
     const hostedClient = installHostedAuth();
     const revoked: (string | null)[] = [];
     server.use(
-      hosted('amina@example.cm'),
+      answerHostedSignIn('amina@example.cm'),
       http.post(`${settings.supabaseUrl}/auth/v1/logout`, ({ request }) => {
         revoked.push(request.headers.get('authorization'));
         return reply();
@@ -541,7 +518,7 @@ describe('completeGoogleRegistration', () => {
     accountExists = false;
     setGoogleSignIn({ signIn: async () => account });
     server.use(
-      hosted('amina@example.cm'),
+      answerHostedSignIn('amina@example.cm'),
       http.post(`${API}/auth/users/`, async ({ request }) => {
         registered.push((await request.json()) as Record<string, unknown>);
         registeredWith.push(request.headers.get('authorization'));
@@ -589,7 +566,7 @@ describe('completeGoogleRegistration', () => {
 
   it('never takes over a session of another account than the one it created', async () => {
     server.use(
-      hosted('new@example.cm'),
+      answerHostedSignIn('new@example.cm'),
       // the API hands back a session that belongs to someone else
       googleApi(() => MswResponse.json({ access: TOKEN_B, refresh: 'r' })),
     );

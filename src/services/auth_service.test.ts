@@ -2,7 +2,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
 import { captureConsole } from '../../test/console';
-import { installHostedAuth } from '../../test/hosted_auth';
+import { hostedSessionJson, installHostedAuth } from '../../test/hosted_auth';
 import { installTokenStore } from '../../test/stores';
 import { jwt as signedToken } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -87,22 +87,7 @@ const googleAccount: GoogleAccount = {
   idToken: 'google-id-token',
   accessToken: 'google-access-token',
 };
-const hostedSession = {
-  access_token: 'hosted-access',
-  token_type: 'bearer',
-  expires_in: 3600,
-  expires_at: NOW_S + 3600,
-  refresh_token: 'hosted-refresh',
-  user: {
-    id: 'uuid-1',
-    aud: 'authenticated',
-    role: 'authenticated',
-    email: 'amina@gmail.com',
-    app_metadata: {},
-    user_metadata: {},
-    created_at: '2025-01-01T00:00:00Z',
-  },
-};
+const hostedSession = hostedSessionJson('amina@gmail.com');
 
 /** A Google sign-in whose hosted session the hosted client then holds; the clock runs for real after it. */
 async function signInToHostedService(): Promise<void> {

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { server } from '../../../../test/api_server';
 import { answerBusinessTypes } from '../../../../test/business_types';
 import { captureConsole } from '../../../../test/console';
-import { installHostedAuth } from '../../../../test/hosted_auth';
+import { answerHostedSignIn, installHostedAuth } from '../../../../test/hosted_auth';
 import { renderApp } from '../../../../test/render';
 import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { jwt } from '../../../../test/tokens';
@@ -486,25 +486,7 @@ describe('LoginScreen: a returning Google user', () => {
   function googleRoad(reply: () => Response) {
     installHostedAuth();
     setGoogleSignIn({ signIn: async () => account });
-    server.use(
-      http.post(`${settings.supabaseUrl}/auth/v1/token`, () =>
-        MswResponse.json({
-          access_token: 'hosted-access',
-          token_type: 'bearer',
-          expires_in: 3600,
-          expires_at: Math.floor(Date.now() / 1000) + 3600,
-          refresh_token: 'hosted-refresh',
-          user: {
-            id: 'uuid-1',
-            aud: 'authenticated',
-            email: account.email,
-            app_metadata: {},
-            user_metadata: {},
-          },
-        }),
-      ),
-      http.post(`${API}/auth/google/`, reply),
-    );
+    server.use(answerHostedSignIn(account.email), http.post(`${API}/auth/google/`, reply));
   }
   afterEach(() => setGoogleSignIn(null));
   const pressGoogle = () => userEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
