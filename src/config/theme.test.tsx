@@ -349,6 +349,31 @@ describe('AppTheme', () => {
       expect(AppTheme.darkText[name]).toMatchObject({ fontSize, fontWeight, color: '#FFFFFF' });
     });
 
+    it('makes no heading of any style: a page marks its headings itself', () => {
+      const variants = [
+        ...['headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge', 'titleMedium', 'titleSmall'],
+        ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2'],
+      ] as const;
+      for (const theme of [AppTheme.lightTheme, AppTheme.darkTheme]) {
+        const { unmount } = renderIn(
+          theme,
+          <>
+            {variants.map((variant) => (
+              <Typography key={variant} variant={variant}>
+                {variant}
+              </Typography>
+            ))}
+            <Typography variant="titleLarge" component="h2">
+              Section
+            </Typography>
+          </>,
+        );
+        expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Section']);
+        expect(screen.getByText('titleLarge').tagName).toBe('P');
+        unmount();
+      }
+    });
+
     it('keeps MUI variants on the same scale without forcing a colour on them', () => {
       const t = AppTheme.lightTheme.typography;
       expect([t.h4.fontSize, t.h5.fontSize, t.h6.fontSize, t.body1.fontSize, t.body2.fontSize]).toEqual([

@@ -158,17 +158,43 @@ function typography(text: AppTextTheme, family?: string) {
   };
 }
 
-const variantMapping: Record<TextStyleName, string> = {
-  headlineLarge: 'h1',
-  headlineMedium: 'h2',
-  headlineSmall: 'h3',
-  titleLarge: 'h4',
-  titleMedium: 'h5',
-  titleSmall: 'h6',
+// A text style says how text looks, not what it is: no style makes a heading (MUI's own h1–h6 and
+// subtitles included). A page marks its headings itself (`component="h2"`), so that a price, a count or
+// a name set large is not one.
+const variantMapping: Record<string, 'p' | 'span'> = {
+  ...Object.fromEntries(
+    ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2'].map((variant) => [variant, 'p']),
+  ),
+  headlineLarge: 'p',
+  headlineMedium: 'p',
+  headlineSmall: 'p',
+  titleLarge: 'p',
+  titleMedium: 'p',
+  titleSmall: 'p',
   bodyLarge: 'p',
   bodyMedium: 'p',
   bodySmall: 'p',
   labelLarge: 'span',
+};
+
+/** Android's smallest touch target, in px. */
+export const touchTarget = 48;
+
+// Each way a control is drawn smaller than a touch target, it takes taps over a transparent margin
+// around it (its own ::after, under its content), so nothing moves and nothing looks different. The
+// isolation keeps the margin above the ground the control stands on and below what it draws.
+const outset = `min(0px, calc(50% - ${touchTarget / 2}px))`;
+const hitArea: CSSObject = {
+  isolation: 'isolate',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    zIndex: -1,
+    top: outset,
+    bottom: outset,
+    left: outset,
+    right: outset,
+  },
 };
 
 const notched = '& .MuiOutlinedInput-notchedOutline';
@@ -178,6 +204,13 @@ const focusedNotched = '&.Mui-focused .MuiOutlinedInput-notchedOutline';
 const errorNotched = '&.Mui-error .MuiOutlinedInput-notchedOutline';
 // Outlined buttons draw their 1 px border inside the same outer size as filled ones.
 const outlineInset = 1;
+
+// Every button-like control (buttons, icon buttons, chips, tabs, list entries, switches; the outlined
+// fields add it to their own frame); a tab's indicator lets taps through to its tab.
+const touchTargets = {
+  MuiButtonBase: { styleOverrides: { root: hitArea } },
+  MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
+} as const;
 
 function buildLightTheme(): Theme {
   const base = createTheme({
@@ -193,6 +226,7 @@ function buildLightTheme(): Theme {
   });
   return createTheme(base, {
     components: {
+      ...touchTargets,
       MuiTypography: { defaultProps: { variantMapping } },
       MuiAppBar: {
         defaultProps: { elevation: 2, color: 'primary' },
@@ -221,6 +255,7 @@ function buildLightTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
+            ...hitArea,
             borderRadius: 4,
             [notched]: { borderColor: AppColors.inputBorder },
             [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
@@ -302,6 +337,7 @@ function buildDarkTheme(): Theme {
   });
   return createTheme(base, {
     components: {
+      ...touchTargets,
       MuiTypography: { defaultProps: { variantMapping } },
       MuiAppBar: {
         defaultProps: { elevation: 0 },
@@ -335,6 +371,7 @@ function buildDarkTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
+            ...hitArea,
             borderRadius: 8,
             [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
           },

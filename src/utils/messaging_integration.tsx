@@ -9,7 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { isMounted, type PageHandle, usePage } from '../platform/navigation/navigator_context';
+import { entryTitleId, isMounted, type PageHandle, usePage } from '../platform/navigation/navigator_context';
 import { MessagingService } from '../services/messaging_service';
 import { ErrorHandler } from './error_handler';
 
@@ -20,9 +20,10 @@ const unableToStart = 'Unable to start conversation. Please try again.';
 let service: MessagingService | null = null;
 
 function ProgressDialog() {
+  const page = usePage();
   return (
     <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Starting conversation" />
+      <CircularProgress id={entryTitleId(page.entry)} aria-label="Starting conversation" />
     </Box>
   );
 }

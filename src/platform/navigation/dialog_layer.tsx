@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { noticeBelowLayerClass } from '../notices/notice_clearance';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
+import { entryTitleId } from './navigator_context';
 
 /** A dialog or bottom sheet entry; loaded with the first one the app opens. */
 export function DialogLayer({ navigator, entry }: { navigator: Navigator; entry: Entry }) {
@@ -21,14 +22,16 @@ export function DialogLayer({ navigator, entry }: { navigator: Navigator; entry:
         className={noticeBelowLayerClass}
         open
         onClose={close}
-        slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0' } } }}
+        slotProps={{
+          paper: { 'aria-labelledby': entryTitleId(entry), sx: { borderRadius: '16px 16px 0 0' } },
+        }}
       >
         {content}
       </Drawer>
     );
   }
   return (
-    <Dialog open onClose={close} className={noticeBelowLayerClass}>
+    <Dialog open onClose={close} className={noticeBelowLayerClass} aria-labelledby={entryTitleId(entry)}>
       {content}
     </Dialog>
   );

@@ -24,6 +24,14 @@ export function useRouteSettings(): RouteSettings {
   return usePage().entry.settings;
 }
 
+/**
+ * The id of a dialog's or bottom sheet's title, which names the dialog: a `DialogTitle` takes it by
+ * itself, any other title element sets it (`id={entryTitleId(page.entry)}`).
+ */
+export function entryTitleId(entry: Entry): string {
+  return `entry-title-${entry.key}`;
+}
+
 /** For async work: whether the page is still there before touching the screen or navigating. */
 export function isMounted(page: PageHandle): boolean {
   return page.entry.mounted;

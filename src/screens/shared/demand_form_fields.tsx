@@ -212,8 +212,8 @@ function SelectorBox({
       </Typography>
       <ButtonBase
         onClick={onTap}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
+        // named by its label and the value it shows
+        aria-labelledby={`${id} ${id}-value`}
         sx={{
           width: '100%',
           display: 'flex',

@@ -159,7 +159,7 @@ export function ChipChoices({ label, choices, isChosen, onTap }: ChipChoicesProp
 export function FieldGroupTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <Box>
-      <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
         {title}
       </Typography>
       {subtitle !== undefined && (
@@ -180,11 +180,11 @@ export function ChoiceError({ text }: { text: string }) {
   );
 }
 
-/** A step's heading and the line below it. */
+/** A step's heading, the page's own (the registration has no title bar), and the line below it. */
 export function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <Box sx={{ mb: 1 }}>
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 0.5 }}>

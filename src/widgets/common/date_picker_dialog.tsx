@@ -9,7 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
 import type { Navigator } from '../../platform/navigation/navigator';
-import { usePage } from '../../platform/navigation/navigator_context';
+import { entryTitleId, usePage } from '../../platform/navigation/navigator_context';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
 
 // Loaded on demand (the pickers are large); the form fields import this module with import().
@@ -70,7 +70,11 @@ function DatePickerDialog({ options }: { options: DatePickerOptions }) {
     <ThemeProvider theme={pickerTheme}>
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <Box sx={{ backgroundColor: '#1BA39C', color: '#FFFFFF', px: 3, py: 2 }}>
-          <Typography component="p" sx={{ fontSize: 12, letterSpacing: 1, textTransform: 'uppercase' }}>
+          <Typography
+            component="p"
+            id={entryTitleId(page.entry)}
+            sx={{ fontSize: 12, letterSpacing: 1, textTransform: 'uppercase' }}
+          >
             {options.helpText ?? 'Select date'}
           </Typography>
           <Typography component="h2" sx={{ fontSize: 28, fontWeight: 500, mt: 0.5 }}>

@@ -28,7 +28,10 @@ export interface PageScaffoldProps {
   readonly actions?: ReactNode;
   /** Inside the bar, under the title: a page's tab bar. */
   readonly appBarBottom?: ReactNode;
-  /** Between the bar and the body, fixed while the body scrolls: search fields, filter rows. */
+  /**
+   * Between the bar and the body, fixed while the body scrolls: search fields, filter rows, chips; a
+   * search landmark.
+   */
   readonly header?: ReactNode;
   /**
    * `column` (the default): the body is a column filling the page, whose child scrolls (lists, pull to
@@ -40,7 +43,7 @@ export interface PageScaffoldProps {
   readonly bodyInert?: boolean;
   /** Floats over the body's lower right corner; notices sit above it. */
   readonly floatingActionButton?: ReactNode;
-  /** Under the body, above the bottom bar: a confirm button band. */
+  /** Under the body, above the bottom bar: a confirm button band; the page's footer landmark. */
   readonly footer?: ReactNode;
   /** The role's bottom bar (`RoleBottomBar`'s props: the route the page stands for, or a fixed index); none when absent. */
   readonly bottomBar?: ComponentProps<typeof RoleBottomBar>;
@@ -52,6 +55,8 @@ export interface PageScaffoldProps {
 }
 
 const column = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+// the landmarks around the header and the footer lay their content out as the page's column would
+const band = { flexShrink: 0, display: 'flex', flexDirection: 'column' } as const;
 const scroll = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' } as const;
 
 /**
@@ -133,7 +138,11 @@ export function PageScaffold({
         </Toolbar>
         {appBarBottom}
       </AppBar>
-      {header}
+      {header && (
+        <Box role="search" sx={band}>
+          {header}
+        </Box>
+      )}
       <Box
         component="main"
         inert={bodyInert || undefined}
@@ -146,7 +155,11 @@ export function PageScaffold({
           </Box>
         )}
       </Box>
-      {footer}
+      {footer && (
+        <Box component="footer" sx={band}>
+          {footer}
+        </Box>
+      )}
       {bottomBar && <RoleBottomBar {...bottomBar} />}
       {overlay}
     </Box>

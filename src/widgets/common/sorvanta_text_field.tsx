@@ -12,6 +12,8 @@ export type TextInputAction = 'next' | 'done' | 'search' | 'go' | 'send';
 
 export interface SorvantaTextFieldProps {
   readonly label?: string;
+  /** The field's name where it shows no label, in place of its hint (a search field). */
+  readonly ariaLabel?: string;
   readonly hint?: string;
   /** Holds the text; without one the field keeps its own. */
   readonly controller?: TextController;
@@ -57,6 +59,7 @@ function performAction(action: TextInputAction | undefined, event: KeyboardEvent
 /** The app's labelled one-line text field: label line with an optional asterisk, then the input. */
 export function SorvantaTextField({
   label,
+  ariaLabel,
   hint,
   controller,
   isRequired = false,
@@ -108,6 +111,7 @@ export function SorvantaTextField({
         }}
         slotProps={{
           htmlInput: {
+            'aria-label': label === undefined ? ariaLabel : undefined,
             inputMode: keyboard.inputMode,
             enterKeyHint: textInputAction,
             onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => performAction(textInputAction, event),

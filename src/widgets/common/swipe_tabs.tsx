@@ -22,7 +22,13 @@ export function AppBarTabs({
       textColor="inherit"
       slotProps={{ indicator: { sx: { bgcolor: AppColors.white } } }}
       sx={{
-        '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none', fontWeight: 600 },
+        // the colour alone dims an unselected label: MUI's own opacity would stack on it
+        '& .MuiTab-root': {
+          color: 'rgba(255,255,255,0.7)',
+          opacity: 1,
+          textTransform: 'none',
+          fontWeight: 600,
+        },
         '& .MuiTab-root.Mui-selected': { color: AppColors.white },
       }}
     >

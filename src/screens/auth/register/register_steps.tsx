@@ -156,7 +156,7 @@ export function UserTypeStep({ role, onRole, onContinue, onGuest, onLogin }: Use
     >
       <Box sx={{ textAlign: 'center' }}>
         <Box component="img" src="/assets/images/logo.webp" alt="Sorvanta logo" sx={{ height: 80 }} />
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ fontWeight: 700, mt: 1 }}>
           Welcome to Sorvanta
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 0.5 }}>

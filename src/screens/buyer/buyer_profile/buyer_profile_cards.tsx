@@ -12,7 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import { KeyValueRow } from '../../../widgets/common/key_value_row';
 import type { TextController } from '../../../widgets/common/text_controller';
@@ -105,16 +105,15 @@ export function SettingsCard({
     <Card elevation={1} sx={{ borderRadius: 2 }}>
       <List disablePadding>
         {entries.map((entry, index) => (
-          <Fragment key={entry.label}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <ListItemButton onClick={entry.onTap}>
-                <ListItemIcon sx={{ color: AppColors.primary, minWidth: 40 }}>{entry.icon}</ListItemIcon>
-                <ListItemText primary={entry.label} />
-                <ChevronRightIcon aria-hidden sx={{ color: AppColors.grey }} />
-              </ListItemButton>
-            </li>
-          </Fragment>
+          // the line above an entry belongs to it: the list holds only entries
+          <li key={entry.label}>
+            {index > 0 && <Divider />}
+            <ListItemButton onClick={entry.onTap}>
+              <ListItemIcon sx={{ color: AppColors.primary, minWidth: 40 }}>{entry.icon}</ListItemIcon>
+              <ListItemText primary={entry.label} />
+              <ChevronRightIcon aria-hidden sx={{ color: AppColors.grey }} />
+            </ListItemButton>
+          </li>
         ))}
       </List>
     </Card>

@@ -75,7 +75,7 @@ async function fillValid() {
 }
 
 async function chooseLocation() {
-  await user().click(screen.getByRole('button', { name: 'General Location (Region/Department/City)' }));
+  await user().click(screen.getByRole('button', { name: /^General Location \(Region\/Department\/City\) / }));
   await user().click(await screen.findByRole('button', { name: /^Littoral/ }));
   await user().click(await screen.findByRole('button', { name: /^Wouri/ }));
   await user().click(await screen.findByRole('button', { name: /^Douala/ }));
@@ -372,7 +372,7 @@ describe('CreateDemandScreen: requirements and date', () => {
 
   it('offers today to today + 365 days and stores a picked day at midnight', async () => {
     await openForm();
-    await user().click(screen.getByRole('button', { name: 'Required By Date' }));
+    await user().click(screen.getByRole('button', { name: /^Required By Date / }));
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     // it opens on the stored day, in January
     await user().click(within(dialog).getByRole('button', { name: 'Previous month' }));
@@ -384,7 +384,8 @@ describe('CreateDemandScreen: requirements and date', () => {
     await user().click(await day('24'));
     await user().click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('24/12/2026')).toBeInTheDocument();
+    // the tile is named by its label and the day it shows
+    expect(screen.getByRole('button', { name: 'Required By Date 24/12/2026' })).toBeInTheDocument();
 
     await fillValid();
     await chooseLocation();
@@ -396,7 +397,7 @@ describe('CreateDemandScreen: requirements and date', () => {
   it('the last selectable day is 365 days after the tap; cancelling changes nothing', async () => {
     expect(dateFieldRange(OPENED.getTime()).lastDate.toIsoString()).toBe('2027-12-21T10:30:00.000');
     await openForm();
-    await user().click(screen.getByRole('button', { name: 'Required By Date' }));
+    await user().click(screen.getByRole('button', { name: /^Required By Date / }));
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     const next = within(dialog).getByRole('button', { name: 'Next month' });
     for (let i = 0; i < 11; i++) await user().click(next);

@@ -15,6 +15,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import { clock } from '../../../platform/clock';
 import {
+  entryTitleId,
   isMounted,
   type PageHandle,
   useBackGuard,
@@ -110,6 +111,7 @@ function Badge({
 }
 
 function SuccessDialog({ onOk }: { onOk: () => void }) {
+  const page = usePage();
   const ref = useRef<HTMLDivElement>(null);
   useDialogBounce(ref);
   return (
@@ -118,7 +120,12 @@ function SuccessDialog({ onOk }: { onOk: () => void }) {
         <Badge colour={AppColors.white} background={AppColors.primary}>
           <CheckCircleIcon aria-hidden />
         </Badge>
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography
+          variant="headlineSmall"
+          component="h2"
+          id={entryTitleId(page.entry)}
+          sx={{ fontWeight: 700 }}
+        >
           Success!
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 1 }}>
@@ -142,7 +149,12 @@ function ErrorDialog({ errorText }: { errorText: string | null }) {
         <Badge colour={AppColors.red} background={AppColors.red50}>
           <ErrorIcon aria-hidden />
         </Badge>
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
+        <Typography
+          variant="headlineSmall"
+          component="h2"
+          id={entryTitleId(page.entry)}
+          sx={{ fontWeight: 700 }}
+        >
           Error
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: AppColors.text, mt: 1 }}>

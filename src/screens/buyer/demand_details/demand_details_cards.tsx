@@ -299,7 +299,7 @@ export function OffersTab({ onViewAll }: { onViewAll: () => void }) {
   return (
     <CenteredBlock>
       <LocalOfferIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-      <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
         Offers Management
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
@@ -321,7 +321,7 @@ export function ActivityTab() {
   return (
     <CenteredBlock>
       <TimelineIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-      <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
         Activity Timeline
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>

@@ -230,11 +230,13 @@ describe('DemandDetailsScreen, editing', () => {
   it('sends the chosen place names and shows them city first', async () => {
     const app = open('1');
     await startEditing();
-    expect(screen.getByText('Select your region, department, and city')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'General Location (Region/Department/City)' }));
+    // the tile is named by its label and the place it shows
+    const tile = (place: string) =>
+      screen.getByRole('button', { name: `General Location (Region/Department/City) ${place}` });
+    await userEvent.click(tile('Select your region, department, and city'));
     await userEvent.click(await screen.findByRole('button', { name: 'Pick Douala' }));
     act(() => app.navigator.pop());
-    expect(await screen.findByText('Douala, Wouri, Littoral')).toBeInTheDocument();
+    await waitFor(() => expect(tile('Douala, Wouri, Littoral')).toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(app.service.updateDemand.mock.calls[0][0]).toMatchObject({
       region: 'Littoral',
@@ -283,8 +285,8 @@ describe('DemandDetailsScreen, editing', () => {
     vi.setSystemTime(new Date(2030, 6, 1, 12, 0));
     const app = open('1');
     await startEditing();
-    const dateBox = () => screen.getByRole('button', { name: 'Required By Date' });
-    expect(dateBox()).toHaveTextContent('15/06/2030');
+    const dateBox = () => screen.getByRole('button', { name: /^Required By Date / });
+    expect(dateBox()).toHaveAccessibleName('Required By Date 15/06/2030');
 
     await userEvent.click(dateBox());
     let dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
@@ -292,7 +294,7 @@ describe('DemandDetailsScreen, editing', () => {
     expect(within(dialog).getByRole('heading', { name: today })).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(dateBox()).toHaveTextContent('15/06/2030');
+    expect(dateBox()).toHaveAccessibleName('Required By Date 15/06/2030');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     const sent = app.service.updateDemand.mock.calls[0][0] as { requiredByDate: DateTime };
     expect(sent.requiredByDate.toIsoString()).toBe('2030-06-15T10:00:00.000');
@@ -302,7 +304,7 @@ describe('DemandDetailsScreen, editing', () => {
     dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(dateBox()).toHaveTextContent('01/07/2030');
+    expect(dateBox()).toHaveAccessibleName('Required By Date 01/07/2030');
   });
 
   it('adds requirements as typed, twice if asked; "Add" with nothing typed does nothing', async () => {

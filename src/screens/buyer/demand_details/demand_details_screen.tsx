@@ -212,7 +212,8 @@ function DemandDetailsPage({
         error={(error) => <DetailsError error={error} onRetry={onReload} />}
       >
         {(current) => (
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          // focusable, so that it scrolls from the keyboard too
+          <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <Box role="tabpanel" hidden={tab !== 0} aria-label="Details" sx={{ p: 2 }}>
               {editing ? (
                 <EditForm

@@ -16,7 +16,7 @@ import { type ReactNode, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandFulfillmentModel } from '../../../models/demand_fulfillment_model';
 import type { DemandModel } from '../../../models/demand_model';
-import { usePage } from '../../../platform/navigation/navigator_context';
+import { entryTitleId, usePage } from '../../../platform/navigation/navigator_context';
 import { sortOptions, statusLabel, statusOptions, wholeNumber } from './view_offers_options';
 
 type Offer = DemandFulfillmentModel;
@@ -44,9 +44,9 @@ export function FilterSortSheet({
   const sheet = usePage();
   const close = () => sheet.navigator.popEntry(sheet.entry);
   return (
-    <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }} role="dialog" aria-label="Filter & Sort Options">
+    <Box sx={{ px: 2.5, pt: 1.5, pb: 3 }}>
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: AppColors.grey300, mx: 'auto', mb: 1.5 }} />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+      <Typography component="h2" id={entryTitleId(sheet.entry)} sx={{ fontSize: 18, fontWeight: 700 }}>
         Filter & Sort Options
       </Typography>
       <SheetHeading>Status</SheetHeading>

@@ -198,6 +198,8 @@ function Badge({ text, color }: { text: string; color: string }) {
 export interface AdvertisementCardProps {
   readonly advertisement: AdvertisementModel;
   readonly isFeatured?: boolean;
+  /** The title's heading: `h2` in a list of its own, `h3` under a section's title. */
+  readonly titleLevel?: 'h2' | 'h3';
   readonly isGuest: boolean;
   readonly onView: (advertisement: AdvertisementModel) => void;
   readonly onContact: (advertisement: AdvertisementModel) => void;
@@ -208,6 +210,7 @@ export interface AdvertisementCardProps {
 export const AdvertisementCard = memo(function AdvertisementCard({
   advertisement: ad,
   isFeatured = false,
+  titleLevel = 'h2',
   isGuest,
   onView,
   onContact,
@@ -240,6 +243,9 @@ export const AdvertisementCard = memo(function AdvertisementCard({
                 right: 6,
                 bgcolor: AppColors.white,
                 '&:hover': { bgcolor: AppColors.white },
+                // the picture's edge, 6 px off, would cut its touch margin: the 30 px button's margin
+                // grows into the picture instead, 48 px each way
+                '&::after': { top: -6, right: -6, bottom: -12, left: -12 },
               }}
             >
               <FavoriteBorderIcon fontSize="small" sx={{ color: AppColors.grey }} />
@@ -249,7 +255,7 @@ export const AdvertisementCard = memo(function AdvertisementCard({
       )}
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...lineClamp(2) }}>
+          <Typography component={titleLevel} sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...lineClamp(2) }}>
             {ad.title}
           </Typography>
           <Chip

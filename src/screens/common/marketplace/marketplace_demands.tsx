@@ -80,7 +80,7 @@ export const DemandCard = memo(function DemandCard({
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Typography
-            component="h3"
+            component="h2"
             sx={{
               flex: 1,
               minWidth: 0,

@@ -50,29 +50,31 @@ function ChoiceEntry({
 }) {
   const page = usePage();
   return (
-    <ListItemButton onClick={() => page.navigator.popEntry(page.entry, value)} sx={{ borderRadius: 2 }}>
-      <ListItemIcon sx={{ minWidth: 52 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(color, 0.1),
-            color,
-          }}
-        >
-          {icon}
-        </Box>
-      </ListItemIcon>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { sx: { fontWeight: 600 } } }}
-      />
-    </ListItemButton>
+    <li>
+      <ListItemButton onClick={() => page.navigator.popEntry(page.entry, value)} sx={{ borderRadius: 2 }}>
+        <ListItemIcon sx={{ minWidth: 52 }}>
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: 2,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: alpha(color, 0.1),
+              color,
+            }}
+          >
+            {icon}
+          </Box>
+        </ListItemIcon>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+        />
+      </ListItemButton>
+    </li>
   );
 }
 

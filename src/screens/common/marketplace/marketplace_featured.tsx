@@ -98,7 +98,7 @@ export function FeaturedPage(actions: CardActions) {
                 role="listitem"
                 sx={{ width: 280, height: 220, flexShrink: 0, overflow: 'hidden' }}
               >
-                <AdvertisementCard advertisement={ad} isFeatured {...actions} />
+                <AdvertisementCard advertisement={ad} isFeatured titleLevel="h3" {...actions} />
               </Box>
             ))}
           </Box>
@@ -119,7 +119,7 @@ export function FeaturedPage(actions: CardActions) {
           >
             {ads.map((ad) => (
               <Box key={ad.id} role="listitem">
-                <AdvertisementCard advertisement={ad} {...actions} />
+                <AdvertisementCard advertisement={ad} titleLevel="h3" {...actions} />
               </Box>
             ))}
           </Box>

@@ -206,6 +206,7 @@ export function MarketplaceScreen() {
         <Box sx={{ flexShrink: 0, pt: 1.5 }}>
           <Box sx={{ px: 2, pb: 1 }}>
             <SorvantaTextField
+              ariaLabel="Search products, demands, or sellers"
               hint="Search products, demands, or sellers..."
               controller={searchController}
               prefixIcon={<SearchIcon />}

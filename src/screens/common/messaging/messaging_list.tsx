@@ -169,10 +169,10 @@ function ConversationTile({
   const last = conversation.lastMessage;
   const time = formatTimestamp(last?.createdAt ?? conversation.createdAt);
   return (
+    // named by what it shows: the title, the time, the last message and the unread count
     <ButtonBase
       onClick={onTap}
       aria-current={isSelected || undefined}
-      aria-label={title}
       sx={{
         width: '100%',
         display: 'flex',
@@ -216,6 +216,7 @@ function ConversationTile({
           </Typography>
           {unread && (
             <Box
+              role="img"
               aria-label={`${conversation.unreadCount} unread`}
               sx={{
                 minWidth: 20,

@@ -123,11 +123,22 @@ async function openMessaging(argument?: unknown, options: { userType?: string | 
   return app;
 }
 
-const tiles = () =>
-  within(screen.queryByRole('list', { name: 'Conversations' }) ?? document.createElement('ul'))
+/** A tile is named by all it shows: its title, the time, the last message and the unread count. */
+const NAMES: Record<string, string> = {
+  'Fresh Tomatoes': 'Fresh Tomatoes 03/01/25 I can deliver on Friday. 2 unread',
+  'Onions for December': 'Onions for December 03/01/25 27,000 XAF a bag.',
+  'amina_buyer, paul_farmer': 'amina_buyer, paul_farmer 03/01/25 No messages yet',
+};
+/** The titles of the tiles shown, in order. */
+const tiles = () => {
+  const list = within(screen.queryByRole('list', { name: 'Conversations' }) ?? document.createElement('ul'));
+  return list
     .queryAllByRole('button')
-    .map((tile) => tile.getAttribute('aria-label'));
-const tile = (title: string) => screen.getByRole('button', { name: title });
+    .map((tile) =>
+      Object.keys(NAMES).find((title) => list.queryByRole('button', { name: NAMES[title] }) === tile),
+    );
+};
+const tile = (title: string) => screen.getByRole('button', { name: NAMES[title] ?? title });
 const thread = () => within(screen.getByRole('region', { name: 'Conversation' }));
 const bubbles = () => screen.queryAllByTestId('bubble').map((bubble) => bubble.textContent);
 const messageField = () => screen.getByRole('textbox', { name: 'Message' });

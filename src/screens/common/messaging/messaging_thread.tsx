@@ -182,14 +182,13 @@ function Messages({ messages, user, windowWidth, endRef, onRetry }: MessageAreaP
       }
     >
       {(shown) => (
-        <Box
-          component="ol"
-          aria-label="Messages"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 2, py: 1 }}
-        >
-          {shown.map((message) => (
-            <MessageBubble key={message.id} message={message} user={user} windowWidth={windowWidth} />
-          ))}
+        // the scroll anchor follows the list, not in it: a list holds only its items
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
+          <Box component="ol" aria-label="Messages" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {shown.map((message) => (
+              <MessageBubble key={message.id} message={message} user={user} windowWidth={windowWidth} />
+            ))}
+          </Box>
           <div ref={endRef} />
         </Box>
       )}

@@ -29,7 +29,7 @@ export function TicketCard({ ticket, onTap }: { ticket: SupportTicket; onTap: ()
     <Card elevation={2} sx={{ borderRadius: '12px' }}>
       <CardActionArea onClick={onTap} sx={{ p: 2, display: 'block' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-          <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
             {ticket.title}
           </Typography>
           <Box

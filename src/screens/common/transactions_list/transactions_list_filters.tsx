@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { type PointerEvent, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { TransactionFilters } from '../../../notifiers/transaction_notifier';
-import { usePage } from '../../../platform/navigation/navigator_context';
+import { entryTitleId, usePage } from '../../../platform/navigation/navigator_context';
 import { useAppStore, useRead, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
 import {
@@ -36,6 +36,7 @@ export function SearchSection({
   return (
     <Box sx={{ flexShrink: 0, px: 2, py: 1.5, bgcolor: AppColors.white }}>
       <SorvantaTextField
+        ariaLabel="Search transactions"
         hint="Search transactions..."
         controller={controller}
         prefixIcon={<SearchIcon />}
@@ -176,8 +177,6 @@ export function TransactionFilterSheet() {
 
   return (
     <Box
-      role="dialog"
-      aria-label="Filter Transactions"
       sx={{ height: `${Math.max(share, SHEET.min / 2) * 100}vh`, display: 'flex', flexDirection: 'column' }}
     >
       <Box
@@ -191,7 +190,11 @@ export function TransactionFilterSheet() {
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.grey400, mx: 'auto' }} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, px: 2.5, mb: 2 }}>
+        <Typography
+          component="h2"
+          id={entryTitleId(sheet.entry)}
+          sx={{ fontSize: 20, fontWeight: 700, px: 2.5, mb: 2 }}
+        >
           Filter Transactions
         </Typography>
         <FilterContent onDone={close} />

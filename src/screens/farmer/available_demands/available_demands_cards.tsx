@@ -173,7 +173,7 @@ export const DemandCard = memo(function DemandCard({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               variant="titleMedium"
-              component="h3"
+              component="h2"
               noWrap
               sx={{ color: AppColors.primary, fontWeight: 600 }}
             >

@@ -8,7 +8,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { usePage } from '../../../platform/navigation/navigator_context';
+import { entryTitleId, usePage } from '../../../platform/navigation/navigator_context';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
 import { useWatchSettled } from '../../../platform/state/use_settled';
@@ -252,8 +252,6 @@ export function FilterSheet() {
 
   return (
     <Box
-      role="dialog"
-      aria-label="Filter Demands"
       sx={{ height: `${share * 100}dvh`, display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}
     >
       <Box
@@ -265,7 +263,12 @@ export function FilterSheet() {
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: AppColors.grey300, mx: 'auto' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.5 }}>
-          <Typography variant="titleLarge" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+          <Typography
+            variant="titleLarge"
+            component="h2"
+            id={entryTitleId(sheet.entry)}
+            sx={{ flex: 1, fontWeight: 600 }}
+          >
             Filter Demands
           </Typography>
           <IconButton aria-label="Close" onClick={close} onPointerDown={(event) => event.stopPropagation()}>

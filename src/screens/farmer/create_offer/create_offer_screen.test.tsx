@@ -207,8 +207,7 @@ describe('CreateOfferScreen: the tapped demand', () => {
   it('offers days from today to the demand deadline', async () => {
     demandReply = () => HttpResponse.json({ ...onionsJson, required_by_date: '2026-12-29T00:00:00' });
     await openOnions();
-    expect(screen.getByText('26/12/2026')).toBeInTheDocument();
-    await user().click(screen.getByRole('button', { name: 'Delivery Date' }));
+    await user().click(screen.getByRole('button', { name: 'Delivery Date 26/12/2026' }));
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     const day = async (name: string) => {
       await waitFor(() => expect(within(dialog).getAllByRole('gridcell', { name })).toHaveLength(1));
@@ -221,7 +220,7 @@ describe('CreateOfferScreen: the tapped demand', () => {
     await user().click(await day('28'));
     await user().click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('28/12/2026')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Delivery Date 28/12/2026' })).toBeInTheDocument();
     await user().click(submitButton());
     await screen.findByText('Offer Submitted!');
     expect(offerPosts()[0].body.proposed_delivery_date).toBe('2026-12-28');

@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { usePage } from '../../../platform/navigation/navigator_context';
+import { entryTitleId, usePage } from '../../../platform/navigation/navigator_context';
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 
 /** `_showAddProductDialog`: closes with the name exactly as typed; "Add" on an empty field stays open. */
@@ -64,9 +64,14 @@ export function LogoutDialog() {
 
 /** Shown while the sign-out runs; a tap outside does not close it. */
 export function LoggingOutDialog() {
+  const page = usePage();
   return (
     <Card elevation={0} sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <CircularProgress sx={{ color: AppColors.primary }} aria-label="Logging out" />
+      <CircularProgress
+        id={entryTitleId(page.entry)}
+        sx={{ color: AppColors.primary }}
+        aria-label="Logging out"
+      />
       <Typography>Logging out...</Typography>
     </Card>
   );

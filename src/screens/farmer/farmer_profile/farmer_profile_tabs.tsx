@@ -144,23 +144,26 @@ export function FarmDetailsTab({
           keyboard="numeric"
         />
         <TabTitle>Products</TabTitle>
-        <Box role="list" aria-label="Products" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {products.map((name, index) => (
-            // names may repeat: the position keeps the chips apart
-            // biome-ignore lint/suspicious/noArrayIndexKey: chips are shown in the list's order
-            <Box role="listitem" key={index}>
-              <Chip
-                label={name}
-                onDelete={() => onRemoveProduct(name)}
-                deleteIcon={<CloseIcon aria-label={`Remove ${name}`} />}
-                sx={{
-                  color: AppColors.primary,
-                  bgcolor: AppColors.chipBackground,
-                  '& .MuiChip-deleteIcon': { fontSize: 18, color: AppColors.primary },
-                }}
-              />
-            </Box>
-          ))}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {/* the chips and "Add Product" wrap as one row; only the chips are the list's items */}
+          <Box role="list" aria-label="Products" sx={{ display: 'contents' }}>
+            {products.map((name, index) => (
+              // names may repeat: the position keeps the chips apart
+              // biome-ignore lint/suspicious/noArrayIndexKey: chips are shown in the list's order
+              <Box role="listitem" key={index}>
+                <Chip
+                  label={name}
+                  onDelete={() => onRemoveProduct(name)}
+                  deleteIcon={<CloseIcon aria-label={`Remove ${name}`} />}
+                  sx={{
+                    color: AppColors.primary,
+                    bgcolor: AppColors.chipBackground,
+                    '& .MuiChip-deleteIcon': { fontSize: 18, color: AppColors.primary },
+                  }}
+                />
+              </Box>
+            ))}
+          </Box>
           <Chip
             icon={<AddIcon sx={{ fontSize: 18 }} />}
             label="Add Product"

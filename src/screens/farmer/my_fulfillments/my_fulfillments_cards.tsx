@@ -31,7 +31,13 @@ export function FulfillmentTabs({ tab, onTab }: { tab: number; onTab: (tab: numb
       textColor="inherit"
       slotProps={{ indicator: { sx: { bgcolor: AppColors.white } } }}
       sx={{
-        '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.7)', textTransform: 'none', minWidth: 0 },
+        // the colour alone dims an unselected label: MUI's own opacity would stack on it
+        '& .MuiTab-root': {
+          color: 'rgba(255, 255, 255, 0.7)',
+          opacity: 1,
+          textTransform: 'none',
+          minWidth: 0,
+        },
         '& .MuiTab-root.Mui-selected': { color: AppColors.white },
       }}
     >
