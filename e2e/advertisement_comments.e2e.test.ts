@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -48,6 +49,7 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
   expect(await more.count()).toBe(0);
   await card(page).getByRole('heading', { name: 'Comments (45)' }).scrollIntoViewIfNeeded();
   await page.locator('.MuiSnackbarContent-root').waitFor({ state: 'detached', timeout: 10_000 });
+  await expectAccessible(page, 'the advertisement comments');
   await screenshot(page, 'advertisement-comments-card');
 
   await post(page, '   ');
@@ -62,6 +64,7 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
   const prompt = page.getByRole('dialog', { name: 'Start Conversation?' });
   await prompt.getByText(/discuss this Yellow Maize, Dry and Sorted in more detail\?$/).waitFor();
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'the start-conversation dialog');
   await screenshot(page, 'advertisement-comments-prompt');
   await prompt.getByRole('button', { name: 'Start Conversation' }).click();
   await onRoute(page, '/messaging');
@@ -73,6 +76,7 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
   const reply = page.getByRole('dialog', { name: /^Reply to / });
   await reply.getByRole('textbox', { name: 'Reply' }).fill('Also, can you deliver to Douala?');
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'the reply dialog');
   await screenshot(page, 'advertisement-comments-reply');
   await reply.getByRole('button', { name: 'Reply' }).click();
   await page.getByText('Reply posted successfully!').waitFor({ timeout: 15_000 });

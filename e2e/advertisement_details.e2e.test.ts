@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -51,6 +52,7 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
   await expect.poll(() => dot(2).getAttribute('aria-current')).toBe('true');
   expect(await dot(1).getAttribute('aria-current')).toBe('false');
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'the advertisement details');
   await screenshot(page, 'advertisement-details-top');
 
   await chooseFromMenu(page, 'Add to Favorites');
@@ -70,6 +72,7 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
   await details.getByRole('region', { name: 'Specifications' }).scrollIntoViewIfNeeded();
   await details.getByText('Comments', { exact: true }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'the advertisement details, lower part');
   await screenshot(page, 'advertisement-details-lower');
 
   // back: the marketplace as it was
@@ -89,6 +92,7 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
   await topPage(page)
     .getByText('Exception: Failed to load advertisement details: Injected fault 500', { exact: true })
     .waitFor();
+  await expectAccessible(page, "the advertisement details' error");
   await screenshot(page, 'advertisement-details-error');
   await api.clearFaults();
   await topPage(page).getByRole('button', { name: 'Retry' }).click();

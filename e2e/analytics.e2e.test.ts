@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -73,6 +74,7 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
       'categories/',
     ]),
   );
+  await expectAccessible(page, 'the analytics dashboard');
   await screenshot(page, 'analytics-frame');
 
   let since = (await api.requests()).length;
@@ -96,6 +98,7 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
   await dialog.getByRole('combobox', { name: 'Time Range' }).click();
   await page.getByRole('option', { name: 'Last Year' }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await expectAccessible(page, 'the analytics filter dialog');
   await screenshot(page, 'analytics-dialog');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -242,6 +245,7 @@ test('the figures, charts, transactions, insights and forecast follow the seeded
     expect(text).toMatch(/Valid until: [A-Z][a-z]{2} \d{1,2}, \d{4}/);
   await analytics(page).getByText('Upcoming Seasonal Insights').waitFor();
 
+  await expectAccessible(page, 'the analytics dashboard with its charts');
   await screenshot(page, 'analytics-page-1');
   for (const [index, y] of [700, 1400, 2100].entries()) {
     await scrollBody(page, y);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -51,6 +52,7 @@ async function openList(page: Page): Promise<void> {
 test('the farmer searches, pages on, filters and removes the filters, and opens a demand', async () => {
   const { page, errors, close } = await openPage(browser());
   await openList(page);
+  await expectAccessible(page, 'the available demands');
   await screenshot(page, 'available-demands-list');
   expect(await lastQuery()).toEqual({ page: '1', limit: '20' });
 
@@ -101,6 +103,7 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
   await page.getByRole('button', { name: 'Filter demands' }).click();
   await sheet.getByRole('textbox', { name: 'Min Price' }).fill('500');
   await page.waitForTimeout(400);
+  await expectAccessible(page, "the available demands' filter sheet");
   await screenshot(page, 'available-demands-sheet');
   await sheet.getByRole('button', { name: 'APPLY FILTERS' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -109,6 +112,7 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
     .poll(() => summary(page).innerText())
     .toMatch(/Status: urgent\s+Price: 500\.0 - ∞ XAF\s+Clear All/);
   await expect.poll(async () => (await titles(page)).length).toBeGreaterThan(0);
+  await expectAccessible(page, 'the filtered available demands');
   await screenshot(page, 'available-demands-filtered');
 
   await summary(page)

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   appUrl,
@@ -88,6 +89,7 @@ test('a guest sees four tabs; "About" explains the app and "Join Now" opens the 
   await dialog
     .getByText('Join our community to buy and sell fresh, quality agricultural products.')
     .waitFor();
+  await expectAccessible(page, "the guest's About dialog");
   await screenshot(page, 'bottom-bar-guest-about');
   await dialog.getByRole('button', { name: 'Join Now' }).click();
   await topPage(page).getByRole('heading', { name: 'Welcome to Sorvanta' }).waitFor();

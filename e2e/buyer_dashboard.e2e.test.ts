@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -78,6 +79,7 @@ test('the signed-in buyer sees the live figures and the first two active demands
   expect([...new Set(asked.map((r) => r.path))].sort()).toEqual([...FIGURE_ROUTES].sort());
   expect(asked.every((r) => r.method === 'GET' && (r as { authorized?: boolean }).authorized)).toBe(true);
 
+  await expectAccessible(page, 'the buyer dashboard');
   await screenshot(page, 'buyer-dashboard');
   await page.getByRole('main').evaluate((main) => main.parentElement?.scrollTo(0, 10_000));
   await screenshot(page, 'buyer-dashboard-bottom');

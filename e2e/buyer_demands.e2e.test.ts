@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -53,6 +54,7 @@ test('the buyer searches, filters and clears the own demands, edits one, deletes
   const list = topPage(page);
   await list.getByText('9 demands found').waitFor();
   await expect.poll(() => list.getByRole('group', { name: 'Figures' }).textContent()).toContain('9Total');
+  await expectAccessible(page, "the buyer's demands");
   await screenshot(page, 'buyer-demands-list');
 
   const search = list.getByRole('textbox', { name: 'Search' });
@@ -77,12 +79,14 @@ test('the buyer searches, filters and clears the own demands, edits one, deletes
   const details = topPage(page);
   await details.getByRole('heading', { name: 'Maize' }).waitFor();
   await details.getByText('3000000.00 XAF').waitFor();
+  await expectAccessible(page, 'the demand details');
   await screenshot(page, 'demand-details');
   await details.getByRole('button', { name: 'Edit' }).click();
   await details.getByText('Edit Demand').waitFor();
   const quantity = details.getByRole('textbox', { name: 'Quantity' });
   expect(await quantity.inputValue()).toBe('200.0');
   await quantity.fill('250');
+  await expectAccessible(page, 'the demand details in edit mode');
   await screenshot(page, 'demand-details-edit');
   await details.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Demand updated successfully').waitFor();
@@ -110,6 +114,7 @@ test('the buyer searches, filters and clears the own demands, edits one, deletes
   await expect
     .poll(() => dialog.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity))
     .toBe('1');
+  await expectAccessible(page, 'the delete dialog');
   await screenshot(page, 'demand-delete-dialog');
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await page.getByText('Demand deleted successfully').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -56,6 +57,7 @@ test('the buyer edits the profile, saves it, and logs out for good', async () =>
   await onRoute(page, '/buyer/profile');
   const profile = topPage(page);
   await profile.getByRole('heading', { name: 'Sawa Fresh Foods Ltd' }).waitFor();
+  await expectAccessible(page, 'the buyer profile');
   await screenshot(page, 'buyer-profile');
 
   await profile.getByRole('button', { name: 'Edit' }).click();
@@ -64,6 +66,7 @@ test('the buyer edits the profile, saves it, and logs out for good', async () =>
   await profile.getByText('Please enter a valid email').waitFor();
   await profile.getByRole('textbox', { name: 'Email' }).fill('sales@mboa.cm');
   await profile.getByRole('textbox', { name: 'Business Name' }).fill('Mboa Catering');
+  await expectAccessible(page, 'the buyer profile in edit mode');
   await screenshot(page, 'buyer-profile-editing');
   await profile.getByRole('button', { name: 'Save' }).click();
   await page.getByText('Profile updated successfully').waitFor();
@@ -100,6 +103,14 @@ test('the support page and the pickers at a phone size', async () => {
   await page.goto(`${appUrl()}/support`);
   await onRoute(page, '/support');
   await topPage(page).getByText('Advertisement not showing').waitFor();
+  await expectAccessible(page, 'the support page');
+  // the unselected tabs' labels in white at 70 %, nothing dimming them further
+  const look = (name: string) =>
+    topPage(page)
+      .getByRole('tab', { name })
+      .evaluate((tab) => [getComputedStyle(tab).color, getComputedStyle(tab).opacity]);
+  expect(await look('My Tickets')).toEqual(['rgb(255, 255, 255)', '1']);
+  expect(await look('FAQ')).toEqual(['rgba(255, 255, 255, 0.7)', '1']);
   await screenshot(page, 'support-tickets');
   await topPage(page).getByRole('button', { name: 'New Ticket' }).click();
   await page.getByText('Create ticket feature coming soon!').waitFor();
@@ -108,12 +119,14 @@ test('the support page and the pickers at a phone size', async () => {
   await onRoute(page, '/business-type-selection');
   await topPage(page).getByRole('listitem').first().click();
   await topPage(page).getByText('Selected:').waitFor();
+  await expectAccessible(page, 'the business type picker');
   await screenshot(page, 'business-type-picker');
 
   await page.goto(`${appUrl()}/product-selection`);
   await onRoute(page, '/product-selection');
   await topPage(page).getByRole('listitem').first().click();
   await topPage(page).getByText('1 product selected').waitFor();
+  await expectAccessible(page, 'the product picker');
   await screenshot(page, 'product-picker');
   expect(errors).toEqual([]);
   await close();

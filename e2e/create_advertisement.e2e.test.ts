@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -59,6 +60,7 @@ test('the farmer opens the form from the marketplace, is told what is missing, s
   expect(await page.getByRole('switch', { name: 'Promote Advertisement' }).isChecked()).toBe(false);
   await page.getByText('Tap to set expiry date').waitFor();
   expect(await field(page, 'Email (Optional)').inputValue()).toBe(accounts.farmer.email);
+  await expectAccessible(page, 'the advertisement form');
   await shot(page, 'create-advertisement-top');
 
   // the seeded categories in the drop-down
@@ -89,6 +91,7 @@ test('the farmer opens the form from the marketplace, is told what is missing, s
     return `Expires on ${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
   });
   await page.getByRole('switch', { name: 'Mark as Urgent' }).scrollIntoViewIfNeeded();
+  await expectAccessible(page, "the advertisement form's lower part");
   await shot(page, 'create-advertisement-advanced');
   await page.getByRole('button', { name: /Expiry Date \(Optional\)/ }).click();
   const dialog = page.getByRole('dialog');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -77,7 +78,10 @@ async function pickLocation(page: Page, shot?: string): Promise<void> {
     .click();
   const confirm = page.getByRole('button', { name: /confirm location/i });
   await confirm.waitFor();
-  if (shot) await settledShot(page, shot);
+  if (shot) {
+    await expectAccessible(page, 'the location picker');
+    await settledShot(page, shot);
+  }
   await confirm.click();
   await page.getByText('Douala, Wouri, Littoral').waitFor();
 }
@@ -131,6 +135,7 @@ test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it'
 
   await pickLocation(page, 'create-demand-location-picker');
   await addRequirements(page, 'Organic', 'No pesticides');
+  await expectAccessible(page, 'the demand form');
   await settledShot(page, 'create-demand-form', 'top');
   await settledShot(page, 'create-demand-form-bottom', 'bottom');
 
@@ -139,6 +144,7 @@ test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it'
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('heading', { name: 'Success!' }).waitFor();
   await dialog.getByText('Your demand has been posted successfully.').waitFor();
+  await expectAccessible(page, "the demand form's success dialog");
   await settledShot(page, 'create-demand-success');
 
   const posts = (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/demands/');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -63,6 +64,7 @@ test('a farmer offers on a dashboard demand and starts the conversation with its
   await form.getByLabel('Quantity (kg)').fill('40');
   await form.getByLabel('Price per kg (₣)').fill('900');
   expect(await form.getByTestId('summary-Total Value:').innerText()).toBe('₣ 36000.00');
+  await expectAccessible(page, 'the quick offer form');
   await screenshot(page, 'create-offer-form');
 
   await form.getByRole('button', { name: 'Submit Offer' }).click();
@@ -70,6 +72,7 @@ test('a farmer offers on a dashboard demand and starts the conversation with its
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Offer Submitted!').waitFor();
   await expect.poll(() => dialog.evaluate((d) => getComputedStyle(d.parentElement ?? d).opacity)).toBe('1');
+  await expectAccessible(page, "the quick offer's success dialog");
   await screenshot(page, 'create-offer-dialog');
 
   await dialog.getByRole('button', { name: 'Start Conversation' }).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -112,6 +113,7 @@ test('the seeded farmer signs in to the live figures, his latest offers, the fir
   expect(asked.filter((r) => r.path === OFFERS).map((r) => r.query)).toEqual([{ page: '1', limit: '3' }]);
   expect(asked.every((r) => (r as { authorized?: boolean }).authorized)).toBe(true);
 
+  await expectAccessible(page, 'the farmer dashboard');
   await screenshot(page, 'farmer-dashboard');
   await region(page, 'My Fulfillments').evaluate((section) => section.scrollIntoView());
   await screenshot(page, 'farmer-dashboard-offers');

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -69,6 +70,7 @@ test('the farmer reads a demand in full and offers its whole quantity; back on t
   expect(await details.getByRole('region', { name: 'Quality Requirements' }).count()).toBe(0);
   // the sign-in's welcome notice goes first, so the screenshot shows the cards
   await page.locator('.MuiSnackbarContent-root').waitFor({ state: 'detached' });
+  await expectAccessible(page, "the farmer's demand details");
   await screenshot(page, 'farmer_demand_details');
 
   await details.getByRole('button', { name: 'Create Fulfillment Offer' }).click();
@@ -77,6 +79,7 @@ test('the farmer reads a demand in full and offers its whole quantity; back on t
   const quantity = form.getByLabel('Quantity You Can Provide');
   expect(await quantity.isDisabled()).toBe(true);
   expect(await quantity.inputValue()).toBe('250.0');
+  await expectAccessible(page, 'the fulfillment offer form');
   await screenshot(page, 'create_fulfillment_offer');
 
   const submit = form.getByRole('button', { name: 'Create Fulfillment Offer' });

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -28,6 +29,7 @@ test('the seeded farmer sees the profile, adds a product, certifies, visits supp
   const fullName = profile.getByRole('textbox', { name: 'Full Name' });
   await expect.poll(() => fullName.inputValue()).toBe('paul_farmer');
   expect(await profile.getByRole('textbox', { name: 'Location' }).inputValue()).toBe('Bafoussam, West');
+  await expectAccessible(page, 'the farmer profile');
   await screenshot(page, 'farmer-profile-personal');
 
   await profile.getByRole('tab', { name: 'Farm Details' }).click();
@@ -40,11 +42,13 @@ test('the seeded farmer sees the profile, adds a product, certifies, visits supp
   await expect.poll(() => chips.allInnerTexts()).toEqual(['Tomatoes', 'Maize', 'Beans', 'Cocoa']);
   await profile.getByRole('switch', { name: 'Has Certification' }).click();
   await profile.getByRole('textbox', { name: 'Certification Type' }).fill('Organic Cameroon');
+  await expectAccessible(page, "the farmer profile's farm tab");
   await screenshot(page, 'farmer-profile-farm');
 
   await profile.getByRole('tab', { name: 'Documents' }).click();
   const organic = profile.getByLabel('Organic Certification');
   expect(await organic.getByRole('button').innerText()).toBe('Update');
+  await expectAccessible(page, "the farmer profile's documents tab");
   await screenshot(page, 'farmer-profile-documents');
 
   await profile.getByRole('button', { name: 'Help & Support' }).click();

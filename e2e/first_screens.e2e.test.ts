@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -55,12 +56,14 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
 
   await page.getByText('Loading...').waitFor();
   await expect.poll(() => page.getByRole('heading', { name: 'Sorvanta' }).isVisible()).toBe(true);
+  await expectAccessible(page, 'the splash');
   await screenshot(page, 'splash');
 
   await onRoute(page, '/intro');
   const titles = ['Welcome to Sorvanta', 'For Farmers', 'For Buyers', 'Join the Community'];
   for (const [index, title] of titles.entries()) {
     await page.getByRole('heading', { name: title }).waitFor();
+    if (index === 0) await expectAccessible(page, 'the introduction');
     if (index === 0) await screenshot(page, 'intro');
     if (index < titles.length - 1) await page.getByRole('button', { name: 'Next' }).click();
   }
@@ -73,6 +76,7 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
   await page.getByRole('heading', { name: 'Sign In' }).waitFor();
   // the pointer rests where "Sign In" was pressed; off the page, no link shows its hover
   await page.mouse.move(0, 0);
+  await expectAccessible(page, 'the sign-in');
   await screenshot(page, 'sign-in');
 
   await page.getByPlaceholder('Enter your email address').fill(buyer.email);

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   api,
   appUrl,
@@ -24,6 +25,7 @@ test('a new Google user completes the profile as a farmer, lands on the dashboar
   await page.getByRole('heading', { name: 'Complete Your Profile' }).waitFor();
   await page.getByText('Welcome, nkemi!').waitFor();
   expect(await page.getByLabel('Username').inputValue()).toBe('nkemi');
+  await expectAccessible(page, 'the Google profile completion');
   await screenshot(page, 'google-profile');
 
   await page.getByLabel('Phone Number').fill('+237 677 000 111');
@@ -33,6 +35,7 @@ test('a new Google user completes the profile as a farmer, lands on the dashboar
   await page.getByLabel('Farming Sector (e.g., Crop Production, Livestock)').fill('Crop Production');
   await page.getByRole('button', { name: 'Cassava' }).click();
   await page.getByRole('button', { name: 'Plantain' }).click();
+  await expectAccessible(page, 'the Google profile completion as a farmer');
   await screenshot(page, 'google-profile-farmer');
   await page.getByRole('button', { name: 'Complete Registration' }).click();
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -41,6 +42,7 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
   expect(await listQueries()).toEqual([
     { page: '1', limit: '20', sort_by: 'created_at', sort_order: 'desc' },
   ]);
+  await expectAccessible(page, 'the marketplace');
   await screenshot(page, 'marketplace-list');
 
   // a pull that starts on a card's picture refreshes the list: the picture is not dragged away
@@ -77,6 +79,7 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Send Message').waitFor();
   await page.waitForTimeout(600);
+  await expectAccessible(page, "the marketplace's contact dialog");
   await screenshot(page, 'marketplace-contact');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -158,6 +161,7 @@ test('a guest browses, and posting or contacting asks to sign up', async () => {
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   expect(await panel(page).getByRole('button', { name: 'Like' }).count()).toBe(0);
   await page.waitForTimeout(1000);
+  await expectAccessible(page, "the guest's marketplace");
   await screenshot(page, 'marketplace-guest');
 
   await page.getByRole('button', { name: 'Join to Post' }).click();

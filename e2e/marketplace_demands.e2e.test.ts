@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -84,6 +85,7 @@ test('the farmer reads the demands, searches them, offers on one and opens anoth
   await demands(page)
     .getByTestId('pull-to-refresh')
     .evaluate((body) => body.scrollTo(0, 0));
+  await expectAccessible(page, "the marketplace's demands");
   await screenshot(page, 'marketplace-demands');
 
   const box = page.getByPlaceholder('Search products, demands, or sellers...');
@@ -117,6 +119,7 @@ test('the farmer reads the demands, searches them, offers on one and opens anoth
   ).toBeGreaterThan(0);
   const first = await strip.getByRole('listitem').first().boundingBox();
   expect([first?.width, first?.height]).toEqual([280, 220]);
+  await expectAccessible(page, "the marketplace's featured tab");
   await screenshot(page, 'marketplace-featured');
 
   // the tabs, the box going back to empty and the pages opened on top ask no more than the two texts

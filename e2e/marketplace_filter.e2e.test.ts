@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -55,6 +56,7 @@ test('the buyer sorts by price, keeps the promoted ones from 100 up, cancels a c
   await dialog(page).getByRole('switch', { name: 'Featured Only' }).check();
   await dialog(page).getByRole('textbox', { name: 'Min Price' }).fill('100');
   await page.waitForTimeout(300);
+  await expectAccessible(page, "the marketplace's filter dialog");
   await screenshot(page, 'marketplace-filter-dialog');
   await dialog(page).getByRole('button', { name: 'Apply' }).click();
   await dialog(page).waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -18,11 +19,15 @@ const browser = browserForFile();
 const TOMATOES = 'Fresh Tomatoes from Bafoussam';
 
 const list = (page: Page) => page.getByRole('list', { name: 'Conversations' });
-const tile = (page: Page, name: string) => list(page).getByRole('button', { name, exact: true });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A tile is named by all it shows, its title first. */
+const tile = (page: Page, title: string) =>
+  list(page).getByRole('button', { name: new RegExp(`^${escaped(title)} `) });
+/** The tiles' titles, each its first paragraph. */
 const tileNames = (page: Page) =>
   list(page)
     .getByRole('button')
-    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+    .evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('p')?.textContent ?? ''));
 const bubbles = (page: Page) => page.getByTestId('bubble').allInnerTexts();
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 
@@ -67,8 +72,13 @@ test('the buyer searches, reads a thread, sends (also with a fault), goes back a
   const today = tile(page, 'Groundnuts for the new year');
   await today.getByLabel('2 unread').waitFor();
   expect(await today.innerText()).toMatch(/\d{1,2}:\d\d (AM|PM)/);
+  // its name carries the time, the last message and the unread count
+  await list(page)
+    .getByRole('button', { name: /^Groundnuts for the new year \d{1,2}:\d\d (AM|PM) .+ 2 unread$/ })
+    .waitFor();
   await tile(page, 'amina_buyer, paul_farmer').getByText('Yesterday').waitFor();
   await page.mouse.move(0, 0);
+  await expectAccessible(page, 'the conversations');
   await screenshot(page, 'messaging-list');
 
   const search = page.getByRole('textbox', { name: 'Search conversations' });
@@ -92,6 +102,7 @@ test('the buyer searches, reads a thread, sends (also with a fault), goes back a
   await page.getByRole('button', { name: 'Send' }).click();
   await expect.poll(async () => (await bubbles(page)).at(-1)).toBe('Hello there');
   expect(await messageField(page).inputValue()).toBe('');
+  await expectAccessible(page, 'a conversation');
   await screenshot(page, 'messaging-thread');
 
   await api.fault({ method: 'POST', path: '/api/messaging/messages/', status: 500, times: 1 });
@@ -174,6 +185,7 @@ test('the buyer proposes a deal on an advertisement conversation', async () => {
   await page.getByRole('option', { name: 'Mobile Money' }).click();
   await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
   await page.mouse.move(0, 0);
+  await expectAccessible(page, 'the deal dialog');
   await screenshot(page, 'messaging-deal-dialog');
   await dialog.getByRole('button', { name: 'Send Offer' }).click();
   await page.getByText('Deal offer sent successfully!').waitFor();

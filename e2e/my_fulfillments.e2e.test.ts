@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -45,6 +46,7 @@ test('the farmer follows the offers by status, completes an accepted one and con
   expect(maize).toContain('Price: 14800 XAF/bags');
   expect(maize).toContain('Sun-dried maize, moisture 13%.');
   await page.locator('.MuiSnackbarContent-root').waitFor({ state: 'detached' });
+  await expectAccessible(page, "the farmer's offers");
   await screenshot(page, 'my_fulfillments_all');
 
   await top.getByRole('tab', { name: 'Accepted' }).click();

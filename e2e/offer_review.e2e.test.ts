@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -67,6 +68,7 @@ test('the buyer filters and sorts the offers, accepts one (transaction, conversa
     )
     .toEqual(['Offer from paul_farmer', 'Offer from marie_ngono']);
   await page.mouse.move(0, 0);
+  await expectAccessible(page, 'the offers for a demand');
   await screenshot(page, 'offer-review-list');
 
   await page.getByRole('button', { name: 'Filter & Sort Options' }).click();
@@ -74,6 +76,7 @@ test('the buyer filters and sorts the offers, accepts one (transaction, conversa
   await settled(sheet);
   await sheet.getByText('Newest First').waitFor();
   expect(await sheet.getByLabel('Price: Low to High').isChecked()).toBe(true);
+  await expectAccessible(page, "the offers' filter sheet");
   await screenshot(page, 'offer-review-sheet');
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
@@ -84,6 +87,7 @@ test('the buyer filters and sorts the offers, accepts one (transaction, conversa
   await page.mouse.move(0, 0);
   await settled(accept);
   await accept.getByText('Total: 156000 XAF').waitFor();
+  await expectAccessible(page, 'the accept dialog');
   await screenshot(page, 'offer-review-accept');
   await accept.getByRole('button', { name: 'Accept' }).click();
   await noticeShown(page, 'Offer accepted successfully!');

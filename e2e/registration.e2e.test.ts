@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   api,
   apiUrl,
@@ -24,6 +25,7 @@ async function registerFromRoleChoice(page: Page, role: 'Farmer' | 'Buyer'): Pro
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();
   await onRoute(page, '/user-type');
+  await expectAccessible(page, 'the role choice');
   await page.getByRole('button', { name: new RegExp(`^${role}`) }).click();
   await onRegister(page);
 }
@@ -89,6 +91,7 @@ test('a new buyer registers from the role choice, is refused until verified, the
   const { page, errors, close } = await openPage(browser());
   const buyer = { username: 'mbarga_foods', email: 'mbarga@sorvanta.test', password: 'Mbarga#2026' };
   await registerFromRoleChoice(page, 'Buyer');
+  await expectAccessible(page, "the registration's account step");
   await screenshot(page, 'register-account');
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByText('Please enter a username').waitFor();
@@ -99,6 +102,7 @@ test('a new buyer registers from the role choice, is refused until verified, the
   await page.getByRole('heading', { name: 'Buyer Information' }).waitFor();
   await page.getByLabel('Business Name').fill('Mbarga Foods');
   await choose(page, 'Business Type', 'Hotel');
+  await expectAccessible(page, "the registration's buyer step");
   await screenshot(page, 'register-buyer-details');
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
 
@@ -144,6 +148,7 @@ test('a new farmer registers from the role choice, with the pre-check first, and
   await page.getByLabel('Farm Size (in acres)').fill('2.5');
   await page.getByRole('button', { name: 'Rice' }).click();
   await page.getByRole('button', { name: 'Cocoa' }).click();
+  await expectAccessible(page, "the registration's farmer step");
   await screenshot(page, 'register-farmer-crops');
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
 
@@ -179,6 +184,7 @@ test('"Continue as Guest" lands on the marketplace with the guest bar', async ()
   await expect
     .poll(() => page.getByRole('button', { name: 'CONTINUE', exact: true }).isDisabled())
     .toBe(true);
+  await expectAccessible(page, "the registration's role step");
   await screenshot(page, 'register-type');
 
   await page.getByRole('button', { name: 'CONTINUE AS GUEST' }).click();
@@ -208,6 +214,7 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
   await onRoute(page, '/account-activation');
   await page.getByRole('heading', { name: 'Check Your Email' }).waitFor();
+  await expectAccessible(page, 'the account activation');
   await screenshot(page, 'activation');
 
   const code = page.getByPlaceholder('Enter the 6-digit code');
@@ -297,6 +304,7 @@ test('the password reset checks the address, shows the sent state, and shows the
   await page.getByRole('heading', { name: 'Forgot Password?' }).waitFor();
   await page.getByRole('button', { name: 'SEND RESET LINK' }).click();
   await page.getByText('Email is required').waitFor();
+  await expectAccessible(page, 'the password reset');
   await screenshot(page, 'password-reset');
 
   // an address without an account is answered as any other
@@ -304,6 +312,7 @@ test('the password reset checks the address, shows the sent state, and shows the
   await page.getByRole('button', { name: 'SEND RESET LINK' }).click();
   await page.getByRole('heading', { name: 'Check Your Email' }).waitFor();
   await page.getByText('nobody@sorvanta.test').waitFor();
+  await expectAccessible(page, "the password reset's sent state");
   await screenshot(page, 'password-reset-sent');
   await page.getByRole('button', { name: 'RESEND RESET LINK' }).click();
   await page.getByRole('heading', { name: 'Forgot Password?' }).waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -50,6 +51,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   // the sign-in's welcome notice goes first
   await page.locator('.MuiSnackbarContent-root').waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForTimeout(300);
+  await expectAccessible(page, "the advertisement's contact actions");
   await screenshot(page, 'seller-contact-actions');
 
   await details.getByRole('button', { name: 'Contact Seller' }).click();
@@ -74,6 +76,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   await offer.getByLabel('Your Offered Price (per unit)').fill('1500');
   await offer.getByLabel('Message to Seller (Optional)').fill('Can you deliver to Douala?');
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'the offer dialog');
   await screenshot(page, 'seller-contact-offer');
   await offer.getByRole('button', { name: 'Send Offer' }).click();
   await page.getByText('Your offer has been sent to the seller!').waitFor({ timeout: 15_000 });

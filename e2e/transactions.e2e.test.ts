@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
@@ -46,6 +47,7 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
   await deal.getByText('10/12/2026').waitFor();
   // the sign-in's greeting goes first, so the pictures show the page alone
   await page.getByText('Welcome back, paul_farmer!').waitFor({ state: 'detached', timeout: 10_000 });
+  await expectAccessible(page, 'the transactions');
   await screenshot(page, 'transactions-list');
 
   // a status chip narrows the list at once and shows in the summary
@@ -57,6 +59,7 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
     .poll(async () => (await listQueries()).at(-1))
     .toEqual({ page: '1', limit: '20', status: 'in_transit' });
   await page.waitForTimeout(400);
+  await expectAccessible(page, "the transactions' filter sheet");
   await screenshot(page, 'transactions-sheet');
   await sheet(page).getByRole('button', { name: 'APPLY FILTERS' }).click();
   await sheet(page).waitFor({ state: 'detached' });
@@ -91,6 +94,7 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
   await seller.getByText('Name: paul_farmer').waitFor();
   await seller.getByText('Farm Size: 12.5 hectares').waitFor();
   await details.getByText('Update Status:').waitFor();
+  await expectAccessible(page, 'the transaction details');
   await screenshot(page, 'transaction-details');
 
   await details.getByRole('button', { name: 'Accept' }).click();
