@@ -178,13 +178,17 @@ const variantMapping: Record<string, 'p' | 'span'> = {
 };
 
 /** Android's smallest touch target, in px. */
-export const touchTarget = 48;
+const touchTarget = 48;
 
-// Each way a control is drawn smaller than a touch target, it takes taps over a transparent margin
-// around it (its own ::after, under its content), so nothing moves and nothing looks different. The
-// isolation keeps the margin above the ground the control stands on and below what it draws.
 const outset = `min(0px, calc(50% - ${touchTarget / 2}px))`;
-const hitArea: CSSObject = {
+
+/**
+ * For a positioned control: each way it is drawn smaller than a touch target, it takes taps over a
+ * transparent margin around it (its ::after, under its content), so nothing moves and nothing looks
+ * different. The isolation keeps the margin above the ground the control stands on and below what the
+ * control draws.
+ */
+export const touchTargetArea: CSSObject = {
   isolation: 'isolate',
   '&::after': {
     content: '""',
@@ -208,7 +212,7 @@ const outlineInset = 1;
 // Every button-like control (buttons, icon buttons, chips, tabs, list entries, switches; the outlined
 // fields add it to their own frame); a tab's indicator lets taps through to its tab.
 const touchTargets = {
-  MuiButtonBase: { styleOverrides: { root: hitArea } },
+  MuiButtonBase: { styleOverrides: { root: touchTargetArea } },
   MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
 } as const;
 
@@ -255,7 +259,7 @@ function buildLightTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            ...hitArea,
+            ...touchTargetArea,
             borderRadius: 4,
             [notched]: { borderColor: AppColors.inputBorder },
             [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
@@ -371,7 +375,7 @@ function buildDarkTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            ...hitArea,
+            ...touchTargetArea,
             borderRadius: 8,
             [focusedNotched]: { borderColor: AppColors.primary, borderWidth: 2 },
           },

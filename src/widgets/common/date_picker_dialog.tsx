@@ -8,6 +8,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
 import { useState } from 'react';
+import { touchTargetArea } from '../../config/theme';
 import type { Navigator } from '../../platform/navigation/navigator';
 import { entryTitleId, usePage } from '../../platform/navigation/navigator_context';
 import { DateTime, formatDate } from '../../platform/wire/date_time';
@@ -26,6 +27,11 @@ const pickerTheme = createTheme({
   typography: {
     fontFamily: '"Inter", "Roboto", "Helvetica", "Arial", sans-serif',
     button: { textTransform: 'none' },
+  },
+  // "Cancel", "OK" and the month arrows; the days stand too close together to take more than they draw
+  components: {
+    MuiButton: { styleOverrides: { root: touchTargetArea } },
+    MuiIconButton: { styleOverrides: { root: touchTargetArea } },
   },
 });
 

@@ -182,9 +182,7 @@ describe('CreateOfferScreen: the tapped demand', () => {
     demandReply = () => HttpResponse.json({ ...onionsJson, required_by_date: '2026-12-24T00:00:00' });
     await openOnions();
     expect(detail('Deadline')).toBe('24/12/2026');
-    expect(
-      within(screen.getByRole('button', { name: 'Delivery Date' })).getByText('24/12/2026'),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Delivery Date 24/12/2026' })).toBeInTheDocument();
     await user().click(submitButton());
     await screen.findByText('Offer Submitted!');
     expect(offerPosts()[0].body.proposed_delivery_date).toBe('2026-12-24');
