@@ -19,9 +19,9 @@ function arc(cx, cy, r, from, to) {
   return `M ${x1.toFixed(2)} ${y1.toFixed(2)} A ${r} ${r} 0 ${large} 1 ${x2.toFixed(2)} ${y2.toFixed(2)}`;
 }
 
-// A sprout on a soft white tile: dark-teal stem, two teal leaves, an orange ridge of soil.
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+// A sprout on a soft white tile: dark-teal stem, two teal leaves, an orange ridge of soil. The sprout alone
+// (on a 512 square) is also the Android icons' artwork.
+const sprout = `
   <defs>
     <linearGradient id="leafA" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#1BA39C"/><stop offset="1" stop-color="#0D7377"/>
@@ -30,13 +30,15 @@ const logo = `
       <stop offset="0" stop-color="#7ED3D1"/><stop offset="1" stop-color="#1BA39C"/>
     </linearGradient>
   </defs>
-  <rect x="16" y="16" width="480" height="480" rx="112" fill="#FFFFFF"/>
   <path d="M 256 384 C 256 320 252 274 242 240" stroke="#0D7377" stroke-width="22" fill="none" stroke-linecap="round"/>
   <path d="M 240 236 C 170 250 110 210 100 128 C 176 116 236 160 240 236 Z" fill="url(#leafA)"/>
   <path d="M 240 236 C 196 204 150 170 122 146" stroke="#FFFFFF" stroke-opacity="0.55" stroke-width="7" fill="none" stroke-linecap="round"/>
   <path d="M 252 300 C 262 214 330 160 420 168 C 414 262 340 312 252 300 Z" fill="url(#leafB)"/>
   <path d="M 254 296 C 300 262 350 222 392 190" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="7" fill="none" stroke-linecap="round"/>
-  <path d="M 132 404 C 190 374 322 374 380 404" stroke="#F4A261" stroke-width="24" fill="none" stroke-linecap="round"/>
+  <path d="M 132 404 C 190 374 322 374 380 404" stroke="#F4A261" stroke-width="24" fill="none" stroke-linecap="round"/>`;
+const logo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <rect x="16" y="16" width="480" height="480" rx="112" fill="#FFFFFF"/>${sprout}
 </svg>`;
 
 // A plain "G" in four colours: ring segments and a crossbar.
@@ -93,6 +95,57 @@ try {
     );
     writeFileSync(`${out}/${file}`, Buffer.from(base64, 'base64'));
     console.log(`${out}/${file}`);
+  }
+
+  // Android's launcher icons per screen density: the tile (older launchers), the sprout in a white circle
+  // (round launchers), and the sprout alone inside the adaptive icon's safe circle (66 of its 108 dp)
+  // over its white background colour.
+  const res = 'android/app/src/main/res';
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  const round = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="240" fill="#FFFFFF"/>${sprout}</svg>`;
+  const foreground = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 108 108"><svg x="16" y="16" width="76" height="76" viewBox="0 0 512 512">${sprout}</svg></svg>`;
+  async function rasterise(svg, size, path) {
+    const icon = await browser.newPage({ viewport: { width: size, height: size } });
+    await icon.setContent(
+      `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
+    );
+    await icon.locator('svg').first().screenshot({ path, omitBackground: true });
+    await icon.close();
+  }
+  for (const [density, scale] of Object.entries(densities)) {
+    const dir = `${res}/mipmap-${density}`;
+    await rasterise(logo.replace(/ width="512" height="512"/, ''), 48 * scale, `${dir}/ic_launcher.png`);
+    await rasterise(round, 48 * scale, `${dir}/ic_launcher_round.png`);
+    await rasterise(foreground, 108 * scale, `${dir}/ic_launcher_foreground.png`);
+    console.log(`${dir}/ic_launcher*.png`);
+  }
+
+  // The launch screen until the web splash draws: its teal gradient and the framed logo, in dp at each
+  // density, upright and on its side (drawable/ is the fallback).
+  const splash = (dp) => `<html><body style="margin:0;height:100vh;display:flex;align-items:center;
+    justify-content:center;background:linear-gradient(135deg,#1BA39C,#0D7377)"><div style="padding:${20 * dp}px;
+    border-radius:${28 * dp}px;background:rgba(255,255,255,0.2);line-height:0">${logo.replace(
+      / width="512" height="512"/,
+      ` width="${96 * dp}" height="${96 * dp}"`,
+    )}</div></body></html>`;
+  const portrait = {
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  };
+  const screens = [['drawable', 480, 320, 1]];
+  for (const [density, [width, height]] of Object.entries(portrait)) {
+    screens.push([`drawable-port-${density}`, width, height, densities[density]]);
+    screens.push([`drawable-land-${density}`, height, width, densities[density]]);
+  }
+  for (const [dir, width, height, scale] of screens) {
+    const screen = await browser.newPage({ viewport: { width, height } });
+    await screen.setContent(splash(scale));
+    await screen.screenshot({ path: `${res}/${dir}/splash.png` });
+    await screen.close();
+    console.log(`${res}/${dir}/splash.png`);
   }
 } finally {
   await browser.close();

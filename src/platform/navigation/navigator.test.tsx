@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { type BackButton, backButton, setBackButton } from '../back_button';
 import { Navigator } from './navigator';
 import { useBackGuard, useNavigator } from './navigator_context';
 import { NavigatorHost } from './navigator_host';
@@ -177,6 +178,56 @@ describe('Navigator', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it("Android's back button pops a sheet, a dialog and a page in turn, and on the first page closes the app", () => {
+    const presses = new Set<() => void>();
+    const fake = {
+      listen: (onBack) => {
+        presses.add(onBack);
+        return () => presses.delete(onBack);
+      },
+      exitApp: vi.fn(),
+    } satisfies BackButton;
+    const press = () =>
+      act(() => {
+        for (const onBack of presses) onBack();
+      });
+    const real = backButton();
+    setBackButton(fake);
+    try {
+      busy = true;
+      const nav = makeNavigator();
+      const host = render(<NavigatorHost navigator={nav} />);
+      const kinds = () => nav.stack.map((entry) => entry.kind);
+      act(() => {
+        void nav.pushPage(() => <Guarded />);
+      });
+      press();
+      expect(kinds()).toEqual(['page', 'page']);
+      busy = false;
+      act(() => {
+        void nav.push('/b');
+        void nav.showDialog(() => <p>dialog</p>);
+        void nav.showModalBottomSheet(() => <p>sheet</p>);
+      });
+      press();
+      expect(kinds()).toEqual(['page', 'page', 'page', 'dialog']);
+      press();
+      expect(kinds()).toEqual(['page', 'page', 'page']);
+      press();
+      press();
+      expect(kinds()).toEqual(['page']);
+      expect(fake.exitApp).not.toHaveBeenCalled();
+      press();
+      expect(nav.stack).toHaveLength(1);
+      expect(fake.exitApp).toHaveBeenCalledOnce();
+
+      host.unmount();
+      expect(presses.size).toBe(0);
+    } finally {
+      setBackButton(real);
+    }
   });
 
   it('popUntil goes back to the first page', () => {

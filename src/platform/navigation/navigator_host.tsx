@@ -1,4 +1,5 @@
 import { Activity, memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { backButton } from '../back_button';
 import { preloadable } from '../preloadable';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
@@ -32,7 +33,10 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
-/** Listens to the browser's back (and Android's, where the native wrapper reports it) and pops the top entry. */
+/**
+ * The browser's back and Android's back button pop the top entry (a dialog, a sheet or a page); on the
+ * first page Android's closes the app.
+ */
 function useBackButton(navigator: Navigator) {
   useEffect(() => {
     let armed = false;
@@ -47,11 +51,17 @@ function useBackButton(navigator: Navigator) {
       navigator.maybePop();
       arm();
     };
+    const onBackButton = () => {
+      if (navigator.canPop()) navigator.maybePop();
+      else backButton().exitApp();
+    };
     window.addEventListener('popstate', onPopState);
+    const stopListening = backButton().listen(onBackButton);
     const unsubscribe = navigator.subscribe(arm);
     arm();
     return () => {
       window.removeEventListener('popstate', onPopState);
+      stopListening();
       unsubscribe();
     };
   }, [navigator]);
