@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { firstFrame } from './scripts/first_frame.ts';
 
 type Graph = Pick<Rollup.PluginContext, 'getModuleInfo'>;
 
@@ -49,9 +50,11 @@ const chunkGroups: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), chunkGroups],
+  plugins: [react(), chunkGroups, firstFrame()],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
+    // One stylesheet, which index.html carries inline: no lazily loaded chunk then asks for it as a file.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

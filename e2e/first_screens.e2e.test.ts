@@ -29,7 +29,10 @@ async function recordRoutes(page: Page): Promise<void> {
           const pages = node.matches('.nav-page')
             ? [node]
             : [...node.querySelectorAll<HTMLElement>('.nav-page')];
-          for (const added of pages) seen.push(added.dataset.route ?? '');
+          // the frame index.html draws before any script is not the navigator's
+          for (const added of pages) {
+            if (!added.closest('[data-first-frame]')) seen.push(added.dataset.route ?? '');
+          }
         }
       }
     }).observe(document, { childList: true, subtree: true });

@@ -21,9 +21,12 @@ const network = {
 const cpuSlowdown = 4;
 
 interface Sample {
-  /** Milliseconds from navigation start. */
+  /** Milliseconds from navigation start: the splash from index.html, then drawn by the app. */
   firstPaint: number;
+  appSplash: number;
   fieldsVisible: number;
+  /** Layout shift score, summed up to the frame that showed the sign-in fields. */
+  shiftBeforeFields: number;
   /** Milliseconds from the press on "Sign In". */
   signInToFigures: number;
   /** Bytes on the wire (headers included) until the sign-in fields showed. */
@@ -47,10 +50,22 @@ function recordMarks() {
     const element = document.querySelector(selector);
     return element?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
   };
+  const shifts: { at: number; value: number }[] = [];
+  (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) shifts.push({ at: entry.startTime, value: entry.value });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   const frame = (now: number) => {
     const heading = document.querySelector('h1');
-    if (marks.firstPaint === undefined && heading?.textContent === 'Sorvanta' && heading.checkVisibility()) {
-      marks.firstPaint = now;
+    if (heading?.textContent === 'Sorvanta' && heading.checkVisibility()) {
+      marks.firstPaint ??= now;
+      // index.html's own frame is marked; the app's replaces it
+      if (!heading.closest('[data-first-frame]')) marks.appSplash ??= now;
     }
     if (marks.fields === undefined && visible('input[placeholder="Enter your email address"]')) {
       marks.fields = now;
@@ -91,11 +106,19 @@ async function visit(context: BrowserContext, appUrl: string): Promise<Sample> {
   const fieldsVisible = await mark('fields');
   const bytesBeforeFields = bytes;
   const firstPaint = await mark('firstPaint');
+  const appSplash = await mark('appSplash');
   await page.getByPlaceholder('Enter your email address').fill(account.email);
   await page.getByPlaceholder('Enter your password').fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   const figures = await mark('figures');
   const signIn = await mark('signIn');
+  const shiftBeforeFields = await page.evaluate(
+    (until) =>
+      (window as unknown as { __shifts: { at: number; value: number }[] }).__shifts
+        .filter((shift) => shift.at <= until)
+        .reduce((sum, shift) => sum + shift.value, 0),
+    fieldsVisible,
+  );
   // signed out again for the next visit; the introduction stays seen
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage)) {
@@ -103,7 +126,14 @@ async function visit(context: BrowserContext, appUrl: string): Promise<Sample> {
     }
   });
   await page.close();
-  return { firstPaint, fieldsVisible, signInToFigures: figures - signIn, bytesBeforeFields };
+  return {
+    firstPaint,
+    appSplash,
+    fieldsVisible,
+    shiftBeforeFields,
+    signInToFigures: figures - signIn,
+    bytesBeforeFields,
+  };
 }
 
 function median(values: number[]): number {
@@ -112,9 +142,13 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function summary(values: number[], unit: 'ms' | 'kB'): string {
-  const show = (value: number) => (unit === 'kB' ? (value / 1024).toFixed(0) : value.toFixed(0));
-  return `${show(median(values))} ${unit} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
+type Unit = 'ms' | 'kB' | 'score';
+
+function summary(values: number[], unit: Unit): string {
+  const show = (value: number) =>
+    unit === 'kB' ? (value / 1024).toFixed(0) : unit === 'score' ? value.toFixed(3) : value.toFixed(0);
+  const range = `(${show(Math.min(...values))}–${show(Math.max(...values))})`;
+  return unit === 'score' ? `${show(median(values))} ${range}` : `${show(median(values))} ${unit} ${range}`;
 }
 
 const stops: (() => Promise<unknown>)[] = [];
@@ -167,9 +201,11 @@ try {
     process.stdout.write(`run ${run}/${runs} done\n`);
   }
 
-  const rows: [string, (sample: Sample) => number, 'ms' | 'kB'][] = [
+  const rows: [string, (sample: Sample) => number, Unit][] = [
     ['splash first paint', (s) => s.firstPaint, 'ms'],
+    ['splash drawn by the app', (s) => s.appSplash, 'ms'],
     ['sign-in fields visible', (s) => s.fieldsVisible, 'ms'],
+    ['layout shift before the sign-in fields', (s) => s.shiftBeforeFields, 'score'],
     ['"Sign In" to dashboard figures', (s) => s.signInToFigures, 'ms'],
     ['fetched before the sign-in fields', (s) => s.bytesBeforeFields, 'kB'],
   ];
@@ -177,11 +213,11 @@ try {
     `\nFirst visit, Chromium ${browser.version()}, CPU ${cpuSlowdown}x slower, 1.6 Mbps down, 750 kbps up, ` +
       `150 ms latency; median (range) of ${runs} runs\n`,
   );
-  console.log(`| ${'measure'.padEnd(34)} | ${'cold'.padEnd(22)} | ${'warm cache'.padEnd(22)} |`);
-  console.log(`| ${'-'.repeat(34)} | ${'-'.repeat(22)} | ${'-'.repeat(22)} |`);
+  console.log(`| ${'measure'.padEnd(38)} | ${'cold'.padEnd(22)} | ${'warm cache'.padEnd(22)} |`);
+  console.log(`| ${'-'.repeat(38)} | ${'-'.repeat(22)} | ${'-'.repeat(22)} |`);
   for (const [label, pick, unit] of rows) {
     console.log(
-      `| ${label.padEnd(34)} | ${summary(cold.map(pick), unit).padEnd(22)} | ${summary(warm.map(pick), unit).padEnd(22)} |`,
+      `| ${label.padEnd(38)} | ${summary(cold.map(pick), unit).padEnd(22)} | ${summary(warm.map(pick), unit).padEnd(22)} |`,
     );
   }
 } finally {

@@ -21,11 +21,15 @@ export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
 
 /** A fresh phone-sized page that fails the test on any page error. */
-export async function openPage(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}) {
+export async function openPage(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark'; javaScriptEnabled?: boolean } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: 'reduce',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -12,12 +11,15 @@ export interface BackButton {
   exitApp(): void;
 }
 
+// The plugin is loaded only where the button exists.
+const appPlugin = () => import('@capacitor/app').then((plugin) => plugin.App);
+
 export const androidBackButton: BackButton = {
   listen(onBack) {
-    const handle = App.addListener('backButton', () => onBack());
+    const handle = appPlugin().then((App) => App.addListener('backButton', () => onBack()));
     return () => void handle.then((listener) => listener.remove());
   },
-  exitApp: () => void App.exitApp(),
+  exitApp: () => void appPlugin().then((App) => App.exitApp()),
 };
 
 const noBackButton: BackButton = { listen: () => () => {}, exitApp: () => {} };

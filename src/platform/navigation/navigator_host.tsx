@@ -1,8 +1,9 @@
-import { Activity, memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { Activity, memo, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { backButton } from '../back_button';
 import { preloadable } from '../preloadable';
 import { EntryScope } from './entry_scope';
 import type { Entry, Navigator } from './navigator';
+import { PageFrame, StackFrame } from './page_frame';
 import './page_transition.css';
 
 // The splash shows no dialog: the dialog and sheet layer loads with the first one.
@@ -14,22 +15,19 @@ const PageLayer = memo(function PageLayer({
   navigator,
   entry,
   covered,
+  entrance,
 }: {
   navigator: Navigator;
   entry: Entry;
   covered: boolean;
+  entrance: boolean;
 }) {
   return (
-    <div
-      className={covered ? 'nav-page nav-page-covered' : 'nav-page'}
-      data-route={entry.settings.name ?? undefined}
-      inert={covered}
-      aria-hidden={covered || undefined}
-    >
+    <PageFrame route={entry.settings.name} covered={covered} entrance={entrance}>
       <EntryScope navigator={navigator} entry={entry}>
         {entry.builder()}
       </EntryScope>
-    </div>
+    </PageFrame>
   );
 });
 
@@ -73,6 +71,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     () => navigator.stack,
   );
   useBackButton(navigator);
+  // the page the app opens on takes over the frame index.html drew: it does not come in
+  const [firstKey] = useState(() => navigator.stack[0]?.key);
   let topPage = -1;
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -81,7 +81,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const prepared = navigator.preparedPage;
   const entries = prepared ? [...stack, prepared] : stack;
   return (
-    <div className="nav-root">
+    <StackFrame>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <Activity key={entry.key} mode={entry === prepared ? 'hidden' : 'visible'}>
@@ -89,6 +89,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
               navigator={navigator}
               entry={entry}
               covered={entry !== prepared && index !== topPage}
+              entrance={entry.key !== firstKey}
             />
           </Activity>
         ) : (
@@ -97,6 +98,6 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
           </Suspense>
         ),
       )}
-    </div>
+    </StackFrame>
   );
 }

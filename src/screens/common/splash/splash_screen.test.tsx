@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test/render';
@@ -10,6 +10,8 @@ import { resetStartRoute } from '../../../platform/navigation/start_address';
 import { overrideProvider, read, type Store } from '../../../platform/state/provider';
 import { authNotifierProvider, authServiceProvider } from '../../../providers/auth_provider';
 import type { AuthService } from '../../../services/auth_service';
+import { renderSplashFirstFrame } from './splash_first_frame';
+import { SplashScreen } from './splash_screen';
 
 const routes = (navigator: Navigator) => navigator.stack.map((entry) => entry.settings.name);
 
@@ -43,6 +45,19 @@ async function openSplash(state?: AuthState) {
   return app;
 }
 
+/** Markup as the browser reads it: attributes in one order, inline styles as parsed, not as each renderer writes them. */
+function normalised(page: HTMLElement): string {
+  const copy = page.cloneNode(true) as HTMLElement;
+  for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('*')]) {
+    const attributes = [...element.attributes].map(({ name, value }) => [name, value] as const);
+    for (const [name] of attributes) element.removeAttribute(name);
+    for (const [name, value] of attributes.sort(([a], [b]) => a.localeCompare(b)))
+      element.setAttribute(name, value);
+    if (element.hasAttribute('style')) element.setAttribute('style', element.style.cssText);
+  }
+  return copy.outerHTML;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -57,6 +72,29 @@ describe('SplashScreen', () => {
       '/assets/images/logo.webp',
     );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('is the frame index.html is built with: the same markup, the same texts', () => {
+    installPreferences();
+    const store = createStore();
+    stubSession(store);
+    const app = renderApp({ page: () => <SplashScreen />, settings: { name: '/' } }, { store });
+    const built = document.createElement('div');
+    built.innerHTML = renderSplashFirstFrame().html;
+    const drawn = built.querySelector<HTMLElement>('[data-first-frame] > .nav-page');
+    const shown = app.container.querySelector<HTMLElement>('.nav-page');
+    if (!drawn || !shown) throw new Error('no page in one of the frames');
+    expect(normalised(shown)).toBe(normalised(drawn));
+    for (const page of [drawn, shown]) {
+      const frame = within(page);
+      expect(frame.getByRole('heading')).toHaveTextContent(/^Sorvanta$/);
+      frame.getByText("Connecting Cameroon's Agricultural Community");
+      frame.getByText('Loading...');
+      expect(frame.getByRole('img', { name: 'Sorvanta logo' })).toHaveAttribute(
+        'src',
+        '/assets/images/logo.webp',
+      );
+    }
   });
 
   it.each([
