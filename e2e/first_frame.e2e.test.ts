@@ -83,10 +83,15 @@ test('the app takes the drawn splash over in place, and the sign-in follows the 
   });
   await page.goto(appUrl(), { waitUntil: 'commit' });
   await page.getByRole('heading', { name: 'Sorvanta' }).waitFor();
+  // measured in the font the app will draw it in
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
   const drawn = await splashBoxes(page);
   expect(drawn.every((part) => part.fromIndexHtml)).toBe(true);
+  // an animation has its start once its first frame is drawn
+  await expect.poll(() => spinnerStart(page)).not.toBeNull();
   const turning = await spinnerStart(page);
-  expect(turning).not.toBeNull();
   await screenshot(page, 'first-frame-drawn');
 
   release();
