@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { printError } from '../src/platform/http/errors';
 import { DemandService } from '../src/services/demand_service';
-import { silenceConsole } from '../test/console';
-import { installTokenStore, type MemoryTokenStore } from '../test/stores';
+import { type MemoryTokenStore, testTokenStore } from '../test/stores';
 import { issueToken } from './auth.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
@@ -23,8 +22,7 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  tokens = installTokenStore();
-  silenceConsole('debug');
+  tokens = testTokenStore();
 });
 
 async function serviceFor(userId: number): Promise<DemandService> {

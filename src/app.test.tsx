@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { silenceConsole } from '../test/console';
+import { consoleLines } from '../test/console';
 import { renderApp } from '../test/render';
 import { installPreferences, installTokenStore } from '../test/stores';
 import { AppWrapper, checkForUpdate } from './app';
@@ -45,7 +45,6 @@ describe('start-up', () => {
 
   it('still renders when the hosted client fails to initialise', async () => {
     const render = vi.fn();
-    silenceConsole('debug');
     await main({
       installKeyboardHandler: () => {},
       loadPreferences: async () => {},
@@ -63,7 +62,6 @@ describe('start-up without readable preferences', () => {
       set: async () => {},
       remove: async () => {},
     });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const render = vi.fn();
     await main({
       installKeyboardHandler: () => {},
@@ -75,7 +73,7 @@ describe('start-up without readable preferences', () => {
     const preferences = await SharedPreferences.getInstance();
     expect(preferences.getBool('intro__seen')).toBeNull();
     expect(preferences.getString('jwt_token')).toBeNull();
-    expect(debug).toHaveBeenCalledWith('❌ Preferences could not be loaded: Error: storage is corrupt');
+    expect(consoleLines('debug')).toContain('❌ Preferences could not be loaded: Error: storage is corrupt');
   });
 });
 
@@ -151,7 +149,6 @@ describe('the update check', () => {
     setAppUpdate(port);
     const notices = new NoticeHost();
     setNoticeHost(notices);
-    const log = vi.spyOn(console, 'log');
     await checkForUpdate(() => true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(port.calls).toEqual(calls);
@@ -159,7 +156,7 @@ describe('the update check', () => {
       notice ? 'Update downloaded. Restart the app to apply.' : null,
     );
     if (notice) expect(notices.shown?.duration).toBe(5000);
-    expect(log).not.toHaveBeenCalled();
+    expect(consoleLines('log')).toEqual([]);
   });
 
   it('shows no notice once the home page is gone', async () => {

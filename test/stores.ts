@@ -8,6 +8,12 @@ export interface MemoryTokenStore {
   readonly ops: string[];
 }
 
+type MemoryPreferences = ReturnType<typeof memoryBackend>;
+
+// What the running test uses: the fresh ones test/setup.ts installs before each test, or the test's own.
+let tokens: MemoryTokenStore | null = null;
+let preferences: MemoryPreferences | null = null;
+
 /** Installs an in-memory token store that starts with `initial`. */
 export function installTokenStore(initial: Record<string, string> = {}): MemoryTokenStore {
   const stored = new Map(Object.entries(initial));
@@ -23,12 +29,25 @@ export function installTokenStore(initial: Record<string, string> = {}): MemoryT
       stored.delete(key);
     },
   });
-  return { stored, ops };
+  tokens = { stored, ops };
+  return tokens;
 }
 
 /** Installs fresh in-memory preferences that start with `initial`. */
-export function installPreferences(initial: Record<string, string> = {}): ReturnType<typeof memoryBackend> {
-  const backend = memoryBackend(initial);
-  SharedPreferences.setBackend(backend);
-  return backend;
+export function installPreferences(initial: Record<string, string> = {}): MemoryPreferences {
+  preferences = memoryBackend(initial);
+  SharedPreferences.setBackend(preferences);
+  return preferences;
+}
+
+/** The running test's token store. */
+export function testTokenStore(): MemoryTokenStore {
+  if (!tokens) throw new Error('No token store: test/setup.ts installs one before each test');
+  return tokens;
+}
+
+/** The running test's preferences, as the backend holds them. */
+export function testPreferences(): MemoryPreferences {
+  if (!preferences) throw new Error('No preferences: test/setup.ts installs them before each test');
+  return preferences;
 }

@@ -3,8 +3,6 @@ import { AnalyticsFilter } from '../../src/models/analytics_filter';
 import { MarketInsights } from '../../src/models/analytics_model';
 import { tokenStore } from '../../src/platform/token_store';
 import { AnalyticsService } from '../../src/services/analytics_service';
-import { silenceConsole } from '../../test/console';
-import { installTokenStore } from '../../test/stores';
 import { issueToken } from '../auth.ts';
 import { type RunningServer, startServer } from '../testing.ts';
 
@@ -24,8 +22,6 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.ctx.reset();
-  installTokenStore();
-  silenceConsole('debug');
   await signIn(AMINA);
 });
 

@@ -4,8 +4,6 @@ import type { MessageModel } from '../../src/models/message_model';
 import { printError } from '../../src/platform/http/errors';
 import { tokenStore } from '../../src/platform/token_store';
 import { MessagingService, type PageMap } from '../../src/services/messaging_service';
-import { silenceConsole } from '../../test/console';
-import { installTokenStore } from '../../test/stores';
 import { issueToken } from '../auth.ts';
 import { SEED_ADVERTISEMENT_IDS } from '../seed/advertisements.ts';
 import { createDb } from '../seed/db.ts';
@@ -28,8 +26,6 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  installTokenStore();
-  silenceConsole('debug');
 });
 
 /** A service acting as the given seeded user. */

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileService } from '../../src/services/profile_service';
-import { silenceConsole } from '../../test/console';
-import { installTokenStore } from '../../test/stores';
 import { type RunningServer, startServer } from '../testing.ts';
 
 // The reference lists of the local API, read through the app's own service.
@@ -15,8 +13,6 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => {
   api.ctx.reset();
-  installTokenStore();
-  silenceConsole('debug');
   service = new ProfileService({ baseUrl: `${api.url}/api` });
 });
 

@@ -4,7 +4,6 @@ import { HttpResponse, http } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
 import { answerBusinessTypes } from '../../test/business_types';
-import { silenceConsole } from '../../test/console';
 import { renderApp } from '../../test/render';
 import { AppRoutes } from './routes';
 import { settings } from './settings';
@@ -85,7 +84,6 @@ describe('opening a name', () => {
         return HttpResponse.json({ id: 7, title: 'Ripe Plantain' });
       }),
     );
-    silenceConsole('debug');
     renderApp({ name, arguments: args });
     expect(await screen.findByRole('heading', { name: 'Ripe Plantain' })).toBeInTheDocument();
     expect(asked).toEqual(['7']);

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { DateTime } from '../platform/wire/date_time';
 import { AdvertisementModel } from './advertisement_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
 const MINUTE = 60_000;
-let logs: string[] = [];
 
 beforeEach(() => {
   freezeDate(NOW);
-  logs = captureConsole('debug');
 });
 
 const read = (json: Record<string, unknown>) => AdvertisementModel.fromJson(json);
@@ -49,7 +47,7 @@ describe('AdvertisementModel.fromJson', () => {
     expect(ad.createdAt.millisecondsSinceEpoch).toBe(NOW);
     expect(ad.updatedAt.millisecondsSinceEpoch).toBe(NOW);
     expect(ad.formattedPrice).toBe('Price on request');
-    expect(logs).toEqual([]);
+    expect(consoleLines('debug')).toEqual([]);
   });
 
   it('reads snake_case first and camelCase only where the first is absent or null', () => {
@@ -115,7 +113,9 @@ describe('AdvertisementModel.fromJson', () => {
     expect(read({ title: 'x' }).expiresAt).toBeNull();
     const ad = read({ expires_at: 'next week' });
     expect(ad.expiresAt?.millisecondsSinceEpoch).toBe(NOW);
-    expect(logs).toEqual(['Error parsing DateTime: FormatException: Invalid date format: next week']);
+    expect(consoleLines('debug')).toEqual([
+      'Error parsing DateTime: FormatException: Invalid date format: next week',
+    ]);
   });
 
   it.each([
@@ -127,7 +127,7 @@ describe('AdvertisementModel.fromJson', () => {
   ])('fails on %s given as %j, after logging the error and the object', (key, value) => {
     const json = { id: 9, created_at: 'soon', [key]: value };
     expect(() => read(json)).toThrow(/is not (a boolean|an object)/);
-    expect(logs).toEqual([
+    expect(consoleLines('debug')).toEqual([
       'Error parsing DateTime: FormatException: Invalid date format: soon',
       expect.stringMatching(/^Error parsing AdvertisementModel from JSON: FormatException: "/),
       `JSON data: ${JSON.stringify(json)}`,

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { FormatException } from '../platform/http/errors';
 import { ConversationModel } from './conversation_model';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 30);
-let logs: string[];
 
 beforeEach(() => {
   freezeDate(NOW);
-  logs = captureConsole('debug');
 });
 
 const lastMessage = {
@@ -64,8 +62,10 @@ describe('ConversationModel.fromJson', () => {
     // without a zone the text is a local time
     expect(conversation.updatedAt.isUtc).toBe(false);
     expect(conversation.updatedAt.toIsoString()).toBe('2026-12-10T09:15:00.000');
-    expect(logs[0]).toBe(`🔄 ConversationModel.fromJson called with: ${JSON.stringify(full)}`);
-    expect(logs.at(-1)).toBe('✅ ConversationModel created successfully: c-1');
+    expect(consoleLines('debug')[0]).toBe(
+      `🔄 ConversationModel.fromJson called with: ${JSON.stringify(full)}`,
+    );
+    expect(consoleLines('debug').at(-1)).toBe('✅ ConversationModel created successfully: c-1');
   });
 
   it('reads an object with no keys as an empty direct conversation made now', () => {
@@ -141,7 +141,7 @@ describe('ConversationModel.fromJson', () => {
     ['related_advertisement a number', { related_advertisement: 12 }],
   ])('fails with %s, logging the error and the object', (_, json) => {
     expect(() => ConversationModel.fromJson(json)).toThrow(FormatException);
-    expect(logs.slice(1)).toEqual([
+    expect(consoleLines('debug').slice(1)).toEqual([
       expect.stringMatching(/^❌ Error creating ConversationModel: FormatException: /),
       `❌ JSON data: ${JSON.stringify(json)}`,
     ]);
@@ -154,7 +154,7 @@ describe('ConversationModel.fromJson', () => {
   it('fails with a last message that fails, logged by both readers', () => {
     const json = { id: 'c-9', last_message: { id: 'm-9', sender: 'paul' } };
     expect(() => ConversationModel.fromJson(json)).toThrow('"sender" is not an object');
-    expect(logs.filter((line) => line.startsWith('❌'))).toEqual([
+    expect(consoleLines('debug').filter((line) => line.startsWith('❌'))).toEqual([
       '❌ Error creating MessageModel: FormatException: "sender" is not an object',
       `❌ JSON data: ${JSON.stringify(json.last_message)}`,
       '❌ Error creating ConversationModel: FormatException: "sender" is not an object',

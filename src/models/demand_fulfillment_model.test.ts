@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { printError } from '../platform/http/errors';
 import { DateTime } from '../platform/wire/date_time';
 import {
@@ -10,11 +10,9 @@ import {
 } from './demand_fulfillment_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
-let logs: string[];
 
 beforeEach(() => {
   freezeDate(NOW);
-  logs = captureConsole('debug');
 });
 
 const offer = (extra: Record<string, unknown> = {}) => ({
@@ -88,7 +86,7 @@ describe('DemandFulfillmentModel.fromJson', () => {
     expect(read.toString()).toBe(
       'DemandFulfillmentModel(id: 7, demand: 3, farmer: marie_ngono, status: FulfillmentStatus.rejected)',
     );
-    expect(logs).toEqual([]);
+    expect(consoleLines('debug')).toEqual([]);
   });
 
   it('fills absent values with their defaults', () => {
@@ -196,7 +194,7 @@ describe('DemandFulfillmentModel.fromJson', () => {
       caught = error;
     }
     expect(printError(caught)).toBe('FormatException: "quantity" is not a number: six');
-    expect(logs).toEqual([]);
+    expect(consoleLines('debug')).toEqual([]);
   });
 });
 

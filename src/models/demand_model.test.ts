@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { DateTime } from '../platform/wire/date_time';
 import { DemandModel } from './demand_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
-let logs: string[];
 
 beforeEach(() => {
   freezeDate(NOW);
-  logs = captureConsole('debug');
 });
 
 describe('DemandModel.fromJson: keys', () => {
@@ -74,21 +72,23 @@ describe('DemandModel._parseDateTime', () => {
     expect(DemandModel._parseDateTime(value)).toBe(value);
     expect(DemandModel._parseDateTime('2025-03-01').toIsoString()).toBe('2025-03-01T00:00:00.000');
     expect(DemandModel._parseDateTime('2025-03-01T09:05:00Z').toIsoString()).toBe('2025-03-01T09:05:00.000Z');
-    expect(logs).toEqual([]);
+    expect(consoleLines('debug')).toEqual([]);
   });
 
   it('takes now for an unreadable text, with one log line', () => {
     const demand = DemandModel.fromJson({ required_by_date: 'next Tuesday' });
     expect(demand.requiredByDate.millisecondsSinceEpoch).toBe(NOW);
     expect(demand.requiredByDate.isUtc).toBe(false);
-    expect(logs).toEqual(['Error parsing DateTime: FormatException: Invalid date format: next Tuesday']);
+    expect(consoleLines('debug')).toEqual([
+      'Error parsing DateTime: FormatException: Invalid date format: next Tuesday',
+    ]);
   });
 
   it.each([undefined, null, 1_700_000_000, ['2025-03-01']])(
     'takes now for %j without a log line',
     (value) => {
       expect(DemandModel._parseDateTime(value).millisecondsSinceEpoch).toBe(NOW);
-      expect(logs).toEqual([]);
+      expect(consoleLines('debug')).toEqual([]);
     },
   );
 });
@@ -119,18 +119,18 @@ describe('DemandModel.fromJson: failures', () => {
   it.each(['true', 1, ['x']])('fails on a partial flag of %j, logging the error and the map', (flag) => {
     const json = { id: 3, allow_partial_fulfillment: flag };
     expect(() => DemandModel.fromJson(json)).toThrow(/allowPartialFulfillment/);
-    expect(logs).toHaveLength(2);
-    expect(logs[0]).toMatch(/^Error parsing DemandModel from JSON: FormatException: /);
-    expect(logs[1]).toBe(`JSON data: ${JSON.stringify(json)}`);
+    expect(consoleLines('debug')).toHaveLength(2);
+    expect(consoleLines('debug')[0]).toMatch(/^Error parsing DemandModel from JSON: FormatException: /);
+    expect(consoleLines('debug')[1]).toBe(`JSON data: ${JSON.stringify(json)}`);
   });
 
   it('reads the dates before the flag, so an unreadable date is still logged first', () => {
     expect(() =>
       DemandModel.fromJson({ required_by_date: 'soon', allow_partial_fulfillment: 'true' }),
     ).toThrow(/allowPartialFulfillment/);
-    expect(logs).toHaveLength(3);
-    expect(logs[0]).toMatch(/^Error parsing DateTime: /);
-    expect(logs[1]).toMatch(/^Error parsing DemandModel from JSON: /);
+    expect(consoleLines('debug')).toHaveLength(3);
+    expect(consoleLines('debug')[0]).toMatch(/^Error parsing DateTime: /);
+    expect(consoleLines('debug')[1]).toMatch(/^Error parsing DemandModel from JSON: /);
   });
 });
 
@@ -156,7 +156,7 @@ describe('DemandModel: an empty map', () => {
       allowPartialFulfillment: false,
     });
     expect(String(demand)).toBe('DemandModel(id: , productName: , status: active)');
-    expect(logs).toEqual([]);
+    expect(consoleLines('debug')).toEqual([]);
   });
 });
 

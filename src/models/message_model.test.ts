@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { FormatException } from '../platform/http/errors';
 import { DateTime } from '../platform/wire/date_time';
 import { MessageModel, MessageType, messageTypeValues, printMessageType } from './message_model';
 
 const NOW = Date.UTC(2026, 11, 21, 9, 30);
-let logs: string[];
 
 beforeEach(() => {
   freezeDate(NOW);
-  logs = captureConsole('debug');
 });
 
 const full = {
@@ -44,7 +42,7 @@ describe('MessageModel.fromJson', () => {
       replyToMessageId: 'm-0',
     });
     expect(message.createdAt.toIsoString()).toBe('2026-12-10T08:40:00.000Z');
-    expect(logs).toEqual([
+    expect(consoleLines('debug')).toEqual([
       `🔄 MessageModel.fromJson called with: ${JSON.stringify(full)}`,
       '✅ MessageModel created successfully: m-1',
     ]);
@@ -110,7 +108,7 @@ describe('MessageModel.fromJson', () => {
     ['created_at an impossible date', { created_at: '2026-02-30T10:00:00' }],
   ])('fails with %s, logging the error and the object', (_, json) => {
     expect(() => MessageModel.fromJson(json)).toThrow(FormatException);
-    expect(logs.slice(1)).toEqual([
+    expect(consoleLines('debug').slice(1)).toEqual([
       expect.stringMatching(/^❌ Error creating MessageModel: FormatException: /),
       `❌ JSON data: ${JSON.stringify(json)}`,
     ]);

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { DateTime } from '../platform/wire/date_time';
 import { TransactionModel } from './transaction_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
-let logs: string[];
 
 beforeEach(() => {
   freezeDate(NOW);
-  logs = captureConsole('debug');
 });
 
 const nowIso = DateTime.fromMillisecondsSinceEpoch(NOW).toIsoString();
@@ -75,7 +73,7 @@ describe('TransactionModel.fromJson', () => {
     expect(tx.toString()).toBe(
       'TransactionModel(id: e0000001, productName: Maize, status: Pending, totalAmount: 1740000.0)',
     );
-    expect(logs).toEqual([]);
+    expect(consoleLines('debug')).toEqual([]);
   });
 
   it('reads camelCase keys before snake_case ones; null falls through', () => {
@@ -132,14 +130,16 @@ describe('TransactionModel.fromJson', () => {
   it('an unreadable delivery date is now, with a log line', () => {
     const tx = TransactionModel.fromJson({ delivery_date: 'next week' });
     expect(tx.deliveryDate?.toIsoString()).toBe(nowIso);
-    expect(logs).toEqual(['Error parsing DateTime: FormatException: Invalid date format: next week']);
+    expect(consoleLines('debug')).toEqual([
+      'Error parsing DateTime: FormatException: Invalid date format: next week',
+    ]);
   });
 
   it('metadata that is no object fails with the two log lines', () => {
     expect(() => TransactionModel.fromJson({ id: 't-1', metadata: ['x'] })).toThrow(
       '"metadata" is not an object',
     );
-    expect(logs).toEqual([
+    expect(consoleLines('debug')).toEqual([
       'Error parsing TransactionModel from JSON: FormatException: "metadata" is not an object: ["x"]',
       'JSON data: {"id":"t-1","metadata":["x"]}',
     ]);
@@ -149,9 +149,11 @@ describe('TransactionModel.fromJson', () => {
     expect(() =>
       TransactionModel.fromJson({ created_at: 'soon', metadata: 'x', payment_date: 'later' }),
     ).toThrow('"metadata" is not an object');
-    expect(logs).toHaveLength(3);
-    expect(logs[0]).toBe('Error parsing DateTime: FormatException: Invalid date format: soon');
-    expect(logs[1]).toMatch(/^Error parsing TransactionModel from JSON: /);
+    expect(consoleLines('debug')).toHaveLength(3);
+    expect(consoleLines('debug')[0]).toBe(
+      'Error parsing DateTime: FormatException: Invalid date format: soon',
+    );
+    expect(consoleLines('debug')[1]).toMatch(/^Error parsing TransactionModel from JSON: /);
   });
 
   it('writes all 35 fields under their camelCase names', () => {

@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { silenceConsole } from '../../test/console';
+import { describe, expect, it, vi } from 'vitest';
 import { CommentModel } from '../models/comment_model';
 import { AppError } from '../platform/http/errors';
 import { read } from '../platform/state/provider';
@@ -31,10 +30,6 @@ function holder(advertisementId = '12') {
   );
   return { comments, service };
 }
-
-beforeEach(() => {
-  silenceConsole('debug');
-});
 
 describe('AdvertisementCommentsNotifier.loadComments', () => {
   it('refreshes page 1, pages on while there is a next page, and keeps the comments on a failure', async () => {

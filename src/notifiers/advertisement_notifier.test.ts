@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole, silenceConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { AppError } from '../platform/http/errors';
 import type { Store } from '../platform/state/provider';
@@ -36,7 +36,6 @@ function page(first: number, size: number, more: boolean, count = 45) {
 let store: Store;
 beforeEach(() => {
   store = createStore();
-  silenceConsole('debug');
 });
 
 describe('AdvertisementFilter', () => {
@@ -202,7 +201,6 @@ describe('AdvertisementListNotifier', () => {
 
 describe('AdvertisementInteractionNotifier', () => {
   it('hands on the replies, and gives none with one debug line on a failure', async () => {
-    const logs = captureConsole('debug');
     const down = AppError.wrap('Failed to toggle favorite: ', 'Connection failed');
     const service = {
       toggleLike: vi.fn(async () => ({ is_liked: true, like_count: 3 })),
@@ -213,7 +211,7 @@ describe('AdvertisementInteractionNotifier', () => {
     expect(await interactions.toggleLike('7')).toEqual({ is_liked: true, like_count: 3 });
     expect(await interactions.toggleFavorite('7')).toBeNull();
     await expect(interactions.recordView('7')).resolves.toBeUndefined();
-    expect(logs).toEqual([
+    expect(consoleLines('debug')).toEqual([
       'Failed to toggle favorite: Exception: Failed to toggle favorite: Connection failed',
       'Failed to record view: Exception: Failed to record view: HTTP 404',
     ]);

@@ -2,9 +2,9 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { answerHostedSignIn, installHostedAuth } from '../../test/hosted_auth';
-import { installTokenStore } from '../../test/stores';
+import { testTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import type { AuthState } from '../models/auth_state';
@@ -22,7 +22,6 @@ import { generateRegistrationPassword } from './auth_notifier';
 const API = settings.apiBaseUrl;
 let stored: Map<string, string>;
 let storeOps: string[];
-let logs: string[];
 let requests: { path: string; authorization: string | null; body: string }[] = [];
 let store: Store;
 
@@ -101,16 +100,15 @@ function googleApi(reply: () => Response) {
 const noAccount = () => MswResponse.json({ detail: 'No account uses this e-mail.' }, { status: 404 });
 
 beforeEach(() => {
-  ({ stored, ops: storeOps } = installTokenStore());
+  ({ stored, ops: storeOps } = testTokenStore());
   requests = [];
-  logs = captureConsole('debug', 'log', 'warn', 'error');
   installHostedAuth();
   store = createStore();
   server.use(me);
 });
 
 afterEach(() => {
-  for (const line of logs) {
+  for (const line of consoleLines()) {
     for (const secret of [TOKEN_A, TOKEN_B, 'right', 'hosted-access', 'google-id-token']) {
       expect(line).not.toContain(secret);
     }
@@ -494,7 +492,7 @@ describe('Google road', () => {
     await flush();
     await expect(notifier().loginWithGoogle()).rejects.toThrow('Google Sign-In was cancelled');
     expect(notifier().state.error).toBe('Exception: Google Sign-In was cancelled');
-    expect(logs).toContain('Google sign-in error: Exception: Google Sign-In was cancelled');
+    expect(consoleLines()).toContain('Google sign-in error: Exception: Google Sign-In was cancelled');
   });
 });
 
@@ -622,7 +620,7 @@ describe('registrationProvider', () => {
     expect(count).toBe(2);
     expect(user.id).toBe('1');
     expect(notifier().state.user).toBeNull(); // nobody is signed in
-    expect(logs).toContain('Starting registration process');
+    expect(consoleLines()).toContain('Starting registration process');
   });
 
   it.each([
@@ -637,7 +635,7 @@ describe('registrationProvider', () => {
   ])('fails %s before any request', async (_, input, message) => {
     await expect(read(store, registrationProvider(input))).rejects.toThrow(message);
     expect(requests.filter((r) => r.path !== '/users/me/')).toEqual([]);
-    expect(logs.some((line) => line.startsWith('Registration provider error: '))).toBe(true);
+    expect(consoleLines().some((line) => line.startsWith('Registration provider error: '))).toBe(true);
   });
 
   it('the service is the one instance of the app', () => {

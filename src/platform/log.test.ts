@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { consoleLines } from '../../test/console';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -21,9 +22,8 @@ describe('debugLog', () => {
     ['a production build with VITE_DEBUG_LOG=false', true, 'false', false],
     ['a production build with VITE_DEBUG_LOG=true', true, 'true', true],
   ])('%s writes: %s', async (_, prod, setting, writes) => {
-    const console_ = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const debugLog = await loggerOf(prod, setting);
     debugLog('Fetching demand details from: …/demands/5/');
-    expect(console_.mock.calls).toEqual(writes ? [['Fetching demand details from: …/demands/5/']] : []);
+    expect(consoleLines('debug')).toEqual(writes ? ['Fetching demand details from: …/demands/5/'] : []);
   });
 });

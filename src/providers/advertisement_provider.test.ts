@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freezeDate } from '../../test/clock';
-import { silenceConsole } from '../../test/console';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { AdvertisementFilter } from '../notifiers/advertisement_notifier';
 import { AppError } from '../platform/http/errors';
@@ -28,7 +27,6 @@ function fakeService(members: Partial<Record<keyof AdvertisementService, unknown
 
 beforeEach(() => {
   store = createStore();
-  silenceConsole('debug');
 });
 
 describe('advertisementListProvider', () => {

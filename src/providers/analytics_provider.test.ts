@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { deferred } from '../../test/deferred';
 import { AnalyticsFilter } from '../models/analytics_filter';
 import { MarketAnalytics } from '../models/analytics_model';
@@ -56,7 +56,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let store: Store;
 let service: ReturnType<typeof pendingService>;
-let logs: string[];
 let restoreClock: () => void;
 const NOW = new Date(2025, 2, 10, 14, 30).getTime();
 
@@ -64,7 +63,6 @@ beforeEach(() => {
   store = createStore();
   service = pendingService();
   overrideProvider(store, analyticsServiceProvider, service.fake as unknown as AnalyticsService);
-  logs = captureConsole('debug');
   restoreClock = installClock({ ...systemClock, now: () => NOW });
 });
 
@@ -196,7 +194,7 @@ describe('dashboardSummaryProvider', () => {
       isLoading: false,
       error: null,
     });
-    expect(logs.at(-1)).toBe('✅ All dashboard data loaded successfully');
+    expect(consoleLines('debug').at(-1)).toBe('✅ All dashboard data loaded successfully');
   });
 
   it("a later success does not hide another part's failure", async () => {
@@ -252,7 +250,7 @@ describe('dashboardSummaryProvider', () => {
     const running = holder.loadDashboardSummary('month');
     const before = holder.state;
     await holder.loadDashboardSummary('week');
-    expect(logs.slice(-3)).toEqual([
+    expect(consoleLines('debug').slice(-3)).toEqual([
       '🔄 DashboardSummaryNotifier: Loading dashboard summary',
       '📋 Parameters: timeRange=week, categories=null',
       '⚠️ Already loading, skipping request',
@@ -286,10 +284,10 @@ describe('demandAnalysisProvider and marketInsightsProvider', () => {
     service.calls('getDemandAnalysis')[0].reply.reject(refused);
     await load;
     expect(holder.state).toEqual({ status: 'error', error: refused });
-    expect(logs).toContain(
+    expect(consoleLines('debug')).toContain(
       '❌ Error loading demand analysis: Exception: Failed to load demand analysis: HTTP 500: down',
     );
-    expect(logs.some((line) => line.startsWith('❌ Stack trace: '))).toBe(true);
+    expect(consoleLines('debug').some((line) => line.startsWith('❌ Stack trace: '))).toBe(true);
   });
 });
 

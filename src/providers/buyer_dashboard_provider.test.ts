@@ -3,7 +3,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
 import { freezeDate } from '../../test/clock';
-import { captureConsole } from '../../test/console';
+import { clearConsoleLines, consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -37,7 +37,6 @@ const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
 // exp in 2100: never renewed during these tests
 const userToken = (sub: string) => jwt({ sub, exp: 4102444800 });
 
-let logs: string[];
 let paths: string[] = [];
 let store: Store;
 
@@ -45,7 +44,6 @@ beforeEach(() => {
   store = createStore();
   paths = [];
   installTokenStore({ jwt_token: userToken('buyer-1') });
-  logs = captureConsole('debug');
 });
 
 type Reply = () => Response | Promise<Response>;
@@ -120,7 +118,7 @@ describe('the dashboard holders', () => {
       BuyerMarketInsights.fromJson({ success: true, insights: { trending_products: ['Maize'] } }),
     );
     expect(read(store, buyerStatsProvider).state.status).toBe('data');
-    expect(logs.filter((line) => line.includes('provider error'))).toEqual([]);
+    expect(consoleLines('debug').filter((line) => line.includes('provider error'))).toEqual([]);
 
     // kept for the life of the sign-in: a second read asks nothing
     await settled(buyerStatsProvider);
@@ -140,12 +138,12 @@ describe('the dashboard holders', () => {
       ];
       for (const [, reply, mark] of failures) {
         store = createStore();
-        logs.length = 0;
+        clearConsoleLines();
         figures({ [path]: reply });
         const value = await settled(def);
         expect(value).toEqual(samples[path]());
         expect(read(store, def).state).toEqual({ status: 'data', value });
-        const lines = logs.filter((line) => line.includes('provider error'));
+        const lines = consoleLines('debug').filter((line) => line.includes('provider error'));
         expect(lines).toHaveLength(1);
         expect(lines[0].startsWith(`${prefix}: `)).toBe(true);
         expect(lines[0]).toContain(mark);
@@ -156,7 +154,9 @@ describe('the dashboard holders', () => {
   it('log the error as printed', async () => {
     figures({ '/buyer/stats/': json({}, 500) });
     await settled(buyerStatsProvider);
-    expect(logs).toContain('Buyer stats provider error: Exception: Failed to fetch buyer statistics');
+    expect(consoleLines('debug')).toContain(
+      'Buyer stats provider error: Exception: Failed to fetch buyer statistics',
+    );
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('the dashboard holders', () => {
     const future = settled(buyerWelcomeProvider);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await future).toEqual(samples['/buyer/welcome/']());
-    expect(logs).toContain('Buyer welcome provider error: Exception: Connection timeout');
+    expect(consoleLines('debug')).toContain('Buyer welcome provider error: Exception: Connection timeout');
   });
 
   it('samples are dated from the moment they are built, in local time', () => {

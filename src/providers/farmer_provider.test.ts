@@ -3,7 +3,6 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
 import { freezeDate } from '../../test/clock';
-import { silenceConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -52,7 +51,6 @@ beforeEach(() => {
   asked = mine;
   replies = {};
   installTokenStore({ jwt_token: LASTING_TOKEN });
-  silenceConsole('debug');
   // each path answers with its reply in `replies`, else a 404
   server.use(
     http.get(`${API}/*`, ({ request }) => {

@@ -1,6 +1,5 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { silenceConsole } from '../../test/console';
 import { AuthState } from '../models/auth_state';
 import { TransactionModel } from '../models/transaction_model';
 import { User } from '../models/user_model';
@@ -271,7 +270,6 @@ describe('transactionNotifierProvider', () => {
   });
 
   it('a failed later page keeps the list; a reload drops a later page still on its way', async () => {
-    silenceConsole('debug');
     signIn('buyer');
     const first = { results: [{ id: 'a' }], count: 3, next: 'p2', previous: null };
     service.getBuyerTransactions.mockResolvedValue(first);

@@ -2,8 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { MANY_COMMENTS_ID, SEED_ADVERTISEMENT_IDS } from '../../server/seed/advertisements.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
-import { silenceConsole } from '../../test/console';
-import { installPreferences, installTokenStore } from '../../test/stores';
 import type { CommentModel } from '../models/comment_model';
 import { printError } from '../platform/http/errors';
 import { tokenStore } from '../platform/token_store';
@@ -38,10 +36,7 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.ctx.reset();
-  installTokenStore();
-  installPreferences();
   service = new AdvertisementService({ baseUrl: `${api.url}/api` });
-  silenceConsole('debug');
   await signIn(AMINA);
 });
 

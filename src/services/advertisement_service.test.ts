@@ -1,7 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { silenceConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -63,7 +62,6 @@ let service: AdvertisementService;
 beforeEach(() => {
   installTokenStore({ jwt_token: LASTING_TOKEN });
   seen = [];
-  silenceConsole('debug');
   service = new AdvertisementService();
 });
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -13,7 +13,6 @@ import { AnalyticsService } from './analytics_service';
 const API = settings.apiBaseUrl;
 
 let urls: string[] = [];
-let logs: string[];
 
 /** Answers GET `path` with `body` (JSON unless a text) and records the address asked for. */
 function reply(path: string, body: unknown, status = 200) {
@@ -29,7 +28,7 @@ function reply(path: string, body: unknown, status = 200) {
 
 // The service's own lines (the authenticated client's are left out).
 const serviceLogs = () =>
-  logs.filter(
+  consoleLines('debug').filter(
     (line) =>
       !/^(🔄 AuthenticatedClient|🔑|✅ Authorization|📋 Request headers|📨 Response status)/.test(line),
   );
@@ -62,7 +61,6 @@ let service: AnalyticsService;
 beforeEach(() => {
   installTokenStore({ jwt_token: JWT });
   urls = [];
-  logs = captureConsole('debug');
   service = new AnalyticsService();
 });
 
@@ -133,7 +131,7 @@ describe('the replies', () => {
     expect((await service.getUserPerformanceAnalytics(filter)).totalListings).toBe(9);
     expect((await service.getMarketInsights()).map((i) => i.severity)).toEqual(['high']);
     expect(await service.getDemandAnalysis()).toEqual([]);
-    expect(logs).toContain('⚠️ No results array found, returning empty list');
+    expect(consoleLines('debug')).toContain('⚠️ No results array found, returning empty list');
     expect(await service.getLiveTransactions()).toEqual([{ transaction_id: 't1' }]);
     expect(await service.getAnalyticsCategories()).toEqual(['Maize', 'Cassava']);
     expect(await service.getKPIs(filter.startDate, filter.endDate)).toEqual({
@@ -299,7 +297,7 @@ describe('failures carry the operation prefix', () => {
   it('the logged operations log the error and its kind', async () => {
     reply('/analytics/demand-analysis/', 'down', 503);
     await failure(service.getDemandAnalysis());
-    expect(logs.slice(-3)).toEqual([
+    expect(consoleLines('debug').slice(-3)).toEqual([
       '❌ HTTP Error: 503',
       '❌ Error in getDemandAnalysis: Exception: HTTP 503: down',
       '❌ Error type: Exception',

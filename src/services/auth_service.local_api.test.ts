@@ -4,9 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DEV_ACCOUNTS } from '../../server/seed/db';
 import { type RunningServer, startServer } from '../../server/testing';
 import { freezeDate } from '../../test/clock';
-import { silenceConsole } from '../../test/console';
 import { installHostedAuth } from '../../test/hosted_auth';
-import { installTokenStore } from '../../test/stores';
+import { testTokenStore } from '../../test/stores';
 import { AuthService } from './auth_service';
 
 // The account service against the local API itself, so that both agree on the wire.
@@ -42,8 +41,7 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  ({ stored } = installTokenStore());
-  silenceConsole('debug');
+  ({ stored } = testTokenStore());
   service = new AuthService({ hosted: installHostedAuth(api.url) });
 });
 

@@ -1,9 +1,9 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { hostedSessionJson, installHostedAuth } from '../../test/hosted_auth';
-import { installTokenStore } from '../../test/stores';
+import { testTokenStore } from '../../test/stores';
 import { jwt as signedToken } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { type GoogleAccount, setGoogleSignIn } from '../platform/google_sign_in';
@@ -17,7 +17,6 @@ const PASSWORD = 'Pa55word!secret';
 
 let stored: Map<string, string>;
 let storeOps: string[];
-let logs: string[];
 let secrets: string[] = [];
 let seen: { method: string; path: string; authorization: string | null; body: string }[] = [];
 
@@ -101,16 +100,15 @@ async function signInToHostedService(): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000);
-  ({ stored, ops: storeOps } = installTokenStore());
+  ({ stored, ops: storeOps } = testTokenStore());
   secrets = [PASSWORD, 'google-id-token', 'google-access-token', 'hosted-access', 'hosted-refresh'];
   seen = [];
-  logs = captureConsole('debug', 'log', 'info', 'warn', 'error');
   service = new AuthService({ hosted: installHostedAuth() });
 });
 
 afterEach(() => {
   // whatever the test did, no token, password or Authorization value reached the log
-  for (const line of logs) {
+  for (const line of consoleLines()) {
     for (const value of secrets) expect(line).not.toContain(value);
     expect(line).not.toMatch(/Bearer/);
   }
@@ -138,7 +136,7 @@ describe('login', () => {
     expect(seen[0]).toMatchObject({ authorization: null });
     expect(JSON.parse(seen[0].body)).toEqual({ email: 'amina@example.cm', password: PASSWORD });
     expect(seen[1].authorization).toBe(`Bearer ${access}`);
-    expect(logs).toContain('Login response status: 200');
+    expect(consoleLines()).toContain('Login response status: 200');
   });
 
   it('stores "" without a refresh token, and leaves out "user" when the profile read fails', async () => {
@@ -175,7 +173,7 @@ describe('login', () => {
     );
     expect(await failureOf(service.login('a@b.cm', PASSWORD))).toBe(`Exception: ${message}`);
     expect(storeOps).toEqual([]);
-    expect(logs).toContain(`Login error: Exception: ${message}`);
+    expect(consoleLines()).toContain(`Login error: Exception: ${message}`);
   });
 
   it('gives up after 10 seconds without a reply', async () => {
@@ -231,7 +229,7 @@ describe('register', () => {
     expect(Object.keys(body)).toEqual([...always, ...extras]);
     expect(body.re_password).toBe(PASSWORD);
     if (input.userType === 'buyer') expect(body).toMatchObject({ business_name: null, business_type: null });
-    expect(logs).toContain('Response status code: 201');
+    expect(consoleLines()).toContain('Response status code: 201');
   });
 
   it('goes out on a plain client: no earlier bearer token, and an expired one does not block it', async () => {
@@ -248,7 +246,7 @@ describe('register', () => {
     expect(await failureOf(service.register(base))).toBe(
       `Exception: Registration failed: Exception: Failed to register: HTTP 400 - ${body}`,
     );
-    expect(logs).toContain(`Registration error: Exception: Failed to register: HTTP 400 - ${body}`);
+    expect(consoleLines()).toContain(`Registration error: Exception: Failed to register: HTTP 400 - ${body}`);
   });
 
   it('nests the time-out after 10 seconds', async () => {
@@ -291,7 +289,7 @@ describe('loginWithHostedSession', () => {
       refresh_token: refresh,
       hosted_refresh_token: 'hosted-refresh',
     });
-    expect(logs).toContain('Google API sign-in status: 200');
+    expect(consoleLines()).toContain('Google API sign-in status: 200');
   });
 
   it('is false when no account has the e-mail, storing nothing', async () => {
@@ -335,7 +333,7 @@ describe('loginWithHostedSession', () => {
     server.use(route('post', '/auth/google/', reply));
     expect(await failureOf(service.loginWithHostedSession())).toBe(message);
     expect(storeOps).toEqual([]);
-    expect(logs).toContain(`Google API sign-in error: ${message}`);
+    expect(consoleLines()).toContain(`Google API sign-in error: ${message}`);
   });
 });
 
@@ -496,7 +494,7 @@ describe('handleGoogleSignIn', () => {
       access_token: 'hosted-access',
       hosted_refresh_token: 'hosted-refresh',
     });
-    expect(logs).toEqual(
+    expect(consoleLines()).toEqual(
       expect.arrayContaining(['Google user: amina@gmail.com', 'Supabase Google sign-in successful']),
     );
   });
@@ -508,7 +506,7 @@ describe('handleGoogleSignIn', () => {
   ])('fails when %s', async (_, answer, message) => {
     setGoogleSignIn({ signIn: async () => answer });
     expect(await failureOf(service.handleGoogleSignIn())).toBe(`Exception: ${message}`);
-    expect(logs).toContain(`Google sign-in failed: Exception: ${message}`);
+    expect(consoleLines()).toContain(`Google sign-in failed: Exception: ${message}`);
     expect(storeOps).toEqual([]);
   });
 

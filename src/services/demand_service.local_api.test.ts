@@ -2,8 +2,6 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
-import { silenceConsole } from '../../test/console';
-import { installPreferences } from '../../test/stores';
 import { DemandNotifier } from '../notifiers/demand_notifier';
 import { printError } from '../platform/http/errors';
 import { tokenStore } from '../platform/token_store';
@@ -54,9 +52,7 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.ctx.reset();
-  installPreferences();
   service = new DemandService({ baseUrl: `${api.url}/api` });
-  silenceConsole('debug');
   await signIn(BUYER);
 });
 

@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -11,8 +11,6 @@ import { DateTime } from '../platform/wire/date_time';
 import { type DemandInput, DemandService } from './demand_service';
 
 const API = settings.apiBaseUrl;
-
-let logs: string[];
 
 interface Seen {
   method: string;
@@ -84,11 +82,10 @@ const demandJson = (id: number, extra: Record<string, unknown> = {}) => ({
 beforeEach(() => {
   seen = [];
   installTokenStore({ jwt_token: TOKEN });
-  logs = captureConsole('debug');
 });
 
 afterEach(() => {
-  for (const line of logs) expect(line).not.toContain(TOKEN);
+  for (const line of consoleLines('debug')) expect(line).not.toContain(TOKEN);
   vi.useRealTimers();
 });
 
@@ -127,7 +124,7 @@ describe('DemandService.createDemand', () => {
         '"delivery_location":"Douala, Littoral","status":"active","description":"Ripe",' +
         '"quality_requirements":["Organic","Grade A"],"allow_partial_fulfillment":true}',
     );
-    expect(logs).toContain('Create demand response status: 201');
+    expect(consoleLines('debug')).toContain('Create demand response status: 201');
   });
 
   it('adds the places that were given, after the other keys, and keeps a UTC date\'s "Z"', async () => {
@@ -170,7 +167,7 @@ describe('DemandService.createDemand', () => {
     answer(reply);
     const printed = await failure(new DemandService().createDemand(input));
     expect(printed).toBe(`Exception: ${message}`);
-    expect(logs.at(-1)).toBe(`Create demand error: Exception: ${message}`);
+    expect(consoleLines('debug').at(-1)).toBe(`Create demand error: Exception: ${message}`);
   });
 });
 
@@ -249,7 +246,7 @@ describe('DemandService.getDemandById', () => {
     expect(demand).toBeInstanceOf(DemandModel);
     expect(demand.productName).toBe('Maize');
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/demands/5%2Fx/' });
-    expect(logs).toContain(`Fetching demand details from: ${API}/demands/5%2Fx/`);
+    expect(consoleLines('debug')).toContain(`Fetching demand details from: ${API}/demands/5%2Fx/`);
   });
 
   it.each<[string, () => Response, string]>([
@@ -312,8 +309,10 @@ describe('DemandService.getMyDemands', () => {
   it('logs a demand that does not read with its data', async () => {
     answer(json([demandJson(2, { allow_partial_fulfillment: 'true' })]));
     await new DemandService().getMyDemands();
-    expect(logs.some((l) => l.startsWith('Error parsing individual demand: FormatException'))).toBe(true);
-    expect(logs.some((l) => l.startsWith('Demand data: {"id":2'))).toBe(true);
+    expect(
+      consoleLines('debug').some((l) => l.startsWith('Error parsing individual demand: FormatException')),
+    ).toBe(true);
+    expect(consoleLines('debug').some((l) => l.startsWith('Demand data: {"id":2'))).toBe(true);
   });
 
   it.each<[string, () => Response, string]>([
@@ -361,7 +360,7 @@ describe('DemandService.getAllDemands', () => {
     expect(page.results.map((d) => d.id)).toEqual(['1', '2', '4', '5']);
     expect(Object.keys(page)).toEqual(['count', 'next', 'previous', 'results']);
     expect(page).toMatchObject({ count: 57, next: 'n', previous: 'p' });
-    expect(logs.some((l) => l.startsWith('Error parsing demand: '))).toBe(true);
+    expect(consoleLines('debug').some((l) => l.startsWith('Error parsing demand: '))).toBe(true);
   });
 
   it.each<[string, unknown, number, string[]]>([
@@ -503,7 +502,9 @@ describe('DemandService: time-outs', () => {
     const lost = await start(new DemandService().createDemand(input));
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await lost.outcome).toEqual({ error: 'Exception: Connection timeout - is the server running?' });
-    expect(logs).toContain('Create demand error: Exception: Connection timeout - is the server running?');
+    expect(consoleLines('debug')).toContain(
+      'Create demand error: Exception: Connection timeout - is the server running?',
+    );
   });
 
   it('ignores a reply that comes after the time-out', async () => {
@@ -513,7 +514,7 @@ describe('DemandService: time-outs', () => {
     release();
     await flushIo();
     expect(await outcome).toEqual({ error: 'Exception: Connection timeout' });
-    expect(logs.filter((l) => l.startsWith('Response status: '))).toEqual([]);
+    expect(consoleLines('debug').filter((l) => l.startsWith('Response status: '))).toEqual([]);
   });
 });
 

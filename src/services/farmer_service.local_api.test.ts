@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
-import { silenceConsole } from '../../test/console';
-import { installPreferences } from '../../test/stores';
 import { DemandModel } from '../models/demand_model';
 import { printError } from '../platform/http/errors';
 import { tokenStore } from '../platform/token_store';
@@ -25,9 +23,7 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  installPreferences();
   service = new FarmerService({ baseUrl: `${api.url}/api` });
-  silenceConsole('debug');
 });
 
 it("reads the farmer's side of the local API as the farmer screens will", async () => {

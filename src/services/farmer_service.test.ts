@@ -1,7 +1,6 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { silenceConsole } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -39,7 +38,6 @@ beforeEach(() => {
   installTokenStore({ jwt_token: LASTING_TOKEN });
   urls = [];
   service = new FarmerService();
-  silenceConsole('debug');
 });
 
 describe('getAvailableDemands', () => {

@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../../test/console';
-import { installTokenStore } from '../../test/stores';
+import { consoleLines } from '../../test/console';
 import { settings } from '../config/settings';
 import { BusinessType } from '../models/business_type';
 import { BaseClient } from '../platform/http/base_client';
@@ -16,7 +15,6 @@ import { AuthenticatedClient } from '../utils/interceptor';
 import { FixtureService } from './fixtures_service';
 
 let seen: { url: string; init: RequestInit }[] = [];
-let logs: string[] = [];
 
 /** A service whose every request is answered with `status` and `body`. */
 function serviceAnswering(body: string, status = 200) {
@@ -37,8 +35,6 @@ const hotel = { id: 2, name: 'Hotel', description: 'Hotels and lodges', icon: nu
 
 beforeEach(() => {
   seen = [];
-  installTokenStore();
-  logs = captureConsole('debug');
 });
 
 describe('FixtureService.fetchBusinessTypes', () => {
@@ -54,7 +50,7 @@ describe('FixtureService.fetchBusinessTypes', () => {
     expect(seen.map((r) => [r.init.method, r.url, r.init.headers])).toEqual([
       ['GET', `${settings.apiBaseUrl}/business-types/`, {}],
     ]);
-    expect(logs).toContain(JSON.stringify([hotel, { id: 3 }]));
+    expect(consoleLines('debug')).toContain(JSON.stringify([hotel, { id: 3 }]));
   });
 
   it('an empty page is an empty list', async () => {

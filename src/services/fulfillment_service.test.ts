@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -19,7 +19,6 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-let logs: string[];
 
 function route(method: 'get' | 'patch', path: string, reply: () => Response) {
   return http[method](`${API}${path}`, async ({ request }) => {
@@ -57,16 +56,16 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 // The service's own lines (the client's are left out).
-const serviceLogs = () => logs.filter((line) => /^(📨 Fulfillments|📨 Response body|❌|📦|⚠️)/.test(line));
+const serviceLogs = () =>
+  consoleLines('debug').filter((line) => /^(📨 Fulfillments|📨 Response body|❌|📦|⚠️)/.test(line));
 
 beforeEach(() => {
   installTokenStore({ jwt_token: JWT });
   seen = [];
-  logs = captureConsole('debug');
 });
 
 afterEach(() => {
-  for (const line of logs) expect(line).not.toMatch(/Bearer|eyJhbGci/);
+  for (const line of consoleLines('debug')) expect(line).not.toMatch(/Bearer|eyJhbGci/);
 });
 
 describe('FulfillmentService.getDemandFulfillments', () => {
@@ -128,7 +127,9 @@ describe('FulfillmentService.getDemandFulfillments', () => {
     server.use(route('get', '/demands/3/fulfillments/', reply));
     const message = await failure(new FulfillmentService().getDemandFulfillments('3'));
     expect(message.startsWith(printed)).toBe(true);
-    expect(logs.some((line) => line.startsWith('❌ Error in getDemandFulfillments: '))).toBe(true);
+    expect(consoleLines('debug').some((line) => line.startsWith('❌ Error in getDemandFulfillments: '))).toBe(
+      true,
+    );
   });
 });
 

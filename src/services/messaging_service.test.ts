@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -23,7 +23,6 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-let logs: string[];
 
 /** Answers `method path` with `reply`, recording each request. */
 function route(method: 'get' | 'post' | 'delete', path: string, reply: () => Response) {
@@ -47,7 +46,7 @@ const dropped = () => MswResponse.error();
 // Lines of the client and the records, left out where a test looks at the service's own.
 const foreign =
   /^(🔄 AuthenticatedClient|🔑 Current token|✅ Authorization header|📋 Request headers|📨 Response status|🔄 (Conversation|Message)Model|✅ (Conversation|Message)Model)/;
-const serviceLogs = () => logs.filter((line) => !foreign.test(line));
+const serviceLogs = () => consoleLines('debug').filter((line) => !foreign.test(line));
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -81,12 +80,11 @@ const messageJson = {
 beforeEach(() => {
   installTokenStore({ jwt_token: JWT });
   seen = [];
-  logs = captureConsole('debug');
 });
 
 afterEach(() => {
   // whatever the test did, no token, Authorization value or header value reached the log
-  for (const line of logs) {
+  for (const line of consoleLines('debug')) {
     expect(line).not.toContain(JWT);
     expect(line).not.toContain('Bearer');
     expect(line).not.toContain(HEADER_SECRET);
@@ -149,7 +147,7 @@ describe('MessagingService.getConversations', () => {
   it('returns a reply without "results" unchanged', async () => {
     server.use(route('get', '/messaging/conversations/', () => json({ detail: 'nothing here' })));
     expect(await new MessagingService().getConversations()).toEqual({ detail: 'nothing here' });
-    expect(logs).toContain('✅ Returning raw data (no results array)');
+    expect(consoleLines('debug')).toContain('✅ Returning raw data (no results array)');
   });
 });
 
@@ -163,7 +161,7 @@ describe('MessagingService.getMessages', () => {
     expect(page.results.map(String)).toEqual([
       'MessageModel(id: m-1, senderId: 1, content: Hello, type: MessageType.text)',
     ]);
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         '🔄 MessagingService: Getting messages for conversation: a/b?c',
         '   - limit: 50',
@@ -198,7 +196,9 @@ describe('the list operations fail with a wrapped text', () => {
     const printed = printError(error);
     expect(printed.startsWith('Exception: Failed to load conversations: ')).toBe(true);
     expect(printed.slice('Exception: Failed to load conversations: '.length)).toMatch(cause);
-    expect(logs).toEqual(expect.arrayContaining([expect.stringMatching(/^❌ Error in getConversations: /)]));
+    expect(consoleLines('debug')).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^❌ Error in getConversations: /)]),
+    );
   });
 
   it.each(cases)('messages: %s', async (_, reply, cause) => {
@@ -211,7 +211,7 @@ describe('the list operations fail with a wrapped text', () => {
   it('logs the status, body and kind of a refused list', async () => {
     server.use(route('get', '/messaging/conversations/c-1/messages/', () => text('gone', 404)));
     await failure(new MessagingService().getMessages('c-1'));
-    expect(logs.slice(-4)).toEqual([
+    expect(consoleLines('debug').slice(-4)).toEqual([
       '❌ HTTP Error: 404',
       '❌ Response body: gone',
       '❌ Error in getMessages: Exception: HTTP 404: gone',
@@ -230,7 +230,7 @@ describe('MessagingService.sendMessage', () => {
       contentType: 'application/json',
       body: '{"conversation":"c-1","content":"Hello","message_type":"text"}',
     });
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         '🔄 MessagingService: Sending message',
         '📋 Parameters: conversationId=c-1, content=Hello, type=MessageType.text',
@@ -257,7 +257,9 @@ describe('MessagingService.sendMessage', () => {
     );
     expect(printed.startsWith('Exception: Failed to send message: ')).toBe(true);
     expect(printed.slice('Exception: Failed to send message: '.length)).toMatch(cause);
-    expect(logs).toEqual(expect.arrayContaining([expect.stringMatching(/^❌ Error sending message: /)]));
+    expect(consoleLines('debug')).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^❌ Error sending message: /)]),
+    );
   });
 });
 
@@ -335,7 +337,7 @@ describe('MessagingService.createConversationFromAdvertisement', () => {
       contentType: 'application/json; charset=utf-8',
       body: '{"advertisement_id":"ad-1"}',
     });
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         '🔄 Creating conversation from advertisement: ad-1',
         '📦 Request body: {"advertisement_id":"ad-1"}',
@@ -401,7 +403,7 @@ describe('MessagingService.createTransaction', () => {
         '"agreed_price":15000.0,"delivery_method":"pickup","payment_method":"mobile_money"}',
     });
     expect(JSON.parse(seen[0].body)).not.toHaveProperty('conversation');
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         '🔄 Creating transaction with conversation: c-1, amount: 15000.0, quantity: 20.0',
         '🔄 Advertisement ID: ad-1',

@@ -2,8 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../../server/auth.ts';
 import { FULFILLMENT_STATUSES } from '../../server/seed/fulfillments.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
-import { silenceConsole } from '../../test/console';
-import { installPreferences } from '../../test/stores';
 import type { DemandFulfillmentModel } from '../models/demand_fulfillment_model';
 import { TransactionModel } from '../models/transaction_model';
 import { printError } from '../platform/http/errors';
@@ -42,10 +40,8 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  installPreferences();
   offers = new FulfillmentService({ baseUrl: `${api.url}/api` });
   transactions = new TransactionService({ baseUrl: `${api.url}/api` });
-  silenceConsole('debug');
 });
 
 describe('an offer from a farmer to its transaction', () => {

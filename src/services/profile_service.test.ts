@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -10,7 +10,6 @@ import { ProfileService } from './profile_service';
 
 const API = settings.apiBaseUrl;
 
-let logs: string[];
 let seen: { method: string; url: string; contentType: string | null; authorization: string | null }[] = [];
 
 function answer(reply: () => Response) {
@@ -46,7 +45,6 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 beforeEach(() => {
   seen = [];
   installTokenStore({ jwt_token: TOKEN });
-  logs = captureConsole('debug');
 });
 const service = () => new ProfileService();
 const douala = { id: 41, name: 'Douala', department: 19 };
@@ -85,7 +83,7 @@ describe('reference lists', () => {
   ])('a regions reply that is %s fails with "Unexpected response format"', async (_shape, body) => {
     answer(text(body));
     expect(await failure(service().getRegions())).toBe('Exception: Unexpected response format');
-    expect(logs).toContain('Get regions error: Exception: Unexpected response format');
+    expect(consoleLines('debug')).toContain('Get regions error: Exception: Unexpected response format');
   });
 
   it('business types come bare or in the page envelope', async () => {
@@ -101,7 +99,7 @@ describe('reference lists', () => {
   it('products must be a bare array', async () => {
     answer(json(envelope));
     expect(await failure(service().getProducts())).toBe('Exception: Unexpected response format');
-    expect(logs).toContain('Get products error: Exception: Unexpected response format');
+    expect(consoleLines('debug')).toContain('Get products error: Exception: Unexpected response format');
   });
 
   it.each([
@@ -115,13 +113,15 @@ describe('reference lists', () => {
       answer(json([douala], status));
       expect(await failure(call())).toBe(`Exception: Failed to fetch ${what}`);
     }
-    expect(logs).toContain(`${prefix}Exception: Failed to fetch ${what}`);
+    expect(consoleLines('debug')).toContain(`${prefix}Exception: Failed to fetch ${what}`);
   });
 
   it('a body that is not JSON fails with the decoder’s error, logged', async () => {
     answer(text('<html>'));
     expect(await failure(service().getCities(1))).toMatch(/^FormatException: /);
-    expect(logs.some((line) => line.startsWith('Get cities error: FormatException: '))).toBe(true);
+    expect(consoleLines('debug').some((line) => line.startsWith('Get cities error: FormatException: '))).toBe(
+      true,
+    );
   });
 
   it('gives up after 10 seconds with "Connection timeout"', async () => {
@@ -137,14 +137,14 @@ describe('reference lists', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBe('Exception: Connection timeout');
-    expect(logs).toContain('Get departments error: Exception: Connection timeout');
+    expect(consoleLines('debug')).toContain('Get departments error: Exception: Connection timeout');
   });
 
   it('a client failure reaches the caller unchanged', async () => {
     server.use(http.all(`${API}/*`, () => MswResponse.error()));
     const message = await failure(service().getRegions());
     expect(message).toContain('Connection failed');
-    expect(logs).toContain(`Get regions error: ${message}`);
+    expect(consoleLines('debug')).toContain(`Get regions error: ${message}`);
   });
 });
 
@@ -154,8 +154,8 @@ describe('getCurrentUserProfile', () => {
     answer(json(user));
     expect(await service().getCurrentUserProfile()).toEqual({ success: true, user });
     expect(seen[0]).toMatchObject({ method: 'GET', url: '/users/me/', contentType: 'application/json' });
-    expect(logs).toContain('Get profile response status: 200');
-    expect(logs).toContain(`Get profile response body: ${JSON.stringify(user)}`);
+    expect(consoleLines('debug')).toContain('Get profile response status: 200');
+    expect(consoleLines('debug')).toContain(`Get profile response body: ${JSON.stringify(user)}`);
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('getCurrentUserProfile', () => {
   ])('status %i with %j fails with "%s"', async (status, body, message) => {
     answer(typeof body === 'string' ? text(body, status) : json(body, status));
     expect(await failure(service().getCurrentUserProfile())).toBe(`Exception: ${message}`);
-    expect(logs).toContain(`Get profile error: Exception: ${message}`);
+    expect(consoleLines('debug')).toContain(`Get profile error: Exception: ${message}`);
   });
 
   it('gives up after 10 seconds with "Connection timeout - is the server running?"', async () => {

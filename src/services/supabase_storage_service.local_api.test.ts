@@ -2,7 +2,7 @@
 // (jsdom's Blob and File do not serialise as the browser's do)
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/testing.ts';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { settings } from '../config/settings';
 import { hostedStorage } from '../platform/hosted_backend';
 import { printError } from '../platform/http/errors';
@@ -12,7 +12,6 @@ const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
 
 let api: RunningServer;
-let logs: string[];
 
 beforeAll(async () => {
   api = await startServer();
@@ -21,7 +20,6 @@ afterAll(() => api.close());
 
 beforeEach(() => {
   api.ctx.reset();
-  logs = captureConsole('debug');
 });
 
 const storageOf = (anonKey: string) => new SupabaseStorageService(hostedStorage({ url: api.url, anonKey }));
@@ -39,7 +37,7 @@ it('stores the photos in the public bucket and serves them back, refusing other 
   expect(api.ctx.db.storage.buckets).toMatchObject([
     { id: 'advertisements', public: true, fileSizeLimit: 5 * 1024 * 1024 },
   ]);
-  expect(logs.filter((line) => line.includes('bucket'))).toEqual([]);
+  expect(consoleLines('debug').filter((line) => line.includes('bucket'))).toEqual([]);
 
   const progress: number[] = [];
   const addresses = await service.uploadMultipleImages(
@@ -67,7 +65,9 @@ it('stores the photos in the public bucket and serves them back, refusing other 
   // another project's key is refused: creating is only logged, uploading fails
   const stranger = storageOf('not-the-anon-key');
   await stranger.createBucket();
-  expect(logs).toContain('❌ Failed to create bucket: StorageApiError: Invalid API key or token');
+  expect(consoleLines('debug')).toContain(
+    '❌ Failed to create bucket: StorageApiError: Invalid API key or token',
+  );
   expect(printError(await stranger.uploadImage(gif).catch((e: unknown) => e))).toBe(
     'Exception: Failed to upload image: StorageApiError: Invalid API key or token',
   );

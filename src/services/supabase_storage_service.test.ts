@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { settings } from '../config/settings';
 import { useClock } from '../platform/clock';
 import { hostedStorage } from '../platform/hosted_backend';
@@ -18,7 +18,6 @@ interface Upload {
   bytes: number[];
 }
 let uploads: Upload[] = [];
-let logs: string[];
 let restoreClock: () => void;
 
 /** An image as a picker hands it over. */
@@ -65,7 +64,6 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 beforeEach(() => {
   uploads = [];
   restoreClock = useClock({ now: () => NOW, delay: async () => {}, setTimeout: () => () => {} });
-  logs = captureConsole('debug');
 });
 
 afterEach(() => restoreClock());
@@ -172,7 +170,7 @@ describe('createBucket', () => {
         allowed_mime_types: ['image/jpeg', 'image/png', 'image/webp'],
       },
     ]);
-    expect(logs.filter((line) => line.includes('bucket'))).toEqual([]);
+    expect(consoleLines('debug').filter((line) => line.includes('bucket'))).toEqual([]);
   });
 
   it.each([
@@ -185,7 +183,7 @@ describe('createBucket', () => {
   ])('completes on a %s, logging all but "already exists"', async (status, message, logged) => {
     bucketReply(status, message);
     await expect(service().createBucket()).resolves.toBeUndefined();
-    expect(logs.filter((line) => line.includes('bucket'))).toEqual(logged);
+    expect(consoleLines('debug').filter((line) => line.includes('bucket'))).toEqual(logged);
   });
 });
 

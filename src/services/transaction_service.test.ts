@@ -1,7 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
+import { consoleLines } from '../../test/console';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -19,7 +19,6 @@ interface Seen {
   body: string;
 }
 let seen: Seen[] = [];
-let logs: string[];
 
 function route(method: 'get' | 'post' | 'patch', path: string, reply: () => Response) {
   return http[method](`${API}${path}`, async ({ request }) => {
@@ -45,7 +44,7 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 
 // The service's own lines (the client's are left out).
 const serviceLogs = () =>
-  logs.filter(
+  consoleLines('debug').filter(
     (line) => !/^(🔄 AuthenticatedClient|🔑 Current token|✅ Authorization|📋 Request headers)/.test(line),
   );
 
@@ -60,11 +59,10 @@ const offer: FulfillmentOfferInput = {
 beforeEach(() => {
   installTokenStore({ jwt_token: JWT });
   seen = [];
-  logs = captureConsole('debug');
 });
 
 afterEach(() => {
-  for (const line of logs) expect(line).not.toMatch(/Bearer|eyJhbGci/);
+  for (const line of consoleLines('debug')) expect(line).not.toMatch(/Bearer|eyJhbGci/);
 });
 
 describe('TransactionService.createTransaction', () => {
@@ -155,7 +153,7 @@ describe('TransactionService lists and details', () => {
     expect(await failure(new TransactionService()[operation]())).toBe(
       `Exception: ${prefix}Exception: HTTP 404: {"detail":"Invalid page."}`,
     );
-    expect(logs).toContain(
+    expect(consoleLines('debug')).toContain(
       `❌ Error loading ${role} transactions: Exception: HTTP 404: {"detail":"Invalid page."}`,
     );
   });
@@ -196,7 +194,7 @@ describe('TransactionService.updateTransactionStatus', () => {
     expect(await failure(new TransactionService().updateTransactionStatus('paid', 't-1'))).toBe(
       'Exception: Failed to update transaction status: Exception: Failed to update transaction status: {"detail":"no"}',
     );
-    expect(logs).toContain(
+    expect(consoleLines('debug')).toContain(
       '❌ Error updating transaction status: Exception: Failed to update transaction status: {"detail":"no"}',
     );
   });
@@ -242,7 +240,9 @@ describe('TransactionService offers', () => {
     expect(await failure(new TransactionService().createFulfillmentOffer(offer))).toBe(
       `Exception: Failed to create fulfillment: Exception: Failed to create fulfillment: ${body}`,
     );
-    expect(logs).toContain(`❌ Error creating fulfillment: Exception: Failed to create fulfillment: ${body}`);
+    expect(consoleLines('debug')).toContain(
+      `❌ Error creating fulfillment: Exception: Failed to create fulfillment: ${body}`,
+    );
   });
 
   it("lists the farmer's offers; a refusal fails with the prefix twice", async () => {
@@ -255,7 +255,9 @@ describe('TransactionService offers', () => {
     expect(await failure(service.getFarmerFulfillments())).toBe(
       'Exception: Failed to get fulfillments: Exception: Failed to get fulfillments: busy',
     );
-    expect(logs).toContain('❌ Error getting fulfillments: Exception: Failed to get fulfillments: busy');
+    expect(consoleLines('debug')).toContain(
+      '❌ Error getting fulfillments: Exception: Failed to get fulfillments: busy',
+    );
   });
 
   it('offers the fixed status lists, a fresh copy each time', () => {

@@ -1,8 +1,8 @@
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
-import { captureConsole } from '../../test/console';
-import { installTokenStore } from '../../test/stores';
+import { consoleLines } from '../../test/console';
+import { testTokenStore } from '../../test/stores';
 import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { ClientException, FormatException, printError } from '../platform/http/errors';
@@ -14,7 +14,6 @@ const REFRESH_URL = `${API}/jwt/refresh/`;
 const NOW_S = 1_750_000_000;
 
 let stored: Map<string, string>;
-let logs: string[];
 let secrets: string[] = [];
 
 /** A token whose payload is `payload`; remembered so the log check can look for it. */
@@ -83,16 +82,15 @@ const dropped = () => MswResponse.error();
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW_S * 1000 + 500);
-  ({ stored } = installTokenStore());
+  ({ stored } = testTokenStore());
   secrets = [];
   apiRequests = [];
   refreshRequests = [];
-  logs = captureConsole('debug', 'log');
 });
 
 afterEach(() => {
   // whatever the test did, no token and no Authorization value reached the log
-  for (const line of logs) {
+  for (const line of consoleLines('debug', 'log')) {
     for (const secret of secrets) expect(line).not.toContain(secret);
     expect(line).not.toMatch(/Bearer/);
   }
@@ -115,7 +113,7 @@ describe('AuthenticatedClient: the bearer header', () => {
         headerNames: expect.arrayContaining(['authorization', 'content-type']),
       },
     ]);
-    expect(logs).toEqual([
+    expect(consoleLines('debug', 'log')).toEqual([
       `🔄 AuthenticatedClient: Sending GET request to ${API}/demands/`,
       `🔑 Current token: Present (${jwt.length} chars)`,
       '✅ Authorization header added',
@@ -128,7 +126,7 @@ describe('AuthenticatedClient: the bearer header', () => {
     server.use(api());
     await new AuthenticatedClient().post(`${API}/demands/`, { body: '{}' });
     expect(apiRequests[0].authorization).toEqual([]);
-    expect(logs).toEqual([
+    expect(consoleLines('debug', 'log')).toEqual([
       `🔄 AuthenticatedClient: Sending POST request to ${API}/demands/`,
       '🔑 Current token: None',
       '⚠️ No token available, sending unauthenticated request',
@@ -216,8 +214,8 @@ describe('AuthenticatedClient: when a token has expired', () => {
     expect(stored.get('jwt_token')).toBe('fresh-access');
     expect(stored.get('refresh_token')).toBe('refresh-1');
     expect(apiRequests[0].authorization).toEqual(['Bearer fresh-access']);
-    expect(logs).toContain('⚠️ Token expired, attempting refresh...');
-    expect(logs).toContain('✅ Token refreshed successfully');
+    expect(consoleLines('debug', 'log')).toContain('⚠️ Token expired, attempting refresh...');
+    expect(consoleLines('debug', 'log')).toContain('✅ Token refreshed successfully');
   });
 
   it('gives up after three failed replies without waiting and sends nothing', async () => {
@@ -231,7 +229,7 @@ describe('AuthenticatedClient: when a token has expired', () => {
     expect(apiRequests).toEqual([]);
     expect(stored.get('jwt_token')).toBe(jwt);
     expect(stored.get('refresh_token')).toBe('refresh-1');
-    expect(logs).toContain(
+    expect(consoleLines('debug', 'log')).toContain(
       '❌ Error refreshing token: Exception: Failed to refresh token after multiple attempts',
     );
   });
@@ -320,7 +318,9 @@ describe('AuthenticatedClient: when a token has expired', () => {
     );
     expect(refreshRequests).toEqual([]);
     expect(apiRequests).toEqual([]);
-    expect(logs).toContain('❌ Error refreshing token: Exception: No refresh token available');
+    expect(consoleLines('debug', 'log')).toContain(
+      '❌ Error refreshing token: Exception: No refresh token available',
+    );
   });
 
   it('sends an empty refresh token as it is; its refusal ends the session', async () => {

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/api_server';
-import { silenceConsole } from '../../test/console';
 import { renderApp } from '../../test/render';
-import { installPreferences } from '../../test/stores';
 import { settings } from '../config/settings';
 import type { PageHandle } from '../platform/navigation/navigator_context';
 import { usePage } from '../platform/navigation/navigator_context';
@@ -32,10 +30,8 @@ const handlers = [
 
 beforeEach(() => {
   server.use(...handlers);
-  installPreferences();
   posted.length = 0;
   reply = () => HttpResponse.json(conversation, { status: 201 });
-  silenceConsole('debug', 'log');
 });
 
 let page!: PageHandle;

@@ -1,10 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { answerBusinessTypes } from '../../../test/business_types';
-import { silenceConsole } from '../../../test/console';
 import { renderApp } from '../../../test/render';
-import { installPreferences } from '../../../test/stores';
 import { AuthState } from '../../models/auth_state';
 import { User } from '../../models/user_model';
 import type { PageHandle } from '../../platform/navigation/navigator_context';
@@ -27,11 +25,6 @@ async function signIn(store: Parameters<typeof read>[0], userType: string | null
     });
   });
 }
-
-beforeEach(() => {
-  installPreferences();
-  silenceConsole('log', 'debug');
-});
 
 describe('NavigationHelper.getCurrentIndexForRoute', () => {
   it.each([

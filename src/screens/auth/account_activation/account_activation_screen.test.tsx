@@ -2,7 +2,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderApp } from '../../../../test/render';
 import { installPreferences } from '../../../../test/stores';
@@ -24,7 +23,6 @@ beforeAll(
 
 beforeEach(() => {
   store = createStore();
-  captureConsole('debug');
   service = {
     activateAccount: vi.fn(async () => {}),
     resendActivation: vi.fn(async () => {}),
@@ -55,7 +53,6 @@ describe('AccountActivationScreen', () => {
     ['12345', 'Activation code must be 6 digits'],
     ['1234567', 'Activation code must be 6 digits'],
   ])('refuses the code %j with %j and sends nothing', async (code, message) => {
-    installPreferences();
     await open('/account-activation', 'Check Your Email');
     if (code) await user().type(codeField(), code);
     await activate();
@@ -114,7 +111,6 @@ describe('AccountActivationScreen', () => {
   });
 
   it('without a known address asks whose code it is; a cancel sends nothing', async () => {
-    installPreferences();
     await open('/account-activation', 'Check Your Email');
     await user().type(codeField(), '123456');
     await activate();
@@ -132,7 +128,6 @@ describe('AccountActivationScreen', () => {
   });
 
   it('without a kept address asks for one; a failure shows "Failed to resend code: …"', async () => {
-    installPreferences();
     service.resendActivation.mockRejectedValueOnce(new AppError('Connection failed'));
     await open('/account-activation', 'Check Your Email');
     await user().click(screen.getByRole('button', { name: 'RESEND CODE' }));

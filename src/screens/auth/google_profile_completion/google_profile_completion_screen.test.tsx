@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
 import { AuthState } from '../../../models/auth_state';
 import { User } from '../../../models/user_model';
@@ -20,7 +19,6 @@ beforeAll(() => import('./google_profile_completion_screen'), 30_000);
 
 beforeEach(() => {
   store = createStore();
-  captureConsole('debug', 'error');
   signedInAs = 'paul@example.cm';
   register = vi.fn(
     async () =>

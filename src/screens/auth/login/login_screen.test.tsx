@@ -5,10 +5,10 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { answerBusinessTypes } from '../../../../test/business_types';
-import { captureConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { answerHostedSignIn, installHostedAuth } from '../../../../test/hosted_auth';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installPreferences, testTokenStore } from '../../../../test/stores';
 import { jwt } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { AuthState } from '../../../models/auth_state';
@@ -36,7 +36,6 @@ beforeAll(
 // the client renews a token it cannot read as current, so the test tokens carry an expiry
 const TOKEN = jwt({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 });
 let stored: Map<string, string>;
-let logs: string[];
 let sent: unknown[] = [];
 
 const routes = (navigator: Navigator) => navigator.stack.map((entry) => entry.settings.name);
@@ -88,9 +87,7 @@ const notice = () => screen.findByRole('status');
 
 beforeEach(() => {
   sent = [];
-  ({ stored } = installTokenStore());
-  installPreferences();
-  logs = captureConsole('debug');
+  ({ stored } = testTokenStore());
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -458,7 +455,9 @@ describe('LoginScreen: Google sign-in', () => {
     );
     await pressGoogle();
     expect(await notice()).toHaveTextContent('Invalid email or password. Please check your credentials.');
-    expect(logs).toContain('Failed to get Google user data: Exception: Google Sign-In was cancelled');
+    expect(consoleLines('debug')).toContain(
+      'Failed to get Google user data: Exception: Google Sign-In was cancelled',
+    );
     expect(routes(navigator)).toEqual(['/login']);
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
   });
@@ -468,7 +467,7 @@ describe('LoginScreen: Google sign-in', () => {
     await pressGoogle();
     expect(await notice()).toHaveTextContent('Google Sign-In was cancelled');
     expect(service.handleGoogleSignIn).toHaveBeenCalledTimes(1);
-    expect(logs).toContain('Google Sign-In error: Exception: Google Sign-In was cancelled');
+    expect(consoleLines('debug')).toContain('Google Sign-In error: Exception: Google Sign-In was cancelled');
     expect(routes(navigator)).toEqual(['/login']);
   });
 });

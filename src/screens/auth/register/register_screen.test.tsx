@@ -2,9 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import { AuthState } from '../../../models/auth_state';
 import { BusinessType } from '../../../models/business_type';
 import { User } from '../../../models/user_model';
@@ -20,7 +19,6 @@ import type { FixtureService } from '../../../services/fixtures_service';
 let store: Store;
 let register: ReturnType<typeof vi.fn<(input: RegistrationInput) => Promise<User>>>;
 let fetchBusinessTypes: ReturnType<typeof vi.fn<() => Promise<BusinessType[]>>>;
-let logs: string[];
 
 const hotel = new BusinessType({ id: '2', name: 'Hotel', description: '' });
 const created = new User({
@@ -38,7 +36,6 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(() => {
-  installPreferences();
   store = createStore();
   register = vi.fn(async () => created);
   fetchBusinessTypes = vi.fn(async () => [hotel]);
@@ -47,7 +44,6 @@ beforeEach(() => {
     checkAuth: async () => new AuthState({ isAuthenticated: false }),
   } as unknown as AuthService);
   overrideProvider(store, fixtureServiceProvider, { fetchBusinessTypes } as unknown as FixtureService);
-  logs = captureConsole('debug');
 });
 
 const routes = (navigator: Navigator) => navigator.stack.map((entry) => entry.settings.name ?? '(generated)');
@@ -171,7 +167,7 @@ describe('RegisterScreen: details and submission', () => {
     await waitFor(() => expect(routes(navigator)).toEqual(['/account-activation']));
     expect((await SharedPreferences.getInstance()).getString('registration_email')).toBe('paul@example.cm');
     expect(read(store, authNotifierProvider).state.isAuthenticated).toBe(false);
-    expect(logs.join('\n')).not.toContain('Secret1');
+    expect(consoleLines('debug').join('\n')).not.toContain('Secret1');
   });
 
   it("a farmer's pre-checks come before the field checks, as plain notices, in order", async () => {
@@ -231,9 +227,11 @@ describe('RegisterScreen: details and submission', () => {
     expect(
       await screen.findByText('An account with this email already exists. Please try logging in instead.'),
     ).toBeInTheDocument();
-    expect(logs.some((line) => line.startsWith('Registration error: Exception: Registration failed'))).toBe(
-      true,
-    );
+    expect(
+      consoleLines('debug').some((line) =>
+        line.startsWith('Registration error: Exception: Registration failed'),
+      ),
+    ).toBe(true);
     expect(field('Business Name')).toHaveValue('Mbarga Foods');
     expect(screen.getByRole('button', { name: 'CREATE ACCOUNT' })).toBeEnabled();
     expect(routes(navigator)).toEqual(['(generated)']);

@@ -1,12 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
 import { getBusinessTypeIcon } from './business_type_selection_options';
@@ -27,12 +25,6 @@ function answer(types: unknown[]) {
     ),
   );
 }
-
-beforeEach(() => {
-  installPreferences();
-  installTokenStore();
-  silenceConsole('debug');
-});
 
 function openPicker() {
   const onBusinessTypeSelected = vi.fn();

@@ -1,19 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silenceConsole } from '../../../../test/console';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demand, fakeDemandService, myDemands, signInAs } from '../../../../test/demands';
 import { preloadPage, renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import type { DemandModel } from '../../../models/demand_model';
 import type { Store } from '../../../platform/state/provider';
 import { type DemandListFilters, filterAndSortDemands, noFilters } from './buyer_all_demands_options';
 
-beforeEach(() => {
-  installPreferences();
-  silenceConsole('debug');
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -5,9 +5,9 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { captureConsole, silenceConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { settings } from '../../../config/settings';
@@ -38,7 +38,6 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(NOW - ms).toIsoString();
 
-let logs: string[];
 let paths: string[] = [];
 
 type Reply = () => Response | Promise<Response>;
@@ -111,10 +110,7 @@ const live = {
 beforeEach(() => {
   freezeDate(NOW);
   paths = [];
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
-  silenceConsole('log');
-  logs = captureConsole('debug');
   // the bottom bar's session: the stored token is the seeded buyer's
   answerProfileOf('buyer');
 });
@@ -250,7 +246,11 @@ describe('BuyerDashboard', () => {
     expect(within(region('Market Insights')).getByText('Product Availability Forecast')).toBeInTheDocument();
 
     // the four requests run side by side: their lines come in any order
-    expect(logs.filter((line) => / provider error: /.test(line)).sort()).toEqual([
+    expect(
+      consoleLines('debug')
+        .filter((line) => / provider error: /.test(line))
+        .sort(),
+    ).toEqual([
       'Buyer active demands provider error: Exception: Failed to fetch active demands',
       'Buyer market insights provider error: Exception: Failed to fetch market insights',
       'Buyer stats provider error: Exception: Failed to fetch buyer statistics',

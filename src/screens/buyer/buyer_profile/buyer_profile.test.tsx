@@ -2,10 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { silenceConsole } from '../../../../test/console';
 import { installHostedAuth } from '../../../../test/hosted_auth';
 import { preloadPage, renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore, type MemoryTokenStore } from '../../../../test/stores';
+import { installTokenStore, type MemoryTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { AppError } from '../../../platform/http/errors';
@@ -16,11 +15,9 @@ let store: Store;
 let tokens: MemoryTokenStore;
 
 beforeEach(async () => {
-  installPreferences();
   tokens = installTokenStore({ jwt_token: LASTING_TOKEN, refresh_token: 'r' });
   installHostedAuth();
   answerProfileOf('buyer');
-  silenceConsole('debug');
   store = createStore();
   await preloadPage('/buyer/profile', store);
   await waitFor(() => expect(read(store, authNotifierProvider).state.user?.userType).toBe('buyer'));

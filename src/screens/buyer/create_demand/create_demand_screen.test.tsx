@@ -4,9 +4,8 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { silenceConsole } from '../../../../test/console';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { read } from '../../../platform/state/provider';
@@ -41,12 +40,10 @@ const handlers = [
 beforeEach(() => {
   server.use(...handlers);
   freezeDate(OPENED);
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
   posted = [];
   keys = [];
   postReply = () => HttpResponse.json({ id: 99 }, { status: 201 });
-  silenceConsole('debug');
 });
 
 async function openForm() {

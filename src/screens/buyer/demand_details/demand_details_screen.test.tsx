@@ -1,11 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { silenceConsole } from '../../../../test/console';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demand, fakeDemandService, signInAs } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import { AppColors } from '../../../config/theme';
 import { overrideProvider, type Store } from '../../../platform/state/provider';
 import { DateTime, formatDate } from '../../../platform/wire/date_time';
@@ -35,10 +33,6 @@ vi.mock('../../shared/location_selection/location_selection_screen', () => ({
   ),
 }));
 
-beforeEach(() => {
-  installPreferences();
-  silenceConsole('debug');
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import type { NoticeHost } from '../../../platform/notices/notice_host';
 
@@ -93,14 +91,12 @@ function changeOffer(id: number, body: Record<string, unknown>) {
 beforeAll(() => import('./view_offers_screen'), 20_000);
 beforeEach(() => {
   server.use(...handlers);
-  installPreferences();
   log = [];
   offers = [offerJson(1, 'Paul Nkwi'), offerJson(2, 'Awa Bello', { quantity: 10, proposed_price: 3000 })];
   demandReply = () => HttpResponse.json(demandJson);
   patchReply = changeOffer;
   transactionReply = () =>
     HttpResponse.json({ id: 't-1', demand_id: '5', status: 'Pending', total_amount: 98000 }, { status: 201 });
-  silenceConsole('debug', 'log', 'error');
 });
 
 const requests = () => log.map((r) => `${r.method} ${r.path}`);

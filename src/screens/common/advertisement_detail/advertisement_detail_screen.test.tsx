@@ -4,10 +4,10 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { captureConsole, silenceConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { read } from '../../../platform/state/provider';
@@ -68,9 +68,6 @@ beforeEach(() => {
     'POST /api/advertisements/42/view/': json({ view_count: 641 }),
     'GET /api/advertisements/42/comments/': json({ count: 0, next: null, results: [] }),
   };
-  installPreferences();
-  installTokenStore();
-  silenceConsole('log', 'debug');
   server.use(
     http.all(`${API}/*`, async ({ request }) => {
       const path = new URL(request.url).pathname;
@@ -478,7 +475,6 @@ describe('the conversation start', () => {
     ],
   ])('with %s only tells it failed', async (_case, fields, reply, notice) => {
     replies['POST /api/messaging/conversations/from-advertisement/'] = reply;
-    const logs = captureConsole('debug');
     const { navigator } = await openAs('buyer', fields);
     const push = vi.spyOn(navigator, 'push');
     await sendMessageFromContact();
@@ -486,7 +482,7 @@ describe('the conversation start', () => {
     expect(push).not.toHaveBeenCalled();
     if (fields.user_id === '') expect(starts()).toEqual([]);
     else
-      expect(logs).toContain(
+      expect(consoleLines('debug')).toContain(
         '❌ Error starting private conversation: Exception: Advertisement ID format not supported. Please contact support.',
       );
   });
@@ -547,7 +543,6 @@ describe('the offer', () => {
   it('sends the offer as a message in the conversation about the advertisement, then closes', async () => {
     replies['POST /api/messaging/conversations/from-advertisement/'] = conversationReply;
     replies['POST /api/messaging/messages/'] = json({ id: 'm1', conversation: 'c9', content: 'x' }, 201);
-    const logs = captureConsole('debug');
     const { navigator } = await openAs('buyer');
     const push = vi.spyOn(navigator, 'push');
     await openOffer();
@@ -561,7 +556,7 @@ describe('the offer', () => {
         message_type: 'text',
       })}`,
     ]);
-    expect(logs).toContain(
+    expect(consoleLines('debug')).toContain(
       'Offer submitted - Advertisement: 42, Quantity: 3.0, Price: 1500.0, Message: Can you deliver?',
     );
     expect(push).not.toHaveBeenCalled();

@@ -4,11 +4,11 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { captureConsole, silenceConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
 import { preloadPage, renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { useClock as installClock, systemClock } from '../../../platform/clock';
@@ -58,7 +58,6 @@ interface Asked {
 }
 
 let asked: Asked[];
-let logs: string[];
 let restoreClock: () => void;
 
 /** Answers every analytics path from `replies`, unless `override` answers it first; records each request. */
@@ -76,7 +75,6 @@ function answer(override: (path: string) => Response | Promise<Response> | undef
 }
 
 beforeAll(async () => {
-  silenceConsole('debug');
   installTokenStore({ jwt_token: LASTING_TOKEN });
   const store = createStore();
   signInAs(store, 'buyer');
@@ -88,10 +86,8 @@ beforeAll(async () => {
 }, 20_000);
 
 beforeEach(() => {
-  installPreferences();
   installTokenStore({ jwt_token: LASTING_TOKEN });
   asked = [];
-  logs = captureConsole('debug');
   restoreClock = installClock({ ...systemClock, now: () => NOW });
 });
 afterEach(() => {
@@ -149,14 +145,16 @@ describe('AnalyticsDashboard loads', () => {
     expect(query?.start_date).toBe(SIX_MONTHS);
     expect(query?.end_date).toBe('2025-05-20T14:30:00.000');
     expect(query?.categories).toBeUndefined();
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         '🔄 AnalyticsDashboard: Initializing analytics...',
         '🚀 Starting analytics initialization...',
         '✅ Analytics initialization completed',
       ]),
     );
-    expect(logs.filter((line) => line.startsWith('📋 Current filter: AnalyticsFilter('))).toHaveLength(1);
+    expect(
+      consoleLines('debug').filter((line) => line.startsWith('📋 Current filter: AnalyticsFilter(')),
+    ).toHaveLength(1);
   });
 
   type Action = (user: ReturnType<typeof userEvent.setup>) => Promise<void>;

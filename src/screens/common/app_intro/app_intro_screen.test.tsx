@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
+import { testPreferences } from '../../../../test/stores';
 import { type PreferencesBackend, SharedPreferences } from '../../../platform/preferences';
 
 const titles = ['Welcome to Sorvanta', 'For Farmers', 'For Buyers', 'Join the Community'];
 
-let backend: ReturnType<typeof installPreferences>;
+let backend: ReturnType<typeof testPreferences>;
 beforeEach(() => {
-  backend = installPreferences();
+  backend = testPreferences();
 });
 
 async function openIntro() {

@@ -8,11 +8,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failCategories, signInUser } from '../../../../test/advertisements';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { type FakePhotoPicker, installPhotoPicker, photo } from '../../../../test/photos';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { settings } from '../../../config/settings';
@@ -71,7 +70,6 @@ const created = (body: Record<string, unknown>) =>
 
 beforeEach(() => {
   freezeDate(OPENED);
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
   answerProfileOf('farmer');
   picker = installPhotoPicker();
@@ -90,7 +88,6 @@ beforeEach(() => {
       return postReply();
     }),
   );
-  silenceConsole('debug');
 });
 
 afterEach(() => {

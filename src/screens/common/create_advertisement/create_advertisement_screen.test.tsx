@@ -6,9 +6,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failCategories, signInUser } from '../../../../test/advertisements';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { silenceConsole } from '../../../../test/console';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { settings } from '../../../config/settings';
@@ -23,7 +22,6 @@ let categories: unknown[] = [];
 
 beforeEach(() => {
   freezeDate(OPENED);
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
   categories = [
     { id: 1, name: 'Vegetables' },
@@ -31,7 +29,6 @@ beforeEach(() => {
   ];
   server.use(http.get(`${API}/advertisements/categories/`, () => HttpResponse.json({ categories })));
   answerProfileOf('farmer');
-  silenceConsole('debug');
 });
 
 async function openForm(store: Store = createStore()) {

@@ -5,9 +5,8 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { silenceConsole } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
@@ -74,9 +73,7 @@ beforeEach(() => {
   demandsReply = () => MswResponse.json({ count: 1, next: null, previous: null, results: [demandJson(1)] });
   featuredReply = () => MswResponse.json({ results: [adJson(1, 'Ripe Mangoes'), adJson(2, 'Cocoa Beans')] });
   trendingReply = () => MswResponse.json({ results: [adJson(3, 'Sweet Plantain')] });
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
-  silenceConsole('log', 'debug');
   server.use(
     http.get(`${API}/users/me/`, () =>
       MswResponse.json({ id: 3, username: 'paul', email: 'p@sorvanta.test', user_type: userType }),

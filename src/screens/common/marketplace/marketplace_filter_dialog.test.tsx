@@ -4,9 +4,8 @@ import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { AdvertisementFilter } from '../../../notifiers/advertisement_notifier';
@@ -26,9 +25,7 @@ let listQueries: Record<string, string>[] = [];
 
 beforeEach(() => {
   listQueries = [];
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
-  silenceConsole('log', 'debug');
   server.use(
     http.get(`${API}/users/me/`, () =>
       MswResponse.json({ id: 3, username: 'amina', email: 'a@sorvanta.test', user_type: 'buyer' }),

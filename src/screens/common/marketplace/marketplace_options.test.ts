@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { AdvertisementModel } from '../../../models/advertisement_model';
 import { User } from '../../../models/user_model';
 import { AdvertisementFilter } from '../../../notifiers/advertisement_notifier';
@@ -88,10 +88,12 @@ describe('the create button by session', () => {
   });
 
   it('writes the user type on every evaluation', () => {
-    const logs = captureConsole('debug');
     isAnonymousUser(user('buyer'));
     isAnonymousUser(null);
-    expect(logs).toEqual(['DEBUG: Marketplace user type: buyer', 'DEBUG: Marketplace user type: null']);
+    expect(consoleLines('debug')).toEqual([
+      'DEBUG: Marketplace user type: buyer',
+      'DEBUG: Marketplace user type: null',
+    ]);
   });
 });
 

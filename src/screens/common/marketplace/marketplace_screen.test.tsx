@@ -5,9 +5,9 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { captureConsole, silenceConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { AuthState } from '../../../models/auth_state';
@@ -72,9 +72,7 @@ beforeEach(() => {
   likes = [];
   userType = 'farmer';
   listReply = pageOf;
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
-  silenceConsole('log', 'debug');
   server.use(
     http.get(`${API}/users/me/`, () =>
       userType === null
@@ -396,7 +394,6 @@ describe('MarketplaceScreen', () => {
       }),
     );
     const { navigator } = await openMarketplace('buyer');
-    const logs = captureConsole('debug');
     await screen.findByText('Advert 7');
     await userEvent.click(card('Advert 7').getByRole('button', { name: 'Contact' }));
     const push = vi.spyOn(navigator, 'push');
@@ -405,7 +402,7 @@ describe('MarketplaceScreen', () => {
       expect(push).toHaveBeenCalledWith('/messaging', { conversationId: 'c7', title: 'Advert 7' }),
     );
     expect(started).toEqual([{ advertisement_id: '7' }]);
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         'DEBUG: Attempting to show contact options for advertisement: 7',
         'DEBUG: In-app message attempted for user: 37',

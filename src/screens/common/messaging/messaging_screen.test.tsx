@@ -3,10 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { storeSignedInAs, userWith } from '../../../../test/users';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
@@ -82,9 +80,6 @@ beforeEach(() => {
   messagesReply = (id) => HttpResponse.json({ results: id === 'tomatoes' ? tomatoMessages() : [] });
   sendReply = (body) => sentMessage(String(body.content));
   deleteReply = () => new HttpResponse(null, { status: 204 });
-  installPreferences();
-  installTokenStore();
-  silenceConsole('debug');
   window.innerWidth = 390;
   server.use(
     http.get(`${API}/messaging/conversations/`, () => {

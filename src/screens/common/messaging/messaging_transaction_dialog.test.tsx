@@ -4,10 +4,9 @@ import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { captureConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { storeSignedInAs, userWith } from '../../../../test/users';
 import { settings } from '../../../config/settings';
 import { ConversationModel } from '../../../models/conversation_model';
@@ -34,14 +33,10 @@ const aboutDemand = () =>
 
 let posted: Record<string, unknown>[] = [];
 let reply: () => Response | Promise<Response>;
-let logs: string[] = [];
 
 beforeEach(() => {
   posted = [];
   reply = () => HttpResponse.json({ id: 't-1', status: 'pending' }, { status: 201 });
-  installPreferences();
-  installTokenStore();
-  logs = captureConsole('debug');
   server.use(
     http.post(`${API}/transactions/`, async ({ request }) => {
       posted.push((await request.json()) as Record<string, unknown>);
@@ -203,7 +198,9 @@ describe('the deal dialog', () => {
     expect(await screen.findByText(notice, { normalizer: exact })).toBeInTheDocument();
     expect(posted).toEqual([]);
     expect(field(dialog, 'Agreed Price (XAF)')).toHaveValue(price);
-    expect(logs).toContain(`❌ Error creating transaction: ${notice.slice('Failed to send offer: '.length)}`);
+    expect(consoleLines('debug')).toContain(
+      `❌ Error creating transaction: ${notice.slice('Failed to send offer: '.length)}`,
+    );
   });
 
   it('a refusal tells the server’s reply and keeps the dialog open', async () => {

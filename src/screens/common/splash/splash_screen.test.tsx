@@ -63,7 +63,6 @@ beforeEach(() => {
 });
 describe('SplashScreen', () => {
   it('shows the name, the line and the spinner while it waits', async () => {
-    installPreferences();
     await openSplash();
     expect(screen.getByRole('heading', { name: 'Sorvanta' })).toBeInTheDocument();
     expect(screen.getByText("Connecting Cameroon's Agricultural Community")).toBeInTheDocument();
@@ -149,7 +148,6 @@ describe('SplashScreen', () => {
   });
 
   it('opens nothing when it was closed before its second was over', async () => {
-    installPreferences();
     const { navigator } = await openSplash();
     await act(() => vi.advanceTimersByTimeAsync(500));
     act(() => navigator.pop());

@@ -3,11 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerBusinessTypes } from '../../../../test/business_types';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
 import { preloadPage, renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
 import { AuthState } from '../../../models/auth_state';
@@ -20,9 +18,6 @@ import { ticketDateText } from './support_options';
 let store: Store;
 
 beforeEach(async () => {
-  installPreferences();
-  installTokenStore();
-  silenceConsole('debug');
   store = createStore();
   signInAs(store, 'buyer');
   await preloadPage('/support', store);

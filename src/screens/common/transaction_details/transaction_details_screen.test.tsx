@@ -4,7 +4,6 @@ import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
@@ -39,7 +38,6 @@ let detailsReply: () => Response | Promise<Response>;
 let patchReply: (body: Record<string, unknown>) => Response | Promise<Response>;
 
 beforeEach(() => {
-  silenceConsole('debug', 'log');
   asked = [];
   patches = [];
   current = details();

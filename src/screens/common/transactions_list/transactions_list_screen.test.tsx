@@ -5,7 +5,6 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
@@ -41,7 +40,6 @@ const page = (results: unknown[], next: string | null = null) =>
 
 beforeEach(() => {
   freezeDate(NOW);
-  silenceConsole('debug', 'log');
   queries = [];
   reply = () => page([tx()]);
   server.use(

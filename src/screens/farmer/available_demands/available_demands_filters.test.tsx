@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   farmerStore,
   filtersOf,
   installManualClock,
   openAvailableDemands,
 } from '../../../../test/available_demands';
-import { silenceConsole } from '../../../../test/console';
 import { AppError } from '../../../platform/http/errors';
 import type { Store } from '../../../platform/state/provider';
 import { readPriceBound, summaryChips } from './available_demands_options';
-
-beforeEach(() => {
-  silenceConsole('log', 'debug');
-});
 
 const INITIAL = {
   status: null,

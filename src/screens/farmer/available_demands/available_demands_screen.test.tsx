@@ -12,7 +12,6 @@ import {
   openAvailableDemands,
 } from '../../../../test/available_demands';
 import { freezeDate } from '../../../../test/clock';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { AppError } from '../../../platform/http/errors';
 import type { AvailableDemandsQuery } from '../../../services/farmer_service';
@@ -24,7 +23,6 @@ const DAY = 24 * HOUR;
 
 beforeEach(() => {
   freezeDate(NOW);
-  silenceConsole('log', 'debug');
   // jsdom lays nothing out: a card is 260 px high
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.getAttribute('role') === 'listitem' ? 260 : 0;

@@ -4,11 +4,10 @@ import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { captureConsole, silenceConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { read, type Store } from '../../../platform/state/provider';
 import { hasOfferedOnDemandProvider } from '../../../providers/farmer_provider';
@@ -79,13 +78,11 @@ beforeAll(() => import('./create_offer_screen'), 20_000);
 beforeEach(() => {
   server.use(...handlers);
   freezeDate(OPENED);
-  installPreferences();
   posts = [];
   demandGets = 0;
   hasOfferedGets = 0;
   demandReply = () => HttpResponse.json(onionsJson);
   offerReply = () => createdOffer();
-  silenceConsole('debug', 'error');
 });
 
 /** The form over a page that stands for the dashboard, as a farmer (or `userType`) opens it. */
@@ -306,7 +303,6 @@ describe('CreateOfferScreen: fields, summary and checks', () => {
 
 describe('CreateOfferScreen: sending', () => {
   it('sends the trimmed figures, the date and the notes, never the switch, and logs its steps', async () => {
-    const lines = captureConsole('debug');
     await openOnions();
     await type('Quantity (bags)', ' 12 ');
     await type('Price per bags (₣)', ' 400');
@@ -333,11 +329,13 @@ describe('CreateOfferScreen: sending', () => {
       '📋 Using demand ID: 42',
       '📋 Using farmer ID: 3',
     ]) {
-      expect(lines).toContain(line);
+      expect(consoleLines('debug')).toContain(line);
     }
-    expect(lines.some((line) => line.startsWith('✅ Fulfillment offer created successfully: {"id":9'))).toBe(
-      true,
-    );
+    expect(
+      consoleLines('debug').some((line) =>
+        line.startsWith('✅ Fulfillment offer created successfully: {"id":9'),
+      ),
+    ).toBe(true);
   });
 
   it('sends no notes for details of blanks', async () => {

@@ -2,22 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
 
 const API = settings.apiBaseUrl;
-
-beforeEach(() => {
-  installPreferences();
-  silenceConsole('debug');
-});
 
 /** A demand as the API sends it, with the given fields changed. */
 function demandJson(fields: Record<string, unknown> = {}) {

@@ -5,10 +5,10 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { captureConsole, silenceConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
+import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { settings } from '../../../config/settings';
@@ -102,9 +102,7 @@ beforeEach(async () => {
   freezeDate(NOW);
   asked = [];
   replies = { ...live };
-  installPreferences();
   installTokenStore({ jwt_token: TOKEN });
-  silenceConsole('log', 'debug');
   server.use(
     http.get(`${API}/farmer/demands/:id/has-offered/`, () => MswResponse.json({ has_offered: false })),
     http.get(`${API}/*`, ({ request }) => {
@@ -190,7 +188,6 @@ describe('FarmerDashboard', () => {
 
   it('shows the samples like server content when the figure routes fail, without a notice', async () => {
     replies = { [OFFERS]: live[OFFERS] };
-    const logs = captureConsole('debug');
     const { notices } = await openDashboard();
 
     expect(textOf(screen.getByRole('region', { name: 'Welcome' }))).toContain(
@@ -210,7 +207,7 @@ describe('FarmerDashboard', () => {
       within(demands.getByRole('article', { name: 'Maize' })).getByText('Price: 12000.0 XAF/bags'),
     ).toBeInTheDocument();
     expect(region('Market Insights').getByText('Market Outlook - Positive Trends')).toBeInTheDocument();
-    expect(logs.filter((line) => / provider error: /.test(line))).toHaveLength(4);
+    expect(consoleLines('debug').filter((line) => / provider error: /.test(line))).toHaveLength(4);
     expect(notices.shown).toBeNull();
   });
 

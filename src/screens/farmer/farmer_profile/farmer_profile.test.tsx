@@ -4,11 +4,10 @@ import { createStore } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { signInAs } from '../../../../test/demands';
 import { installHostedAuth } from '../../../../test/hosted_auth';
 import { preloadPage, renderApp } from '../../../../test/render';
-import { installPreferences, installTokenStore, type MemoryTokenStore } from '../../../../test/stores';
+import { installTokenStore, type MemoryTokenStore, testTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
@@ -42,9 +41,7 @@ function answerProfile(reply: () => Response) {
 }
 
 beforeEach(async () => {
-  installPreferences();
-  tokens = installTokenStore();
-  silenceConsole('debug');
+  tokens = testTokenStore();
   store = createStore();
   signInAs(store, 'farmer', '3');
   answerProfile(() => HttpResponse.json(paul));

@@ -1,12 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
 import { getCategoryIcon } from './product_selection_options';
@@ -23,12 +21,6 @@ const pepper = { id: 5, name: 'Pepper' };
 function answer(products: unknown) {
   server.use(http.get(`${API}/products/`, () => HttpResponse.json(products as object)));
 }
-
-beforeEach(() => {
-  installPreferences();
-  installTokenStore();
-  silenceConsole('debug');
-});
 
 function openPicker() {
   const onProductsSelected = vi.fn();

@@ -5,11 +5,10 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
-import { captureConsole } from '../../../../test/console';
+import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
 import { demand, signInAs } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
-import { installPreferences } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
@@ -18,11 +17,7 @@ import { hasOfferedOnDemandProvider } from '../../../providers/farmer_provider';
 
 const API = settings.apiBaseUrl;
 
-let logs: string[];
-beforeEach(() => {
-  installPreferences();
-  logs = captureConsole('debug');
-});
+beforeEach(() => {});
 
 const partialDemand = demand({
   id: '12',
@@ -147,7 +142,7 @@ describe('CreateFulfillmentOfferScreen, the form', () => {
     expect(screen.getByText('Please enter the quantity')).toBeInTheDocument();
     await user().click(submit());
     expect(screen.getByText('Cannot exceed required quantity')).toBeInTheDocument();
-    expect(logs).toContain('❌ Form validation failed');
+    expect(consoleLines('debug')).toContain('❌ Form validation failed');
     expect(bodies).toEqual([]);
   });
 
@@ -188,7 +183,7 @@ describe('CreateFulfillmentOfferScreen, the form', () => {
     await user().click(submit());
     expect(await screen.findByText('Please select a delivery date')).toBeInTheDocument();
     expect(app.notices.shown?.background).toBe(AppColors.red);
-    expect(logs).toContain('❌ No delivery date selected');
+    expect(consoleLines('debug')).toContain('❌ No delivery date selected');
     expect(bodies).toEqual([]);
   });
 });
@@ -272,7 +267,7 @@ describe('CreateFulfillmentOfferScreen, sending', () => {
     const after = read(app.store, hasOfferedOnDemandProvider('12'));
     expect(after).not.toBe(before);
     await after.future;
-    expect(logs).toEqual(
+    expect(consoleLines('debug')).toEqual(
       expect.arrayContaining([
         '🔘 Submit button pressed',
         '✅ Form validation passed',

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
-import { silenceConsole } from '../../../../test/console';
 import { renderBelow } from '../../../../test/render';
-import { installPreferences, installTokenStore } from '../../../../test/stores';
 import { settings } from '../../../config/settings';
 import { type LocationSelection, LocationSelectionScreen } from './location_selection_screen';
 
@@ -60,12 +58,9 @@ const handlers = [
 
 beforeEach(() => {
   server.use(...handlers);
-  installPreferences();
-  installTokenStore();
   gates = [];
   gated = new Set();
   asked = [];
-  silenceConsole('debug');
 });
 
 /** Opens the picker over another page, as the demand form does. */
