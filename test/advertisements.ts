@@ -29,3 +29,22 @@ export function failCategories(store: Store): void {
     }),
   );
 }
+
+/** An advertisement as "/advertisements/" lists it, with the given fields changed or added. */
+export function advertisementJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    title: 'Fresh Tomatoes',
+    description: 'Fresh from the farm.',
+    category: 'Vegetables',
+    user_id: 3,
+    price: 1500,
+    currency: 'XAF',
+    unit: 'kg',
+    images: [],
+    location: 'Douala',
+    created_at: '2026-01-01T08:00:00Z',
+    status: 'active',
+    ...fields,
+  };
+}

@@ -9,9 +9,9 @@ import { authNotifierProvider } from '../src/providers/auth_provider';
 import { demandServiceProvider } from '../src/providers/demand_provider';
 import type { DemandService, MyDemandsResult } from '../src/services/demand_service';
 
-/** A demand as the API sends it, with the given fields changed (snake_case or camelCase keys). */
-export function demand(fields: Record<string, unknown> = {}): DemandModel {
-  return DemandModel.fromJson({
+/** A demand as "/demands/1/" sends it, with the given fields changed. */
+export function demandJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     id: '1',
     buyer: 1,
     product_name: 'Tomatoes',
@@ -28,7 +28,12 @@ export function demand(fields: Record<string, unknown> = {}): DemandModel {
     allow_partial_fulfillment: false,
     created_at: '2030-06-01T08:30:00',
     ...fields,
-  });
+  };
+}
+
+/** The demand of `demandJson`, with the given fields changed (snake_case or camelCase keys). */
+export function demand(fields: Record<string, unknown> = {}): DemandModel {
+  return DemandModel.fromJson(demandJson(fields));
 }
 
 /** A session holder that only holds the given user (no start-up check, no tokens). */

@@ -2,6 +2,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/api_server';
 import { consoleLines } from '../../test/console';
+import { offerJson } from '../../test/offers';
 import { installTokenStore } from '../../test/stores';
 import { LASTING_TOKEN as JWT } from '../../test/tokens';
 import { settings } from '../config/settings';
@@ -35,18 +36,6 @@ function route(method: 'get' | 'patch', path: string, reply: () => Response) {
 
 const json = (body: unknown, status = 200) => MswResponse.json(body as object, { status });
 const text = (body: string, status: number) => new MswResponse(body, { status });
-
-const offerJson = (extra: Record<string, unknown> = {}) => ({
-  id: 7,
-  demand: { id: 3, product_name: 'Cassava' },
-  farmer: { id: 4, username: 'marie_ngono', user_type: 'farmer' },
-  quantity: 600,
-  proposed_price: 240,
-  status: 'pending',
-  proposed_delivery_date: '2026-07-01',
-  created_at: '2026-06-10T08:00:00Z',
-  ...extra,
-});
 
 async function failure(promise: Promise<unknown>): Promise<string> {
   return promise.then(

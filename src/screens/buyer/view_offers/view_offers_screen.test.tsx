@@ -3,35 +3,28 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
+import { demandJson } from '../../../../test/demands';
+import { offerJson } from '../../../../test/offers';
 import { renderApp } from '../../../../test/render';
 import { settings } from '../../../config/settings';
 import type { NoticeHost } from '../../../platform/notices/notice_host';
 
 const api = settings.apiBaseUrl;
 
-const demandJson = {
+const pageDemand = demandJson({
   id: 5,
-  buyer: 1,
-  product_name: 'Tomatoes',
-  product_category: 'Vegetables',
-  quantity: 100,
-  unit: 'kg',
-  price_per_unit: 2500,
-  currency: 'XAF',
   required_by_date: '2099-03-01T00:00:00',
-  delivery_location: 'Marché Central, Douala',
-  status: 'active',
   description: 'Firm, red tomatoes',
   quality_requirements: ['Fresh', 'Organic', 'Graded', 'Washed', 'Packed'],
   allow_partial_fulfillment: true,
   created_at: '2026-02-01T08:00:00',
-};
+});
 
-function offerJson(id: number, name: string, extra: Record<string, unknown> = {}) {
-  return {
+function offerOf(id: number, name: string, extra: Record<string, unknown> = {}) {
+  return offerJson({
     id,
     // the nested demand speaks of other units: the page's demand decides
-    demand: { ...demandJson, unit: 'crates', currency: 'USD' },
+    demand: { ...pageDemand, unit: 'crates', currency: 'USD' },
     farmer: {
       id: id + 100,
       username: name,
@@ -40,13 +33,12 @@ function offerJson(id: number, name: string, extra: Record<string, unknown> = {}
     },
     quantity: 40,
     proposed_price: 2450,
-    status: 'pending',
     proposed_delivery_date: '2026-02-20T00:00:00',
     additional_details: '',
     is_collaborative: false,
     created_at: '2026-02-10T10:00:00',
     ...extra,
-  };
+  });
 }
 
 interface Logged {
@@ -56,7 +48,7 @@ interface Logged {
 }
 let log: Logged[] = [];
 let offers: Record<string, unknown>[] = [];
-let demandReply: () => Response = () => HttpResponse.json(demandJson);
+let demandReply: () => Response = () => HttpResponse.json(pageDemand);
 let patchReply: (id: number, body: Record<string, unknown>) => Promise<Response> | Response;
 let transactionReply: () => Response;
 
@@ -92,8 +84,8 @@ beforeAll(() => import('./view_offers_screen'), 20_000);
 beforeEach(() => {
   server.use(...handlers);
   log = [];
-  offers = [offerJson(1, 'Paul Nkwi'), offerJson(2, 'Awa Bello', { quantity: 10, proposed_price: 3000 })];
-  demandReply = () => HttpResponse.json(demandJson);
+  offers = [offerOf(1, 'Paul Nkwi'), offerOf(2, 'Awa Bello', { quantity: 10, proposed_price: 3000 })];
+  demandReply = () => HttpResponse.json(pageDemand);
   patchReply = changeOffer;
   transactionReply = () =>
     HttpResponse.json({ id: 't-1', demand_id: '5', status: 'Pending', total_amount: 98000 }, { status: 201 });
@@ -160,8 +152,8 @@ describe('ViewOffersScreen', () => {
 
   it('shows an expired demand as EXPIRED, and the empty state with "Show All Offers" only under a filter', async () => {
     demandReply = () =>
-      HttpResponse.json({ ...demandJson, required_by_date: '2020-01-01T00:00:00', description: '' });
-    offers = [offerJson(1, 'Paul Nkwi', { status: 'completed' })];
+      HttpResponse.json({ ...pageDemand, required_by_date: '2020-01-01T00:00:00', description: '' });
+    offers = [offerOf(1, 'Paul Nkwi', { status: 'completed' })];
     await openPage();
     expect(screen.getByText('EXPIRED')).toBeInTheDocument();
     expect(screen.queryByText('ACTIVE')).toBeNull();
@@ -177,9 +169,9 @@ describe('ViewOffersScreen', () => {
 
   it('filters and sorts from the sheet, whose labels are its own', async () => {
     offers = [
-      offerJson(1, 'Paul Nkwi', { proposed_price: 10 }),
-      offerJson(2, 'Awa Bello', { proposed_price: 30, status: 'accepted' }),
-      offerJson(3, 'Jean Fon', { proposed_price: 20 }),
+      offerOf(1, 'Paul Nkwi', { proposed_price: 10 }),
+      offerOf(2, 'Awa Bello', { proposed_price: 30, status: 'accepted' }),
+      offerOf(3, 'Jean Fon', { proposed_price: 20 }),
     ];
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Filter & Sort Options' }));
@@ -230,7 +222,7 @@ describe('ViewOffersScreen', () => {
   });
 
   it('sends the unrounded amount and still reloads and prompts when the transaction is refused', async () => {
-    offers = [offerJson(1, 'Paul Nkwi', { quantity: 2.5, proposed_price: 1000.2 })];
+    offers = [offerOf(1, 'Paul Nkwi', { quantity: 2.5, proposed_price: 1000.2 })];
     transactionReply = () => HttpResponse.json({ detail: 'Not allowed' }, { status: 403 });
     const { notices } = await openPage();
     expect(within(card('Paul Nkwi')).getByText('3 kg')).toBeInTheDocument();
@@ -325,7 +317,7 @@ describe('ViewOffersScreen', () => {
   it('a failed demand load shows the error page; "Retry" loads the demand again too', async () => {
     let failing = true;
     demandReply = () =>
-      failing ? HttpResponse.json({ detail: 'down' }, { status: 502 }) : HttpResponse.json(demandJson);
+      failing ? HttpResponse.json({ detail: 'down' }, { status: 502 }) : HttpResponse.json(pageDemand);
     renderApp({ name: '/buyer/view-offers', arguments: '5' });
     expect(await screen.findByText('Error loading offers')).toBeInTheDocument();
     expect(screen.getByText('Exception: Failed to fetch demand details')).toBeInTheDocument();

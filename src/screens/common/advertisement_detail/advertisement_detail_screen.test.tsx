@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { advertisementJson } from '../../../../test/advertisements';
 import { server } from '../../../../test/api_server';
 import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
@@ -16,38 +17,32 @@ import { AdvertisementDetailScreen } from './advertisement_detail_screen';
 
 const API = settings.apiBaseUrl;
 
-const adJson = (fields: Record<string, unknown> = {}) => ({
-  id: 42,
-  title: 'Fresh Tomatoes',
-  description: 'Firm Roma tomatoes.',
-  category: 'Vegetables',
-  user_id: '3',
-  user_name: 'paul_farmer',
-  user_type: 'farmer',
-  price: 1500,
-  currency: 'XAF',
-  unit: 'kg',
-  images: ['/a.jpg', '/b.jpg', '/c.jpg'],
-  location: 'Bafoussam, West',
-  contact_phone: '+237 690 000 003',
-  contact_email: 'farmer@sorvanta.test',
-  created_at: '2026-01-01T08:00:00Z',
-  status: 'active',
-  is_promoted: true,
-  is_urgent: false,
-  specifications: { Variety: 'Roma', Grade: 'A', Boxes: 12 },
-  view_count: 640,
-  like_count: 39,
-  comment_count: 2,
-  is_favorited: false,
-  rating: 4,
-  tags: ['tomatoes', 'fresh'],
-  allows_negotiation: true,
-  min_quantity: 20,
-  max_quantity: 300,
-  availability_status: 'in_stock',
-  ...fields,
-});
+const adJson = (fields: Record<string, unknown> = {}) =>
+  advertisementJson({
+    id: 42,
+    description: 'Firm Roma tomatoes.',
+    user_id: '3',
+    user_name: 'paul_farmer',
+    user_type: 'farmer',
+    images: ['/a.jpg', '/b.jpg', '/c.jpg'],
+    location: 'Bafoussam, West',
+    contact_phone: '+237 690 000 003',
+    contact_email: 'farmer@sorvanta.test',
+    is_promoted: true,
+    is_urgent: false,
+    specifications: { Variety: 'Roma', Grade: 'A', Boxes: 12 },
+    view_count: 640,
+    like_count: 39,
+    comment_count: 2,
+    is_favorited: false,
+    rating: 4,
+    tags: ['tomatoes', 'fresh'],
+    allows_negotiation: true,
+    min_quantity: 20,
+    max_quantity: 300,
+    availability_status: 'in_stock',
+    ...fields,
+  });
 
 /** Every request under the API, as "METHOD /path body". */
 let requests: string[] = [];

@@ -7,6 +7,7 @@ import { failCategories, signInUser } from '../../../../test/advertisements';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
 import { renderBelow } from '../../../../test/render';
+import { recordRequests } from '../../../../test/requests';
 import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
@@ -53,10 +54,7 @@ const expiryRow = () => screen.getByRole('button', { name: /Expiry Date \(Option
 
 describe('CreateAdvertisementScreen: defaults and start', () => {
   it('opens with the defaults and the farmer e-mail, and sends nothing', async () => {
-    const requests: string[] = [];
-    server.events.on('request:start', ({ request }) => {
-      requests.push(`${request.method} ${new URL(request.url).pathname}`);
-    });
+    const requests = recordRequests();
     const store = createStore();
     signInUser(store, { userType: 'farmer', email: 'farmer@sorvanta.test' });
     await openForm(store);
@@ -84,8 +82,7 @@ describe('CreateAdvertisementScreen: defaults and start', () => {
     // the e-mail is the user's to change
     await type('Email (Optional)', 'sales@farm.cm');
     expect(screen.getByLabelText('Email (Optional)')).toHaveValue('sales@farm.cm');
-    expect(requests.filter((r) => r.startsWith('POST'))).toEqual([]);
-    server.events.removeAllListeners();
+    expect(requests.all.filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it.each([

@@ -3,9 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { advertisementJson } from '../../../../test/advertisements';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
+import { demandJson } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
+import { type RequestLog, recordRequests } from '../../../../test/requests';
 import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
@@ -20,43 +23,34 @@ import { MarketplaceScreen } from './marketplace_screen';
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
 
-const demandJson = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  buyer: 2,
-  buyer_name: 'Hotel Mont Febe',
-  product_name: `Demand ${id}`,
-  product_category: 'Vegetables',
-  quantity: 100,
-  unit: 'kg',
-  price_per_unit: 500,
-  currency: 'XAF',
-  required_by_date: '2025-03-05T09:00:00',
-  delivery_location: 'Douala',
-  status: 'active',
-  description: 'Firm and fresh.',
-  quality_requirements: [],
-  allow_partial_fulfillment: false,
-  created_at: '2025-03-10T09:00:00',
-  ...fields,
-});
+const demandOf = (id: number, fields: Record<string, unknown> = {}) =>
+  demandJson({
+    id,
+    buyer: 2,
+    buyer_name: 'Hotel Mont Febe',
+    product_name: `Demand ${id}`,
+    price_per_unit: 500,
+    required_by_date: '2025-03-05T09:00:00',
+    delivery_location: 'Douala',
+    description: 'Firm and fresh.',
+    created_at: '2025-03-10T09:00:00',
+    ...fields,
+  });
 
-const adJson = (id: number, title: string) => ({
-  id,
-  title,
-  description: 'From the farm.',
-  category: 'Vegetables',
-  user_id: 40 + id,
-  price: 1200,
-  currency: 'XAF',
-  unit: 'kg',
-  images: [],
-  location: 'Bafoussam',
-  created_at: '2025-03-09T12:00:00',
-  status: 'active',
-});
+const adJson = (id: number, title: string) =>
+  advertisementJson({
+    id,
+    title,
+    description: 'From the farm.',
+    user_id: 40 + id,
+    price: 1200,
+    location: 'Bafoussam',
+    created_at: '2025-03-09T12:00:00',
+  });
 
+let requests: RequestLog;
 /** The demand requests' queries, in order. */
-let demandQueries: Record<string, string>[] = [];
+const demandQueries = () => requests.queries('/demands/');
 let demandsReply: () => Response | Promise<Response>;
 let featuredReply: () => Response;
 let trendingReply: () => Response;
@@ -66,11 +60,11 @@ let userType = 'farmer';
 
 beforeEach(() => {
   freezeDate(NOW);
-  demandQueries = [];
+  requests = recordRequests();
   featuredCalls = 0;
   trendingCalls = 0;
   userType = 'farmer';
-  demandsReply = () => MswResponse.json({ count: 1, next: null, previous: null, results: [demandJson(1)] });
+  demandsReply = () => MswResponse.json({ count: 1, next: null, previous: null, results: [demandOf(1)] });
   featuredReply = () => MswResponse.json({ results: [adJson(1, 'Ripe Mangoes'), adJson(2, 'Cocoa Beans')] });
   trendingReply = () => MswResponse.json({ results: [adJson(3, 'Sweet Plantain')] });
   installTokenStore({ jwt_token: TOKEN });
@@ -95,10 +89,7 @@ beforeEach(() => {
       trendingCalls += 1;
       return trendingReply();
     }),
-    http.get(`${API}/demands/`, ({ request }) => {
-      demandQueries.push(Object.fromEntries(new URL(request.url).searchParams));
-      return demandsReply();
-    }),
+    http.get(`${API}/demands/`, () => demandsReply()),
   );
 });
 
@@ -152,18 +143,18 @@ describe('the demands tab: its map and when it asks', () => {
   it('the first opening asks once with only the limit, whatever the tab; tabs ask nothing more', async () => {
     await openMarketplace();
     await settle();
-    expect(demandQueries).toEqual([{ limit: '20' }]);
+    expect(demandQueries()).toEqual([{ limit: '20' }]);
     expect([featuredCalls, trendingCalls]).toEqual([1, 1]);
     for (const name of ['Demands', 'Featured', 'Advertisements', 'Demands']) await user().click(tab(name));
     await settle();
-    expect(demandQueries).toHaveLength(1);
+    expect(demandQueries()).toHaveLength(1);
   });
 
   it('each letter typed asks once; the same chip twice asks once; the box and chip go together', async () => {
     await openDemands();
     await user().type(search(), 'tom');
     await settle();
-    expect(demandQueries.slice(1)).toEqual([
+    expect(demandQueries().slice(1)).toEqual([
       { search: 't', limit: '20' },
       { search: 'to', limit: '20' },
       { search: 'tom', limit: '20' },
@@ -171,7 +162,7 @@ describe('the demands tab: its map and when it asks', () => {
     await user().click(chip('Fruits'));
     await user().click(chip('Fruits'));
     await settle();
-    expect(demandQueries.slice(4)).toEqual([{ product_category: 'Fruits', search: 'tom', limit: '20' }]);
+    expect(demandQueries().slice(4)).toEqual([{ product_category: 'Fruits', search: 'tom', limit: '20' }]);
   });
 
   it('a reopened marketplace with the same box and chip shows the earlier demands without asking', async () => {
@@ -183,7 +174,7 @@ describe('the demands tab: its map and when it asks', () => {
     await user().click(tab('Demands'));
     expect(await demandsPage().findByText('Demand 1')).toBeInTheDocument();
     await settle();
-    expect(demandQueries).toHaveLength(1);
+    expect(demandQueries()).toHaveLength(1);
     // the featured lists too are asked for once in the life of the app
     expect([featuredCalls, trendingCalls]).toEqual([1, 1]);
   });
@@ -198,11 +189,11 @@ describe('the demands tab: its map and when it asks', () => {
     demandsReply = () =>
       new Promise((resolve) => {
         release = () =>
-          resolve(MswResponse.json({ results: [demandJson(4, { product_name: 'Okra' }), { id: 'x' }, 7] }));
+          resolve(MswResponse.json({ results: [demandOf(4, { product_name: 'Okra' }), { id: 'x' }, 7] }));
       });
     await user().click(demandsPage().getByRole('button', { name: 'Retry' }));
     expect(await demandsPage().findByText('Loading demands...')).toBeInTheDocument();
-    expect(demandQueries.at(-1)).toEqual({ search: 'ok', limit: '20' });
+    expect(demandQueries().at(-1)).toEqual({ search: 'ok', limit: '20' });
     await act(async () => release());
     expect(await demandsPage().findByText('Okra')).toBeInTheDocument();
   });
@@ -226,7 +217,7 @@ describe('the demand card', () => {
     demandsReply = () =>
       MswResponse.json({
         results: [
-          demandJson(1, {
+          demandOf(1, {
             product_name: 'Ginger',
             required_by_date: '2025-03-15T09:00:00',
             allow_partial_fulfillment: true,
@@ -266,14 +257,14 @@ describe('the demand card', () => {
     ['pending', 'PENDING', 'rgb(158, 158, 158)'],
   ])('the badge of %s reads %s in its colour', async (status, text, rgb) => {
     demandsReply = () =>
-      MswResponse.json({ results: [demandJson(1, { status, required_by_date: '2025-03-20T09:00:00' })] });
+      MswResponse.json({ results: [demandOf(1, { status, required_by_date: '2025-03-20T09:00:00' })] });
     await openDemands();
     expect(card('Demand 1').getByText(text)).toHaveStyle({ color: rgb });
   });
 
   it('an expired demand: "EXPIRED", a red date, and a disabled "Expired"', async () => {
     demandsReply = () =>
-      MswResponse.json({ results: [demandJson(1, { product_name: 'Lettuce', status: 'ACTIVE' })] });
+      MswResponse.json({ results: [demandOf(1, { product_name: 'Lettuce', status: 'ACTIVE' })] });
     await openDemands();
     const lettuce = card('Lettuce');
     expect(lettuce.getByText('EXPIRED')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
@@ -287,11 +278,11 @@ describe('the demand card', () => {
     async (type) => {
       demandsReply = () =>
         MswResponse.json({
-          results: [demandJson(42, { product_name: 'Okra', required_by_date: '2025-03-20T09:00:00' })],
+          results: [demandOf(42, { product_name: 'Okra', required_by_date: '2025-03-20T09:00:00' })],
         });
       server.use(
         http.get(`${API}/demands/42/`, () =>
-          MswResponse.json(demandJson(42, { product_name: 'Okra', required_by_date: '2025-03-20T09:00:00' })),
+          MswResponse.json(demandOf(42, { product_name: 'Okra', required_by_date: '2025-03-20T09:00:00' })),
         ),
       );
       const app = await openDemands(type);
@@ -313,7 +304,7 @@ describe('the demand card', () => {
     ['"Make Offer"', '2025-03-20T09:00:00', 'Make Offer'],
     ['"Expired"', '2025-03-01T09:00:00', 'Expired'],
   ])('a guest tapping %s gets the sign-up prompt', async (_name, due, button) => {
-    demandsReply = () => MswResponse.json({ results: [demandJson(1, { required_by_date: due })] });
+    demandsReply = () => MswResponse.json({ results: [demandOf(1, { required_by_date: due })] });
     const app = await openDemands('anonymous');
     const offer = card('Demand 1').getByRole('button', { name: button });
     expect(offer).not.toBeDisabled();

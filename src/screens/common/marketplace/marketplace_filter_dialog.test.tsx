@@ -5,6 +5,7 @@ import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { renderApp } from '../../../../test/render';
+import { type RequestLog, recordRequests } from '../../../../test/requests';
 import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
@@ -20,11 +21,12 @@ import { MarketplaceScreen } from './marketplace_screen';
 
 const API = settings.apiBaseUrl;
 
+let requests: RequestLog;
 /** The list requests' queries, in order. */
-let listQueries: Record<string, string>[] = [];
+const listQueries = () => requests.queries('/advertisements/');
 
 beforeEach(() => {
-  listQueries = [];
+  requests = recordRequests();
   installTokenStore({ jwt_token: TOKEN });
   server.use(
     http.get(`${API}/users/me/`, () =>
@@ -37,10 +39,7 @@ beforeEach(() => {
     http.get(`${API}/demands/`, () => MswResponse.json({ count: 0, results: [] })),
     http.get(`${API}/advertisements/featured/`, () => MswResponse.json({ results: [] })),
     http.get(`${API}/advertisements/trending/`, () => MswResponse.json({ results: [] })),
-    http.get(`${API}/advertisements/`, ({ request }) => {
-      listQueries.push(Object.fromEntries(new URL(request.url).searchParams));
-      return MswResponse.json({ count: 0, next: null, results: [] });
-    }),
+    http.get(`${API}/advertisements/`, () => MswResponse.json({ count: 0, next: null, results: [] })),
   );
 });
 
@@ -119,7 +118,7 @@ async function openMarketplace(): Promise<Store> {
   await vi.waitFor(() => expect(session.state.user).not.toBeNull());
   renderApp({ page: () => <MarketplaceScreen />, settings: { name: '/marketplace' } }, { store });
   await screen.findByRole('heading', { name: 'Marketplace' });
-  await vi.waitFor(() => expect(listQueries).toHaveLength(1));
+  await vi.waitFor(() => expect(listQueries()).toHaveLength(1));
   return store;
 }
 
@@ -151,7 +150,7 @@ describe('the dialog', () => {
     await userEvent.type(dialog.getByRole('textbox', { name: 'Location' }), 'Buea ');
     // nothing outside the dialog changes before "Apply"
     expect(filterOf(store).sortBy).toBe('created_at');
-    const asked = listQueries.length;
+    const asked = listQueries().length;
 
     await userEvent.dblClick(dialog.getByRole('button', { name: 'Apply' }));
     await closed();
@@ -165,8 +164,8 @@ describe('the dialog', () => {
         maxPrice: 100,
       }),
     );
-    await vi.waitFor(() => expect(listQueries).toHaveLength(asked + 1));
-    expect(listQueries.at(-1)).toEqual({
+    await vi.waitFor(() => expect(listQueries()).toHaveLength(asked + 1));
+    expect(listQueries().at(-1)).toEqual({
       page: '1',
       limit: '20',
       sort_by: 'price',
@@ -200,7 +199,7 @@ describe('the dialog', () => {
     await closed();
     expect(filterOf(store)).toBe(before);
     await act(async () => {});
-    expect(listQueries).toHaveLength(1);
+    expect(listQueries()).toHaveLength(1);
 
     const again = await openDialog();
     expect(again.getByRole('combobox', { name: 'Sort By' })).toHaveTextContent('Date Created');
@@ -224,7 +223,7 @@ describe('the dialog', () => {
     expect(refresh).not.toHaveBeenCalled();
     expect(read(store, advertisementListProvider)).not.toBe(applied);
     await vi.waitFor(() =>
-      expect(listQueries.at(-1)).toEqual({
+      expect(listQueries().at(-1)).toEqual({
         page: '1',
         limit: '20',
         sort_by: 'created_at',

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { http, HttpResponse as MswResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { advertisementJson } from '../../../../test/advertisements';
 import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
 import { consoleLines } from '../../../../test/console';
@@ -21,28 +22,22 @@ const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
 const HOUR = 3600_000;
 
-const adJson = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  title: `Advert ${id}`,
-  description: 'Fresh from the farm.',
-  category: 'Vegetables',
-  user_id: 30 + id,
-  price: 1500,
-  currency: 'XAF',
-  unit: 'kg',
-  images: [`/media/produce/tomatoes.jpg`],
-  location: 'Douala',
-  contact_phone: '+237 650 000 000',
-  contact_email: 'seller@sorvanta.test',
-  created_at: DateTime.fromMillisecondsSinceEpoch(NOW - 3 * HOUR).toIsoString(),
-  is_promoted: false,
-  is_urgent: false,
-  allows_negotiation: false,
-  view_count: 12,
-  like_count: 4,
-  status: 'active',
-  ...fields,
-});
+const adJson = (id: number, fields: Record<string, unknown> = {}) =>
+  advertisementJson({
+    id,
+    title: `Advert ${id}`,
+    user_id: 30 + id,
+    images: [`/media/produce/tomatoes.jpg`],
+    contact_phone: '+237 650 000 000',
+    contact_email: 'seller@sorvanta.test',
+    created_at: DateTime.fromMillisecondsSinceEpoch(NOW - 3 * HOUR).toIsoString(),
+    is_promoted: false,
+    is_urgent: false,
+    allows_negotiation: false,
+    view_count: 12,
+    like_count: 4,
+    ...fields,
+  });
 
 /** The list requests' queries, in order ("page=1&limit=20&…"). */
 let listQueries: URLSearchParams[] = [];

@@ -5,7 +5,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { deferred } from '../../../../test/deferred';
-import { signInAs } from '../../../../test/demands';
+import { demandJson, signInAs } from '../../../../test/demands';
 import { renderApp } from '../../../../test/render';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
@@ -13,27 +13,19 @@ import { AppColors } from '../../../config/theme';
 const API = settings.apiBaseUrl;
 
 /** A demand as the API sends it, with the given fields changed. */
-function demandJson(fields: Record<string, unknown> = {}) {
-  return {
+const detailJson = (fields: Record<string, unknown> = {}) =>
+  demandJson({
     id: 12,
-    buyer: 1,
     buyer_name: 'amina Fresh Foods',
-    product_name: 'Tomatoes',
-    product_category: 'Vegetables',
     quantity: 1500,
-    unit: 'kg',
     price_per_unit: 250,
-    currency: 'XAF',
     required_by_date: '2025-03-20T23:30:00',
     delivery_location: 'Marché Central, Douala',
-    status: 'active',
-    description: 'Firm, ripe tomatoes.',
     quality_requirements: ['Organic', 'Grade A'],
     allow_partial_fulfillment: true,
     created_at: '2025-03-01T08:00:00',
     ...fields,
-  };
-}
+  });
 
 /** Answers the demand reads with `reply` (a body, or a response) and records the paths asked. */
 function answerDemand(reply: object | (() => Response | Promise<Response>)) {
@@ -63,7 +55,7 @@ const offerButton = () => screen.queryByRole('button', { name: 'Create Fulfillme
 
 describe('FarmerDemandDetailScreen', () => {
   it('reads the id after the prefix and shows the cards with grouped whole figures', async () => {
-    const paths = answerDemand(demandJson());
+    const paths = answerDemand(detailJson());
     open('12');
     expect(await heading('Tomatoes')).toBeInTheDocument();
     expect(paths).toEqual(['/api/demands/12/']);
@@ -86,7 +78,7 @@ describe('FarmerDemandDetailScreen', () => {
 
   it('leaves out empty requirements and description, keeps a blank one; "B" for an empty buyer', async () => {
     answerDemand(
-      demandJson({
+      detailJson({
         quality_requirements: [],
         description: '',
         buyer_name: '',
@@ -104,7 +96,7 @@ describe('FarmerDemandDetailScreen', () => {
   });
 
   it('keeps the description card for a description of blanks', async () => {
-    answerDemand(demandJson({ description: '   ' }));
+    answerDemand(detailJson({ description: '   ' }));
     open('12');
     await heading('Tomatoes');
     expect(screen.getByRole('region', { name: 'Additional Details' })).toBeInTheDocument();
@@ -123,7 +115,7 @@ describe('FarmerDemandDetailScreen', () => {
   ])(
     'status %s for the user type %s: chip %s in %s, action area %s',
     async (status, userType, chip, colour, action) => {
-      answerDemand(demandJson({ status }));
+      answerDemand(detailJson({ status }));
       open('12', userType);
       await heading('Tomatoes');
       const badge = screen.getByTestId('status-chip');
@@ -141,7 +133,7 @@ describe('FarmerDemandDetailScreen', () => {
   );
 
   it.each(['', 'a/b', 'x?y', 'x#y', 'a\\b', '..'])('refuses the id %j without a request', async (id) => {
-    const paths = answerDemand(demandJson());
+    const paths = answerDemand(detailJson());
     open(id);
     expect(await screen.findByText('Error loading demand details')).toBeInTheDocument();
     expect(screen.getByText('Exception: Demand not found')).toBeInTheDocument();
@@ -151,14 +143,14 @@ describe('FarmerDemandDetailScreen', () => {
   });
 
   it('encodes any other id in the path', async () => {
-    const paths = answerDemand(demandJson());
+    const paths = answerDemand(detailJson());
     open('a b');
     await heading('Tomatoes');
     expect(paths).toEqual(['/api/demands/a%20b/']);
   });
 
   it('a refresh shows the loading view; a failed one the error even after a success; Retry recovers', async () => {
-    let reply: () => Response | Promise<Response> = () => HttpResponse.json(demandJson());
+    let reply: () => Response | Promise<Response> = () => HttpResponse.json(detailJson());
     answerDemand(() => reply());
     open('12');
     await heading('Tomatoes');
@@ -172,7 +164,7 @@ describe('FarmerDemandDetailScreen', () => {
     expect(await screen.findByText('Error loading demand details')).toBeInTheDocument();
     expect(screen.getByText('Exception: Demand not found')).toBeInTheDocument();
 
-    reply = () => HttpResponse.json(demandJson({ product_name: 'Okra' }));
+    reply = () => HttpResponse.json(detailJson({ product_name: 'Okra' }));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await heading('Okra')).toBeInTheDocument();
   });
@@ -180,14 +172,14 @@ describe('FarmerDemandDetailScreen', () => {
   it('of two overlapping reads, only the latest one decides', async () => {
     const first = deferred<Response>();
     const second = deferred<Response>();
-    const replies = [() => HttpResponse.json(demandJson()), () => first.promise, () => second.promise];
+    const replies = [() => HttpResponse.json(detailJson()), () => first.promise, () => second.promise];
     answerDemand(() => (replies.shift() as () => Response)());
     open('12');
     await heading('Tomatoes');
     const refresh = screen.getByRole('button', { name: 'Refresh' });
     await userEvent.click(refresh);
     await userEvent.click(refresh);
-    second.resolve(HttpResponse.json(demandJson({ product_name: 'Okra' })));
+    second.resolve(HttpResponse.json(detailJson({ product_name: 'Okra' })));
     expect(await heading('Okra')).toBeInTheDocument();
     first.resolve(HttpResponse.json({}, { status: 500 }));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -198,7 +190,7 @@ describe('FarmerDemandDetailScreen', () => {
     ['Share', 'Share functionality coming soon'],
     ['Contact', 'Contact buyer functionality coming soon'],
   ])('"%s" shows a plain notice and nothing else', async (button, text) => {
-    const paths = answerDemand(demandJson());
+    const paths = answerDemand(detailJson());
     const app = open('12');
     await heading('Tomatoes');
     await userEvent.click(screen.getByRole('button', { name: button }));
@@ -209,7 +201,7 @@ describe('FarmerDemandDetailScreen', () => {
   });
 
   it('"Create Fulfillment Offer" pushes the form as a page with the loaded record', async () => {
-    answerDemand(demandJson());
+    answerDemand(detailJson());
     const app = open('12');
     await heading('Tomatoes');
     await userEvent.click(offerButton() as HTMLElement);

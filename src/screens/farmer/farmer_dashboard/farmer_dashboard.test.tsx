@@ -7,6 +7,7 @@ import { server } from '../../../../test/api_server';
 import { freezeDate } from '../../../../test/clock';
 import { consoleLines } from '../../../../test/console';
 import { deferred } from '../../../../test/deferred';
+import { offerJson } from '../../../../test/offers';
 import { renderApp } from '../../../../test/render';
 import { installTokenStore } from '../../../../test/stores';
 import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
@@ -49,17 +50,17 @@ let asked: string[] = [];
 /** The reply of each path; a path without one answers 500, a has-offered check false. */
 let replies: Record<string, Reply> = {};
 
-const offerJson = (fields: Record<string, unknown> = {}, demand: Record<string, unknown> = {}) => ({
-  id: 41,
-  demand: { id: 5, product_name: 'Cassava', unit: 'kg', currency: 'XAF', ...demand },
-  farmer: { id: 3, username: 'paul_farmer', user_type: 'farmer' },
-  quantity: 100,
-  proposed_price: 250,
-  status: 'pending',
-  proposed_delivery_date: '2025-03-20',
-  created_at: '2025-03-01T08:00:00Z',
-  ...fields,
-});
+const myOffer = (fields: Record<string, unknown> = {}, demand: Record<string, unknown> = {}) =>
+  offerJson({
+    id: 41,
+    demand: { id: 5, product_name: 'Cassava', unit: 'kg', currency: 'XAF', ...demand },
+    farmer: { id: 3, username: 'paul_farmer', user_type: 'farmer' },
+    quantity: 100,
+    proposed_price: 250,
+    proposed_delivery_date: '2025-03-20',
+    created_at: '2025-03-01T08:00:00Z',
+    ...fields,
+  });
 
 const demandJson = (fields: Record<string, unknown> = {}) => ({
   id: 21,
@@ -95,7 +96,7 @@ const live: Record<string, Reply> = {
     trend: 'up',
     description: 'Prices are up 4% on earlier demands.',
   }),
-  [OFFERS]: json({ count: 1, results: [offerJson()] }),
+  [OFFERS]: json({ count: 1, results: [myOffer()] }),
 };
 
 beforeEach(async () => {
@@ -250,14 +251,14 @@ describe('FarmerDashboard', () => {
   it('offer cards carry their status in its colour, and only an accepted one "Mark Complete"', async () => {
     replies[OFFERS] = json({
       results: [
-        offerJson({ status: 'pending' }, { product_name: 'Pending Maize' }),
-        offerJson(
+        myOffer({ status: 'pending' }, { product_name: 'Pending Maize' }),
+        myOffer(
           { status: 'accepted', quantity: 50, proposed_price: 12000 },
           { product_name: 'Accepted Maize', unit: 'bags' },
         ),
-        offerJson({ status: 'rejected' }, { product_name: 'Rejected Maize' }),
-        offerJson({ status: 'completed' }, { product_name: 'Completed Maize' }),
-        offerJson(
+        myOffer({ status: 'rejected' }, { product_name: 'Rejected Maize' }),
+        myOffer({ status: 'completed' }, { product_name: 'Completed Maize' }),
+        myOffer(
           { status: 'cancelled', quantity: 10, proposed_price: 500 },
           { product_name: '', unit: '', currency: '' },
         ),
@@ -319,7 +320,7 @@ describe('FarmerDashboard', () => {
     const gate = deferred<void>();
     replies[OFFERS] = async () => {
       await gate.promise;
-      return MswResponse.json({ results: [offerJson()] });
+      return MswResponse.json({ results: [myOffer()] });
     };
     await userEvent.click(region('My Fulfillments').getByRole('button', { name: 'Retry' }));
     // the placeholders while it asks, not the old error

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { server } from '../../../../test/api_server';
 import { deferred } from '../../../../test/deferred';
 import { signInAs } from '../../../../test/demands';
+import { offerJson } from '../../../../test/offers';
 import { renderApp } from '../../../../test/render';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
@@ -18,7 +19,7 @@ function offer(
   status: string | undefined,
   fields: Record<string, unknown> = {},
 ) {
-  return {
+  return offerJson({
     id,
     demand: { id: 100 + id, product_name: product, unit: 'kg', currency: 'XAF', buyer: { id: 6 } },
     quantity: 10 * id,
@@ -27,7 +28,7 @@ function offer(
     proposed_delivery_date: '2026-12-24',
     created_at: '2026-12-20T08:00:00Z',
     ...fields,
-  };
+  });
 }
 
 const OFFERS = [
