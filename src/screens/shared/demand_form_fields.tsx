@@ -16,14 +16,18 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useId, useRef, useState } from 'react';
 import { AppColors } from '../../config/theme';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
 import { type DateTime, formatDate } from '../../platform/wire/date_time';
 import { reducedMotion, riseIn, slideInFromRight } from '../../widgets/common/motion';
 import { useFormField } from '../../widgets/common/sorvanta_form';
 import type { FieldValidator } from '../../widgets/common/sorvanta_validators';
-import { type TextController, useTextController } from '../../widgets/common/text_controller';
+import {
+  type TextController,
+  useControllerText,
+  useTextController,
+} from '../../widgets/common/text_controller';
 import { choicesWith, dateFieldRange, locationDisplayText, numberValidator } from './demand_form_options';
 import {
   type LocationSelection,
@@ -90,10 +94,7 @@ export function FormTextField({
   lines = 1,
   entranceMs = 300,
 }: FormTextFieldProps) {
-  const value = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const value = useControllerText(controller);
   const field = useFormField(validator ? () => validator(controller.text) : undefined);
   return (
     <Entrance duration={entranceMs}>
@@ -380,10 +381,7 @@ export interface RequirementEditorProps {
 export function RequirementEditor({ requirements, onChanged, controller }: RequirementEditorProps) {
   const own = useTextController();
   const input = controller ?? own;
-  const text = useSyncExternalStore(
-    (listener) => input.subscribe(listener),
-    () => input.text,
-  );
+  const text = useControllerText(input);
   const add = () => {
     if (input.text === '') return;
     onChanged([...requirements, input.text]);

@@ -7,10 +7,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import { useFormField } from '../../widgets/common/sorvanta_form';
-import type { TextController } from '../../widgets/common/text_controller';
+import { type TextController, useControllerText } from '../../widgets/common/text_controller';
 
 // The registration's own inputs: outlined fields whose checks run with their step's form.
 
@@ -42,10 +42,7 @@ export function RegisterTextField({
   helperText,
   obscured,
 }: RegisterTextFieldProps) {
-  const value = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const value = useControllerText(controller);
   const field = useFormField(check ? () => check(controller.text) : undefined);
   const hidden = obscured?.hidden ?? false;
   return (

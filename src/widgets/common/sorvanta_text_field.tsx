@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type KeyboardEvent, type ReactNode, useId, useSyncExternalStore } from 'react';
+import { type KeyboardEvent, type ReactNode, useId } from 'react';
 import { AppColors } from '../../config/theme';
 import { useFormField } from './sorvanta_form';
 import type { FieldValidator } from './sorvanta_validators';
-import { type TextController, useTextController } from './text_controller';
+import { type TextController, useControllerText, useTextController } from './text_controller';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'emailAddress' | 'phone' | 'url';
 export type TextInputAction = 'next' | 'done' | 'search' | 'go' | 'send';
@@ -72,10 +72,7 @@ export function SorvantaTextField({
 }: SorvantaTextFieldProps) {
   const own = useTextController();
   const text = controller ?? own;
-  const value = useSyncExternalStore(
-    (listener) => text.subscribe(listener),
-    () => text.text,
-  );
+  const value = useControllerText(text);
   const field = useFormField(validator ? () => validator(text.text) : undefined);
   const id = useId();
   const keyboard = keyboards[keyboardType];

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
@@ -12,7 +12,7 @@ import { myDemandsProvider } from '../../../providers/demand_provider';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
-import { useTextController } from '../../../widgets/common/text_controller';
+import { useControllerText, useTextController } from '../../../widgets/common/text_controller';
 import {
   accent,
   DemandsContent,
@@ -29,18 +29,14 @@ export function BuyerAllDemandsScreen() {
   const store = useAppStore();
   const demands = useWatchSettled(myDemandsProvider);
   const searchController = useTextController();
-  const [searchText, setSearchText] = useState('');
+  const searchText = useControllerText(searchController);
   const [selectedStatus, setSelectedStatus] = useState('All');
   const [selectedCategory, setSelectedCategory] = useState('All');
   const [selectedRegion, setSelectedRegion] = useState('All');
   const [selectedSort, setSelectedSort] = useState('Recent');
 
-  // the search follows the field on every change, without delay
-  useEffect(() => searchController.subscribe(() => setSearchText(searchController.text)), [searchController]);
-
   const clearAllFilters = () => {
     searchController.text = '';
-    setSearchText('');
     setSelectedStatus('All');
     setSelectedCategory('All');
     setSelectedRegion('All');

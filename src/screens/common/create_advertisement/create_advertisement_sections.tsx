@@ -22,7 +22,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useId, useRef, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useId, useRef } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import type { DateTime } from '../../../platform/wire/date_time';
@@ -32,7 +32,7 @@ import { SectionTitle } from '../../../widgets/common/section_title';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
 import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
 import type { FieldValidator } from '../../../widgets/common/sorvanta_validators';
-import type { TextController } from '../../../widgets/common/text_controller';
+import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import {
   availabilityStatuses,
   type Choice,
@@ -90,10 +90,7 @@ function FormField({
   keyboard = 'text',
   lines = 1,
 }: FormFieldProps) {
-  const value = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const value = useControllerText(controller);
   const field = useFormField(validator ? () => validator(controller.text) : undefined);
   return (
     <TextField

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
@@ -21,7 +21,7 @@ import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { lineClamp } from '../../../widgets/common/line_clamp';
 import { ListBody } from '../../../widgets/common/list_body';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import type { TextController } from '../../../widgets/common/text_controller';
+import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { _formatDate } from '../../shared/buyer_dashboard_format';
 import {
   demandCardPrice,
@@ -183,10 +183,7 @@ export function DemandsPage({
   const page = usePage();
   const store = useAppStore();
   const state = useWatch(demandsProvider);
-  const searchText = useSyncExternalStore(
-    (listener) => search.subscribe(listener),
-    () => search.text,
-  );
+  const searchText = useControllerText(search);
   const filters = demandFilterMap(searchText, category);
 
   useEffect(() => {

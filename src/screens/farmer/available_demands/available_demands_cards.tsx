@@ -16,7 +16,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { AsyncValue } from '../../../platform/state/async_value';
@@ -26,7 +26,7 @@ import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { SorvantaButton, SorvantaButtonType } from '../../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import type { TextController } from '../../../widgets/common/text_controller';
+import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { DemandDescription, DemandFigure, DemandFigureRows } from '../../shared/demand_card_parts';
 import { demandDeadline } from '../../shared/demand_deadline';
 
@@ -42,10 +42,7 @@ export function SearchSection({
   onChanged: (text: string) => void;
   onClear: () => void;
 }) {
-  const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const text = useControllerText(controller);
   return (
     <Box
       sx={{

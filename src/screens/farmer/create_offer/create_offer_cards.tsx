@@ -3,20 +3,13 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { ErrorHandler } from '../../../utils/error_handler';
-import type { TextController } from '../../../widgets/common/text_controller';
+import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { calculateTotal, demandDetailRows, type OfferDemandData, signed } from './create_offer_options';
-
-function useText(controller: TextController): string {
-  return useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
-}
 
 function FormCard({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -117,8 +110,8 @@ export function OfferSummary({
   /** The demand's currency sign; null while the demand is not known. */
   sign: string | null;
 }) {
-  const quantityText = useText(quantity);
-  const priceText = useText(price);
+  const quantityText = useControllerText(quantity);
+  const priceText = useControllerText(price);
   return (
     <FormCard title="Offer Summary">
       <SummaryRow label="Quantity:" value={unit === null ? quantityText : `${quantityText} ${unit}`} />

@@ -18,14 +18,14 @@ import Switch from '@mui/material/Switch';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useSyncExternalStore } from 'react';
+import { useId } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
 import { type DateTime, formatDate } from '../../../platform/wire/date_time';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
-import type { TextController } from '../../../widgets/common/text_controller';
+import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { exactAmount, wholeAmount } from '../farmer_demand_format';
 import { TitledCard } from '../titled_card';
 import {
@@ -39,13 +39,6 @@ import {
 // The sections of the full offer form, top to bottom, and its "Access Denied" page.
 
 const shownDate = (value: DateTime) => formatDate(value, 'MMM dd, yyyy');
-
-function useText(controller: TextController): string {
-  return useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
-}
 
 /** `_buildAccessDenied`: for anyone whose user type is not exactly "farmer". */
 export function AccessDeniedPage({ userType }: { userType: string | null }) {
@@ -156,7 +149,7 @@ function OfferField({
   inputMode?: 'decimal' | 'numeric';
   lines?: number;
 }) {
-  const value = useText(controller);
+  const value = useControllerText(controller);
   // a disabled field is checked too: the full quantity it holds is what is sent
   const field = useFormField(() => check(controller.text));
   return (
@@ -343,8 +336,8 @@ function CalculationRow({ label, value, total = false }: { label: string; value:
 
 /** `_buildPriceCalculationCard`: follows the two fields as they are typed. */
 export function PriceCalculationCard({ demand, quantity, price }: OfferFiguresProps) {
-  const q = figureOfText(useText(quantity));
-  const p = figureOfText(useText(price));
+  const q = figureOfText(useControllerText(quantity));
+  const p = figureOfText(useControllerText(price));
   return (
     <TitledCard icon={CalculateIcon} title="Price Calculation">
       <Box sx={{ p: 1.5, borderRadius: 1, bgcolor: alpha(AppColors.primary, 0.1) }}>
