@@ -37,10 +37,7 @@ import { authNotifierProvider } from '../../providers/auth_provider';
 
 type Role = 'guest' | 'farmer' | 'buyer' | 'other';
 
-interface Tab {
-  readonly label: string;
-  readonly icon: ReactNode;
-  readonly selectedIcon: ReactNode;
+interface Tab extends BottomBarTab {
   /** A route opened on an emptied stack, the about dialog, or nothing. */
   readonly action: string | 'about' | null;
 }
@@ -179,18 +176,29 @@ export const NavigationHelper = {
   },
 };
 
-/** The bottom bar of the session's role, redrawn when the session changes. */
-export function RoleBasedBottomNavigation({
+export interface BottomBarTab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  /** The current tab's icon; its `icon` when absent. */
+  readonly selectedIcon?: ReactNode;
+}
+
+/**
+ * The app's bottom bar as it is drawn, whatever its tabs: white and raised, labels shown from four tabs
+ * on, the current tab in the primary colour. Notices keep clear of it.
+ */
+export function BottomBar({
+  tabs: shownTabs,
   currentIndex,
   onTap,
+  label = 'Main',
 }: {
+  tabs: readonly BottomBarTab[];
   currentIndex: number;
   onTap: (index: number) => void;
+  /** The bar's accessible name. */
+  label?: string;
 }) {
-  const session = useWatch(authNotifierProvider);
-  const roleTabs = tabs[roleOf(session)];
-  const selected = currentIndex < roleTabs.length ? currentIndex : 0;
-  const fixed = roleTabs.length >= 4;
   return (
     <Paper
       component="nav"
@@ -198,20 +206,20 @@ export function RoleBasedBottomNavigation({
       square
       className={noticeClearanceClass}
       sx={{ bgcolor: AppColors.white, flexShrink: 0 }}
-      aria-label="Main"
+      aria-label={label}
     >
       <BottomNavigation
-        value={selected}
-        showLabels={fixed}
+        value={currentIndex}
+        showLabels={shownTabs.length >= 4}
         onChange={(_event, index: number) => onTap(index)}
         sx={{ bgcolor: AppColors.white, height: noticeClearanceHeight }}
       >
-        {roleTabs.map((tab, index) => (
+        {shownTabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
             label={tab.label}
             value={index}
-            icon={index === selected ? tab.selectedIcon : tab.icon}
+            icon={index === currentIndex ? (tab.selectedIcon ?? tab.icon) : tab.icon}
             sx={{
               minWidth: 0,
               px: 0.5,
@@ -225,6 +233,20 @@ export function RoleBasedBottomNavigation({
       </BottomNavigation>
     </Paper>
   );
+}
+
+/** The bottom bar of the session's role, redrawn when the session changes. */
+export function RoleBasedBottomNavigation({
+  currentIndex,
+  onTap,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}) {
+  const session = useWatch(authNotifierProvider);
+  const roleTabs = tabs[roleOf(session)];
+  const selected = currentIndex < roleTabs.length ? currentIndex : 0;
+  return <BottomBar tabs={roleTabs} currentIndex={selected} onTap={onTap} />;
 }
 
 /**
