@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
-import { noticeHost } from '../../../platform/notices/notice_host';
 import { useAppStore } from '../../../platform/state/hooks';
 import { invalidate } from '../../../platform/state/provider';
 import { useWatchSettled } from '../../../platform/state/use_settled';
 import { myDemandsProvider } from '../../../providers/demand_provider';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
@@ -47,7 +47,7 @@ export function BuyerAllDemandsScreen() {
 
   const openDetails = (demand: DemandModel) => {
     if (demand.id === '') {
-      noticeHost().show({ content: 'Invalid demand ID' });
+      ErrorHandler.showPlainSnackBar(page, 'Invalid demand ID');
       return;
     }
     void page.navigator.push(`/buyer/demand-details/${demand.id}`);

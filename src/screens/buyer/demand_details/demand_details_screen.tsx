@@ -4,7 +4,6 @@ import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { AppError } from '../../../platform/http/errors';
 import { isMounted, usePage } from '../../../platform/navigation/navigator_context';
-import { noticeHost } from '../../../platform/notices/notice_host';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { invalidate, read } from '../../../platform/state/provider';
@@ -38,10 +37,6 @@ import {
   ViewDetails,
 } from './demand_details_cards';
 import { type DemandEditValues, EditForm } from './demand_edit_form';
-
-function notify(content: string, background: string): void {
-  noticeHost().show({ content, background });
-}
 
 const refusedId = AsyncValue.error<DemandModel>(new AppError('Demand not found'));
 const doNothing = () => {};
@@ -141,15 +136,17 @@ function DemandDetailsPage({
       setSaving(false);
       if (updated) {
         setEditMode(false);
-        notify('Demand updated successfully', AppColors.green);
+        ErrorHandler.showPlainSnackBar(page, 'Demand updated successfully', { background: AppColors.green });
         onReload();
       } else {
-        notify('Failed to update demand', AppColors.red);
+        ErrorHandler.showPlainSnackBar(page, 'Failed to update demand', { background: AppColors.red });
       }
     } catch (error) {
       if (!isMounted(page)) return;
       setSaving(false);
-      notify(`Error: ${ErrorHandler.failureText(error)}`, AppColors.red);
+      ErrorHandler.showPlainSnackBar(page, `Error: ${ErrorHandler.failureText(error)}`, {
+        background: AppColors.red,
+      });
     }
   };
 
@@ -158,14 +155,16 @@ function DemandDetailsPage({
       const deleted = await read(store, demandNotifierProvider).deleteDemand(id);
       if (!isMounted(page)) return;
       if (deleted) {
-        notify('Demand deleted successfully', AppColors.green);
+        ErrorHandler.showPlainSnackBar(page, 'Demand deleted successfully', { background: AppColors.green });
         page.navigator.popEntry(page.entry);
       } else {
-        notify('Failed to delete demand', AppColors.red);
+        ErrorHandler.showPlainSnackBar(page, 'Failed to delete demand', { background: AppColors.red });
       }
     } catch (error) {
       if (!isMounted(page)) return;
-      notify(`Error: ${ErrorHandler.failureText(error)}`, AppColors.red);
+      ErrorHandler.showPlainSnackBar(page, `Error: ${ErrorHandler.failureText(error)}`, {
+        background: AppColors.red,
+      });
     }
   };
 

@@ -11,7 +11,6 @@ import type { DemandModel } from '../../../models/demand_model';
 import { AppError, printError } from '../../../platform/http/errors';
 import { debugLog } from '../../../platform/log';
 import { isMounted, usePage, useRouteSettings } from '../../../platform/navigation/navigator_context';
-import { noticeHost } from '../../../platform/notices/notice_host';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore } from '../../../platform/state/hooks';
 import { invalidate, read } from '../../../platform/state/provider';
@@ -115,9 +114,7 @@ function OffersPage({ demandId }: { demandId: string }) {
     } catch (error) {
       debugLog(`Failed to create transaction: ${printError(error)}`);
     }
-    if (!isMounted(page)) return;
-    noticeHost().show({
-      content: created ? transactionCreated : transactionFailed,
+    ErrorHandler.showPlainSnackBar(page, created ? transactionCreated : transactionFailed, {
       background: created ? AppColors.green : AppColors.orange,
     });
   };

@@ -4,11 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import { debugLog } from '../../../platform/log';
 import { isMounted, usePage } from '../../../platform/navigation/navigator_context';
-import { noticeHost } from '../../../platform/notices/notice_host';
 import { openInNewTab } from '../../../platform/open_url';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { read, type Store } from '../../../platform/state/provider';
@@ -70,10 +69,6 @@ function startLoads(store: Store): void {
   void read(store, demandAnalysisProvider).loadDemandAnalysis();
   debugLog('💡 Loading market insights...');
   void read(store, marketInsightsProvider).loadMarketInsights();
-}
-
-function notify(content: string, options: { background?: string; action?: ReactNode } = {}) {
-  noticeHost().show({ content, ...options });
 }
 
 export function AnalyticsDashboard() {
@@ -144,32 +139,29 @@ export function AnalyticsDashboard() {
     try {
       const filter = read(store, currentAnalyticsFilterProvider).state;
       const holder = read(store, analyticsExportProvider(EXPORT_KEY));
-      notify('Exporting data...');
+      ErrorHandler.showPlainSnackBar(page, 'Exporting data...');
       await holder.exportAnalytics(filter);
       if (!isMounted(page)) return;
       const outcome = holder.state;
       if (outcome.status === 'data') {
         const address = outcome.value;
-        notify('Export completed!', {
-          action: (
-            <Button
-              size="small"
-              sx={{ color: AppColors.lightTeal }}
-              onClick={() => {
-                if (isWebAddress(address)) openInNewTab(address);
-                noticeHost().hideCurrent();
-              }}
-            >
-              Download
-            </Button>
-          ),
+        ErrorHandler.showPlainSnackBar(page, 'Export completed!', {
+          action: {
+            label: 'Download',
+            onPressed: () => {
+              if (isWebAddress(address)) openInNewTab(address);
+            },
+          },
         });
       } else if (outcome.status === 'error') {
-        notify(`Export failed: ${ErrorHandler.failureText(outcome.error)}`, { background: AppColors.red });
+        ErrorHandler.showPlainSnackBar(page, `Export failed: ${ErrorHandler.failureText(outcome.error)}`, {
+          background: AppColors.red,
+        });
       }
     } catch (error) {
-      if (isMounted(page))
-        notify(`Export failed: ${ErrorHandler.failureText(error)}`, { background: AppColors.red });
+      ErrorHandler.showPlainSnackBar(page, `Export failed: ${ErrorHandler.failureText(error)}`, {
+        background: AppColors.red,
+      });
     } finally {
       exporting.current = false;
     }
