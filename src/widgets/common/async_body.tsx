@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import { AsyncValue } from '../../platform/state/async_value';
 import { CenteredBlock } from './centered_block';
+import { StateMessage } from './state_message';
 
 export interface AsyncBodyProps<T> {
   /** What `useWatchSettled` gives: during a reload, loading with the value before it. */
@@ -95,19 +96,17 @@ export function ErrorState({
   color?: string;
 }) {
   return (
-    <CenteredBlock gap={1.5}>
-      <ErrorIcon sx={{ color: AppColors.red, fontSize: 64 }} />
-      <Typography variant="titleLarge" component="p">
-        {title}
-      </Typography>
-      {message !== undefined && (
-        <Typography variant="bodyMedium" sx={{ color: AppColors.grey600, wordBreak: 'break-word' }}>
-          {message}
-        </Typography>
-      )}
-      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: color, color: AppColors.white, mt: 1 }}>
-        Retry
-      </Button>
-    </CenteredBlock>
+    <StateMessage
+      icon={ErrorIcon}
+      iconColor={AppColors.red}
+      title={title}
+      text={message}
+      textSx={{ color: AppColors.grey600, wordBreak: 'break-word' }}
+      action={
+        <Button variant="contained" onClick={onRetry} sx={{ bgcolor: color, color: AppColors.white, mt: 1 }}>
+          Retry
+        </Button>
+      }
+    />
   );
 }

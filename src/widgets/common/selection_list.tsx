@@ -9,13 +9,13 @@ import { AppColors } from '../../config/theme';
 import { isJsonObject } from '../../platform/http/json_reply';
 import { isMounted, usePage } from '../../platform/navigation/navigator_context';
 import { ErrorHandler } from '../../utils/error_handler';
-import { CenteredBlock } from './centered_block';
 import { PageScaffold } from './page_scaffold';
 import { showPickerError } from './picker_error_notice';
 import { type Entry, entryText, filterEntries } from './selection_filter';
 import { SorvantaButton } from './sorvanta_button';
 import { SorvantaCard } from './sorvanta_card';
 import { SorvantaTextField } from './sorvanta_text_field';
+import { StateMessage } from './state_message';
 
 // The pieces the business-type and product pickers share: a searched list of the API's entries.
 
@@ -171,15 +171,16 @@ export function SelectionCards({
   }
   if (entries.length === 0) {
     return (
-      <CenteredBlock>
-        <SearchOffIcon aria-hidden sx={{ fontSize: 64, color: AppColors.grey400 }} />
-        <Typography variant="titleMedium" component="p" sx={{ color: AppColors.mutedText }}>
-          {emptyTitle}
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.grey }}>
-          Try adjusting your search terms
-        </Typography>
-      </CenteredBlock>
+      <StateMessage
+        gap={1}
+        icon={SearchOffIcon}
+        iconColor={AppColors.grey400}
+        title={emptyTitle}
+        titleVariant="titleMedium"
+        titleSx={{ color: AppColors.mutedText }}
+        text="Try adjusting your search terms"
+        textSx={{ color: AppColors.grey }}
+      />
     );
   }
   return (

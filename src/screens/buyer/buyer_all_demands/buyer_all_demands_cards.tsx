@@ -21,9 +21,9 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/theme';
 import { type DemandModel, valueText } from '../../../models/demand_model';
 import { formatDate } from '../../../platform/wire/date_time';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { KeyValueRow } from '../../../widgets/common/key_value_row';
 import { ListBody } from '../../../widgets/common/list_body';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import type { TextController } from '../../../widgets/common/text_controller';
 import { demandQuantityText, demandUnitPriceText } from '../../shared/demand_format';
@@ -200,32 +200,35 @@ export function LoadingBlock() {
 
 export function ErrorBlock({ onRetry }: { onRetry: () => void }) {
   return (
-    <CenteredBlock>
-      <ErrorOutlineIcon sx={{ fontSize: 64, color: AppColors.red }} />
-      <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
-        Failed to load demands
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-        Please check your connection and try again
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: accent, textTransform: 'none' }}>
-        Retry
-      </Button>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={ErrorOutlineIcon}
+      iconColor={AppColors.red}
+      title="Failed to load demands"
+      titleVariant="titleMedium"
+      titleSx={{ fontWeight: 600 }}
+      text="Please check your connection and try again"
+      action={
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: accent, textTransform: 'none' }}>
+          Retry
+        </Button>
+      }
+    />
   );
 }
 
 export function EmptyBlock() {
   return (
-    <CenteredBlock>
-      <ShoppingCartIcon sx={{ fontSize: 96, color: AppColors.grey400 }} />
-      <Typography variant="titleLarge" sx={{ fontWeight: 600, color: AppColors.text }}>
-        No Demands Yet
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, whiteSpace: 'pre-line' }}>
-        {'Create your first demand to get started\nwith procurement'}
-      </Typography>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={ShoppingCartIcon}
+      iconColor={AppColors.grey400}
+      iconSize={96}
+      title="No Demands Yet"
+      titleSx={{ fontWeight: 600, color: AppColors.text }}
+      text={'Create your first demand to get started\nwith procurement'}
+      textSx={{ whiteSpace: 'pre-line' }}
+    />
   );
 }
 
@@ -294,22 +297,25 @@ function StatsHeader({ stats }: { stats: Readonly<Record<string, unknown>> }) {
 
 function NoResults({ onClear }: { onClear: () => void }) {
   return (
-    <CenteredBlock>
-      <SearchOffIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-      <Typography variant="titleMedium" sx={{ fontWeight: 600, color: AppColors.text }}>
-        No demands match your filters
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, whiteSpace: 'pre-line' }}>
-        {'Try adjusting your search criteria\nor create a new demand'}
-      </Typography>
-      <Button
-        variant="outlined"
-        onClick={onClear}
-        sx={{ mt: 1, color: accent, borderColor: accent, textTransform: 'none' }}
-      >
-        Clear Filters
-      </Button>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={SearchOffIcon}
+      iconColor={AppColors.grey400}
+      title="No demands match your filters"
+      titleVariant="titleMedium"
+      titleSx={{ fontWeight: 600, color: AppColors.text }}
+      text={'Try adjusting your search criteria\nor create a new demand'}
+      textSx={{ whiteSpace: 'pre-line' }}
+      action={
+        <Button
+          variant="outlined"
+          onClick={onClear}
+          sx={{ mt: 1, color: accent, borderColor: accent, textTransform: 'none' }}
+        >
+          Clear Filters
+        </Button>
+      }
+    />
   );
 }
 

@@ -20,6 +20,7 @@ import type { BuyerActiveDemand } from '../../../models/buyer_dashboard_model';
 import type { DemandModel } from '../../../models/demand_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
 import { lineClamp } from '../../../widgets/common/line_clamp';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { _formatDate } from '../../shared/buyer_dashboard_format';
 import { demandQuantityText, demandUnitPriceText } from '../../shared/demand_format';
@@ -192,21 +193,26 @@ export function NoDemandsCard() {
   const page = usePage();
   return (
     <PaperCard borderRadius={12}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
-        <ShoppingCart sx={{ fontSize: 48, color: AppColors.grey }} />
-        <Typography variant="titleMedium" component="p">
-          No active demands yet
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, textAlign: 'center' }}>
-          Create your first demand to get started
-        </Typography>
-        <Button
-          variant="contained"
-          sx={{ mt: 1, bgcolor: AppColors.primary, color: AppColors.white }}
-          onClick={() => void page.navigator.push('/buyer/create-demand')}
-        >
-          Create Demand
-        </Button>
+      <Box sx={{ py: 2 }}>
+        <StateMessage
+          layout="inline"
+          gap={1}
+          icon={ShoppingCart}
+          iconColor={AppColors.grey}
+          iconSize={48}
+          title="No active demands yet"
+          titleVariant="titleMedium"
+          text="Create your first demand to get started"
+          action={
+            <Button
+              variant="contained"
+              sx={{ mt: 1, bgcolor: AppColors.primary, color: AppColors.white }}
+              onClick={() => void page.navigator.push('/buyer/create-demand')}
+            >
+              Create Demand
+            </Button>
+          }
+        />
       </Box>
     </PaperCard>
   );

@@ -31,6 +31,7 @@ import { ErrorHandler } from '../../../utils/error_handler';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 import { KeyValueRow } from '../../../widgets/common/key_value_row';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { AppBarTabs } from '../../../widgets/common/swipe_tabs';
 import { daysRemaining, isExpired } from '../../shared/demand_details_options';
@@ -48,22 +49,25 @@ export function DetailsLoading() {
 
 export function DetailsError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <CenteredBlock>
-      <ErrorIcon sx={{ fontSize: 64, color: AppColors.red }} />
-      <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
-        Error loading demand
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, wordBreak: 'break-word' }}>
-        {ErrorHandler.failureText(error)}
-      </Typography>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        sx={{ mt: 1, bgcolor: AppColors.green, textTransform: 'none' }}
-      >
-        Retry
-      </Button>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={ErrorIcon}
+      iconColor={AppColors.red}
+      title="Error loading demand"
+      titleVariant="titleMedium"
+      titleSx={{ fontWeight: 600 }}
+      text={ErrorHandler.failureText(error)}
+      textSx={{ wordBreak: 'break-word' }}
+      action={
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          sx={{ mt: 1, bgcolor: AppColors.green, textTransform: 'none' }}
+        >
+          Retry
+        </Button>
+      }
+    />
   );
 }
 
@@ -297,36 +301,40 @@ export function ViewDetails({ demand }: { demand: DemandModel }) {
 
 export function OffersTab({ onViewAll }: { onViewAll: () => void }) {
   return (
-    <CenteredBlock>
-      <LocalOfferIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-        Offers Management
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-        This section will show all offers for this demand
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onViewAll}
-        sx={{ mt: 1, bgcolor: AppColors.green, textTransform: 'none' }}
-      >
-        View All Offers
-      </Button>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={LocalOfferIcon}
+      iconColor={AppColors.grey400}
+      title="Offers Management"
+      titleVariant="titleMedium"
+      titleComponent="h2"
+      titleSx={{ fontWeight: 600 }}
+      text="This section will show all offers for this demand"
+      action={
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onViewAll}
+          sx={{ mt: 1, bgcolor: AppColors.green, textTransform: 'none' }}
+        >
+          View All Offers
+        </Button>
+      }
+    />
   );
 }
 
 export function ActivityTab() {
   return (
-    <CenteredBlock>
-      <TimelineIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
-        Activity Timeline
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-        This section will show demand activity history
-      </Typography>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={TimelineIcon}
+      iconColor={AppColors.grey400}
+      title="Activity Timeline"
+      titleVariant="titleMedium"
+      titleComponent="h2"
+      titleSx={{ fontWeight: 600 }}
+      text="This section will show demand activity history"
+    />
   );
 }

@@ -23,9 +23,9 @@ import type { DemandFulfillmentModel } from '../../../models/demand_fulfillment_
 import type { DemandModel } from '../../../models/demand_model';
 import type { PageHandle } from '../../../platform/navigation/navigator_context';
 import { DateTime, formatDate } from '../../../platform/wire/date_time';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { lineClamp } from '../../../widgets/common/line_clamp';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { demandPriceText, demandQuantityText } from '../../shared/demand_format';
 import { demandStatusColour } from '../../shared/demand_status';
@@ -402,23 +402,23 @@ export function OfferCard({
 
 export function EmptyOffers({ statusFilter, onShowAll }: { statusFilter: string; onShowAll: () => void }) {
   return (
-    <CenteredBlock gap={1.5}>
-      <LocalOfferOutlined sx={{ color: AppColors.grey, fontSize: 64 }} />
-      <Typography variant="titleLarge" component="p">
-        No offers found
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
-        Farmers haven't submitted offers yet
-      </Typography>
-      {statusFilter !== 'all' && (
-        <Button
-          variant="outlined"
-          onClick={onShowAll}
-          sx={{ color: AppColors.green700, borderColor: AppColors.green700, mt: 1 }}
-        >
-          Show All Offers
-        </Button>
-      )}
-    </CenteredBlock>
+    <StateMessage
+      icon={LocalOfferOutlined}
+      iconColor={AppColors.grey}
+      title="No offers found"
+      text="Farmers haven't submitted offers yet"
+      textSx={{ color: AppColors.grey600 }}
+      action={
+        statusFilter !== 'all' && (
+          <Button
+            variant="outlined"
+            onClick={onShowAll}
+            sx={{ color: AppColors.green700, borderColor: AppColors.green700, mt: 1 }}
+          >
+            Show All Offers
+          </Button>
+        )
+      }
+    />
   );
 }

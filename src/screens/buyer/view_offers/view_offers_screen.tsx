@@ -3,7 +3,6 @@ import FilterList from '@mui/icons-material/FilterList';
 import Refresh from '@mui/icons-material/Refresh';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandFulfillmentModel } from '../../../models/demand_fulfillment_model';
@@ -22,9 +21,9 @@ import { workflowTransactionProvider } from '../../../providers/transaction_prov
 import { ErrorHandler } from '../../../utils/error_handler';
 import { MessagingIntegration } from '../../../utils/messaging_integration';
 import { AsyncBody, ErrorState, LoadingState } from '../../../widgets/common/async_body';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { DemandSummary, EmptyOffers, FilterBar, OfferCard } from './view_offers_cards';
 import { AcceptOfferDialog, FilterSortSheet, RejectOfferDialog } from './view_offers_dialogs';
 import { filterAndSortOffers } from './view_offers_options';
@@ -43,15 +42,13 @@ function usingDemandId(id: string): string {
 function NoDemandPage() {
   return (
     <PageScaffold title="View Offers" appBarColor={AppColors.green} elevation={0}>
-      <CenteredBlock gap={1.5}>
-        <ErrorIcon sx={{ color: AppColors.red, fontSize: 64 }} />
-        <Typography variant="titleLarge" component="p">
-          No demand selected
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
-          Please select a demand to view offers
-        </Typography>
-      </CenteredBlock>
+      <StateMessage
+        icon={ErrorIcon}
+        iconColor={AppColors.red}
+        title="No demand selected"
+        text="Please select a demand to view offers"
+        textSx={{ color: AppColors.grey600 }}
+      />
     </PageScaffold>
   );
 }

@@ -27,6 +27,7 @@ import type {
 import type { AsyncValue } from '../../../platform/state/async_value';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { SectionTitle } from '../../../widgets/common/section_title';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { DemandChart, PriceChart } from './analytics_dashboard_charts';
 import {
   demandInsight,
@@ -56,27 +57,24 @@ export function SectionLoading() {
 /** The key-figure area's error card. */
 export function AnalyticsErrorCard({ onRetry }: { onRetry: () => void }) {
   return (
-    <Card
-      role="alert"
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutline sx={{ color: AppColors.red, fontSize: 48 }} />
-      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 600 }}>
-        Unable to load analytics data
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
-        Please check your connection and try again.
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
-        Retry
-      </Button>
+    <Card role="alert" sx={{ p: 3 }}>
+      <StateMessage
+        layout="inline"
+        gap={1}
+        icon={ErrorOutline}
+        iconColor={AppColors.red}
+        iconSize={48}
+        title="Unable to load analytics data"
+        titleVariant="titleMedium"
+        titleSx={{ fontWeight: 600 }}
+        text="Please check your connection and try again."
+        textSx={{ color: AppColors.grey600 }}
+        action={
+          <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
+            Retry
+          </Button>
+        }
+      />
     </Card>
   );
 }
@@ -134,21 +132,18 @@ export function SectionHeader({ title, button }: { title: string; button: 'View 
 /** `_buildEmptyState` */
 export function EmptyState({ word }: { word: string }) {
   return (
-    <Card
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
-      <AnalyticsOutlined sx={{ color: AppColors.grey400, fontSize: 48 }} />
-      <Typography variant="titleMedium" component="p">{`No ${word} available`}</Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
-        Data will appear here once transactions are made.
-      </Typography>
+    <Card sx={{ p: 3 }}>
+      <StateMessage
+        layout="inline"
+        gap={1}
+        icon={AnalyticsOutlined}
+        iconColor={AppColors.grey400}
+        iconSize={48}
+        title={`No ${word} available`}
+        titleVariant="titleMedium"
+        text="Data will appear here once transactions are made."
+        textSx={{ color: AppColors.grey600 }}
+      />
     </Card>
   );
 }

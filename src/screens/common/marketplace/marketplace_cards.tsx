@@ -22,6 +22,7 @@ import type { AsyncValue } from '../../../platform/state/async_value';
 import { lineClamp } from '../../../widgets/common/line_clamp';
 import { ListBody } from '../../../widgets/common/list_body';
 import { fadeIn, reducedMotion } from '../../../widgets/common/motion';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { type CategoryChip, cardPriceText, categoryChips, formatTimeAgo } from './marketplace_options';
 
 const plain = { textTransform: 'none' } as const;
@@ -343,21 +344,31 @@ export function AdvertisementsPage({
     );
   if (state.errorMessage !== null && ads.length === 0)
     return (
-      <CentredState>
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography>Failed to load advertisements</Typography>
-        <Button variant="contained" disableElevation onClick={onRetry} sx={plain}>
-          Retry
-        </Button>
-      </CentredState>
+      <StateMessage
+        icon={ErrorOutlineIcon}
+        iconColor={AppColors.error}
+        iconSize={56}
+        title="Failed to load advertisements"
+        titleVariant="body1"
+        action={
+          <Button variant="contained" disableElevation onClick={onRetry} sx={plain}>
+            Retry
+          </Button>
+        }
+      />
     );
   if (ads.length === 0)
     return (
-      <CentredState>
-        <StorefrontIcon sx={{ fontSize: 56, color: AppColors.grey }} />
-        <Typography sx={{ fontWeight: 600 }}>No advertisements found</Typography>
-        <Typography variant="bodySmall">Be the first to post an advertisement!</Typography>
-      </CentredState>
+      <StateMessage
+        icon={StorefrontIcon}
+        iconColor={AppColors.grey}
+        iconSize={56}
+        title="No advertisements found"
+        titleVariant="body1"
+        titleSx={{ fontWeight: 600 }}
+        text="Be the first to post an advertisement!"
+        textVariant="bodySmall"
+      />
     );
   return (
     <ListBody

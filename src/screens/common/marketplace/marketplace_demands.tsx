@@ -17,9 +17,9 @@ import { useAppStore, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
 import { demandsProvider } from '../../../providers/demand_provider';
 import { AsyncBody, ErrorState, LoadingState } from '../../../widgets/common/async_body';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { lineClamp } from '../../../widgets/common/line_clamp';
 import { ListBody } from '../../../widgets/common/list_body';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { _formatDate } from '../../shared/buyer_dashboard_format';
@@ -215,11 +215,17 @@ export function DemandsPage({
       error={() => <ErrorState title="Failed to load demands" onRetry={reload} />}
       isEmpty={(found) => found.results.length === 0}
       empty={
-        <CenteredBlock gap={1}>
-          <FormatQuoteIcon sx={{ fontSize: 56, color: AppColors.grey }} />
-          <Typography sx={{ fontWeight: 600 }}>No demands found</Typography>
-          <Typography variant="bodySmall">{noDemandsHint(searchText, category)}</Typography>
-        </CenteredBlock>
+        <StateMessage
+          gap={1}
+          icon={FormatQuoteIcon}
+          iconColor={AppColors.grey}
+          iconSize={56}
+          title="No demands found"
+          titleVariant="body1"
+          titleSx={{ fontWeight: 600 }}
+          text={noDemandsHint(searchText, category)}
+          textVariant="bodySmall"
+        />
       }
     >
       {(found) => (

@@ -6,11 +6,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { lineClamp } from '../../../widgets/common/line_clamp';
+import { StateMessage } from '../../../widgets/common/state_message';
 import {
   type SupportTicket,
   ticketDateText,
@@ -105,24 +106,24 @@ export function CenteredNotice({
   text,
   children,
 }: {
-  icon: ReactNode;
+  icon: ComponentType<SvgIconProps>;
   title: string;
   text: string;
   children?: ReactNode;
 }) {
   return (
-    <CenteredBlock gap={1.5}>
-      <Box aria-hidden sx={{ color: AppColors.grey, '& svg': { fontSize: 80 } }}>
-        {icon}
-      </Box>
-      <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
-        {text}
-      </Typography>
-      {children}
-    </CenteredBlock>
+    <StateMessage
+      icon={icon}
+      iconColor={AppColors.grey}
+      iconSize={80}
+      title={title}
+      titleVariant="headlineSmall"
+      titleComponent="h2"
+      titleSx={{ fontWeight: 700 }}
+      text={text}
+      textSx={{ color: AppColors.grey600 }}
+      action={children}
+    />
   );
 }
 
@@ -130,7 +131,7 @@ export function CenteredNotice({
 export function GuestPrompt({ onSignIn, onSignUp }: { onSignIn: () => void; onSignUp: () => void }) {
   return (
     <CenteredNotice
-      icon={<PersonOutlineIcon />}
+      icon={PersonOutlineIcon}
       title="Sign In Required"
       text="You need to sign in to create and manage support tickets."
     >

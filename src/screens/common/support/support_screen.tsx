@@ -83,13 +83,13 @@ export function SupportScreen() {
           ),
           <CenteredNotice
             key="faq"
-            icon={<HelpOutlineIcon />}
+            icon={HelpOutlineIcon}
             title="FAQ Coming Soon"
             text="Frequently asked questions will be available here"
           />,
           <CenteredNotice
             key="contact"
-            icon={<SupportAgentIcon />}
+            icon={SupportAgentIcon}
             title="Contact Information"
             text="Contact details will be available here"
           >

@@ -22,9 +22,9 @@ import type { DemandModel } from '../../../models/demand_model';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useWatchSettled } from '../../../platform/state/use_settled';
 import { hasOfferedOnDemandProvider } from '../../../providers/farmer_provider';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { SorvantaButton, SorvantaButtonType } from '../../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { DemandDescription, DemandFigure, DemandFigureRows } from '../../shared/demand_card_parts';
@@ -242,48 +242,36 @@ export function DemandsListLoading() {
 /** `_buildDemandsListError` */
 export function DemandsListError({ onRetry }: { onRetry: () => void }) {
   return (
-    <CenteredBlock gap={1.5}>
-      <ErrorOutline sx={{ fontSize: 64, color: AppColors.red }} />
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
-        Failed to Load Demands
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, textAlign: 'center' }}>
-        Please check your connection and try again
-      </Typography>
-      <SorvantaButton text="Try Again" icon={<Refresh />} onPressed={onRetry} />
-    </CenteredBlock>
+    <StateMessage
+      icon={ErrorOutline}
+      iconColor={AppColors.red}
+      title="Failed to Load Demands"
+      titleSx={{ fontWeight: 600 }}
+      text="Please check your connection and try again"
+      action={<SorvantaButton text="Try Again" icon={<Refresh />} onPressed={onRetry} />}
+    />
   );
 }
 
 /** `_buildEmptyState` */
 export function EmptyState({ onClearFilters }: { onClearFilters: () => void }) {
   return (
-    <CenteredBlock gap={1.5}>
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: alpha(AppColors.primary, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SearchOff sx={{ fontSize: 48, color: alpha(AppColors.primary, 0.7) }} />
-      </Box>
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
-        No Demands Found
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, textAlign: 'center' }}>
-        Try adjusting your filters or check back later for new opportunities
-      </Typography>
-      <SorvantaButton
-        text="Clear Filters"
-        type={SorvantaButtonType.secondary}
-        icon={<ClearAll />}
-        onPressed={onClearFilters}
-      />
-    </CenteredBlock>
+    <StateMessage
+      icon={SearchOff}
+      iconColor={alpha(AppColors.primary, 0.7)}
+      iconSize={48}
+      iconGround={alpha(AppColors.primary, 0.1)}
+      title="No Demands Found"
+      titleSx={{ fontWeight: 600 }}
+      text="Try adjusting your filters or check back later for new opportunities"
+      action={
+        <SorvantaButton
+          text="Clear Filters"
+          type={SorvantaButtonType.secondary}
+          icon={<ClearAll />}
+          onPressed={onClearFilters}
+        />
+      }
+    />
   );
 }

@@ -26,8 +26,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { formatDate } from '../../../platform/wire/date_time';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { demandStatusColor, wholeAmount } from '../../shared/farmer_demand_format';
 import { TitledCard } from '../../shared/titled_card';
@@ -37,10 +37,13 @@ import { TitledCard } from '../../shared/titled_card';
 /** `_buildEmptyState` */
 export function EmptyState() {
   return (
-    <CenteredBlock>
-      <InboxIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-      <Typography variant="titleMedium">Demand not found</Typography>
-    </CenteredBlock>
+    <StateMessage
+      gap={1}
+      icon={InboxIcon}
+      iconColor={AppColors.grey400}
+      title="Demand not found"
+      titleVariant="titleMedium"
+    />
   );
 }
 

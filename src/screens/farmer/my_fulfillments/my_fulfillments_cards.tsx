@@ -14,8 +14,8 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
 import { AppColors } from '../../../config/theme';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { fulfillmentCardText, fulfillmentStatusColor, fulfillmentTabs } from './my_fulfillments_options';
 
@@ -140,13 +140,15 @@ export function FulfillmentsList({
 }) {
   if (offers.length === 0) {
     return (
-      <CenteredBlock>
-        <InboxIcon sx={{ fontSize: 64, color: AppColors.grey }} />
-        <Typography variant="titleMedium">No fulfillments found</Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
-          Your fulfillment offers will appear here
-        </Typography>
-      </CenteredBlock>
+      <StateMessage
+        gap={1}
+        icon={InboxIcon}
+        iconColor={AppColors.grey}
+        title="No fulfillments found"
+        titleVariant="titleMedium"
+        text="Your fulfillment offers will appear here"
+        textSx={{ color: AppColors.grey600 }}
+      />
     );
   }
   return (

@@ -25,6 +25,7 @@ import { usePage } from '../../../platform/navigation/navigator_context';
 import { type DateTime, formatDate } from '../../../platform/wire/date_time';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { exactAmount, wholeAmount } from '../farmer_demand_format';
 import { TitledCard } from '../titled_card';
@@ -45,35 +46,32 @@ export function AccessDeniedPage({ userType }: { userType: string | null }) {
   const page = usePage();
   return (
     <PageScaffold title="Access Denied" elevation={0} background={AppColors.background}>
-      <Box
-        sx={{
-          flex: 1,
-          p: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 2,
-        }}
-      >
-        <BlockIcon sx={{ fontSize: 80, color: AppColors.red }} />
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700, color: AppColors.red }}>
-          Access Denied
-        </Typography>
-        <Typography variant="bodyLarge" sx={{ color: AppColors.grey600 }}>
-          {userType === 'buyer'
+      <StateMessage
+        icon={BlockIcon}
+        iconColor={AppColors.red}
+        iconSize={80}
+        gap={2}
+        title="Access Denied"
+        titleVariant="headlineSmall"
+        titleComponent="h2"
+        titleSx={{ fontWeight: 700, color: AppColors.red }}
+        text={
+          userType === 'buyer'
             ? 'Only farmers can make offers on demands. As a buyer, you can create your own demands.'
-            : 'Please login as a farmer to make offers on demands.'}
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => page.navigator.popEntry(page.entry)}
-          sx={{ bgcolor: AppColors.primary, textTransform: 'none' }}
-        >
-          Go Back
-        </Button>
-      </Box>
+            : 'Please login as a farmer to make offers on demands.'
+        }
+        textVariant="bodyLarge"
+        textSx={{ color: AppColors.grey600 }}
+        action={
+          <Button
+            variant="contained"
+            onClick={() => page.navigator.popEntry(page.entry)}
+            sx={{ bgcolor: AppColors.primary, textTransform: 'none' }}
+          >
+            Go Back
+          </Button>
+        }
+      />
     </PageScaffold>
   );
 }
