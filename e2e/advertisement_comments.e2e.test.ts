@@ -1,28 +1,21 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
-  browserForFile,
   onRoute,
   openMarketplace,
-  openPage,
   screenshot,
   topPage,
   viewAdvertisement,
 } from './support/browser';
+import { test } from './support/phone';
 
 // paul_farmer's maize carries 45 top-level comments in the seed (three pages of 20).
 
-const browser = browserForFile();
-
 const card = (page: Page) => topPage(page).getByRole('region', { name: 'Comments' });
 const entries = (page: Page) => card(page).getByRole('article');
-
-async function posts() {
-  return (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/comments/');
-}
 
 /** A buyer on the maize's details, its first page of comments shown. */
 async function openMaizeComments(page: Page) {
@@ -38,8 +31,7 @@ async function post(page: Page, text: string) {
   await card(page).getByRole('button', { name: 'Post Comment' }).click();
 }
 
-test('a buyer pages the comments, posts one, is offered a talk, replies and reports', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a buyer pages the comments, posts one, is offered a talk, replies and reports', async ({ page }) => {
   await openMaizeComments(page);
   const more = card(page).getByRole('button', { name: 'Load More Comments' });
   await more.click();
@@ -54,7 +46,7 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
 
   await post(page, '   ');
   await page.waitForTimeout(300);
-  expect(await posts()).toEqual([]);
+  expect(await api.posts('/api/comments/')).toEqual([]);
 
   await post(page, 'Is this still available?');
   await page.getByText('Comment posted successfully!').waitFor();
@@ -81,7 +73,7 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
   await reply.getByRole('button', { name: 'Reply' }).click();
   await page.getByText('Reply posted successfully!').waitFor({ timeout: 15_000 });
   await reply.waitFor({ state: 'detached' });
-  const sent = await posts();
+  const sent = await api.posts('/api/comments/');
   expect(sent.map((r) => r.body)).toEqual([
     { advertisement: 4, content: 'Is this still available?' },
     { advertisement: 4, content: 'Also, can you deliver to Douala?', parent_comment_id: expect.any(Number) },
@@ -103,12 +95,11 @@ test('a buyer pages the comments, posts one, is offered a talk, replies and repo
   expect(await card(page).getByRole('textbox', { name: 'Comment' }).inputValue()).toBe(
     'And the price for 20 bags?',
   );
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a comment posted on page 1 is shown once when "Load More Comments" brings the pages after it', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a comment posted on page 1 is shown once when "Load More Comments" brings the pages after it', async ({
+  page,
+}) => {
   await openMaizeComments(page);
 
   await post(page, 'Posted before the next page');
@@ -128,6 +119,4 @@ test('a comment posted on page 1 is shown once when "Load More Comments" brings 
   const texts = await entries(page).evaluateAll((shown) => shown.map((entry) => entry.textContent ?? ''));
   expect(new Set(texts).size).toBe(46);
   expect(texts.filter((text) => text.includes('Posted before the next page'))).toHaveLength(1);
-  expect(errors).toEqual([]);
-  await close();
 });

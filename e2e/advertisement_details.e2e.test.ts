@@ -1,29 +1,22 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
-  browserForFile,
   onRoute,
   openMarketplace,
-  openPage,
   screenshot,
   topPage,
   viewAdvertisement,
 } from './support/browser';
+import { test } from './support/phone';
 
 // The hotel buyer has no favourites in the seed. Advertisement 1 (tomatoes) has three photos, every
 // section and both contacts; 2 is the plantain.
 
-const browser = browserForFile();
-
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
 const search = (page: Page) => page.getByPlaceholder('Search products, demands, or sellers...');
-
-async function posted(path: string) {
-  return (await api.requests()).filter((r) => r.method === 'POST' && r.path === path);
-}
 
 async function chooseFromMenu(page: Page, entry: string) {
   await topPage(page).getByRole('button', { name: 'More options' }).click();
@@ -31,14 +24,15 @@ async function chooseFromMenu(page: Page, entry: string) {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
-test('a buyer reads an advertisement, swipes its photos, saves and reports it, and comes back', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a buyer reads an advertisement, swipes its photos, saves and reports it, and comes back', async ({
+  page,
+}) => {
   await openMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
   await viewAdvertisement(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
   const details = topPage(page);
-  await expect.poll(async () => (await posted('/api/advertisements/1/view/')).length).toBe(1);
+  await expect.poll(async () => (await api.posts('/api/advertisements/1/view/')).length).toBe(1);
   await page.waitForTimeout(300);
-  expect(await posted('/api/advertisements/1/view/')).toHaveLength(1);
+  expect(await api.posts('/api/advertisements/1/view/')).toHaveLength(1);
   const dot = (n: number) => details.getByRole('img', { name: `Photo ${n}`, exact: true });
   expect(await dot(1).getAttribute('aria-current')).toBe('true');
 
@@ -60,14 +54,14 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
   await page.getByText('Added to favorites').waitFor();
   // plain notices queue: the second follows the first
   await page.getByText('Removed from favorites').waitFor({ timeout: 15_000 });
-  expect(await posted('/api/advertisements/1/favorite/')).toHaveLength(2);
+  expect(await api.posts('/api/advertisements/1/favorite/')).toHaveLength(2);
 
   await chooseFromMenu(page, 'Report');
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Why are you reporting this advertisement?').waitFor();
   await dialog.getByRole('button', { name: 'Report' }).click();
   await page.getByText('Advertisement reported').waitFor({ timeout: 15_000 });
-  expect((await posted('/api/advertisements/1/report/')).map((r) => r.body)).toEqual([{}]);
+  expect((await api.posts('/api/advertisements/1/report/')).map((r) => r.body)).toEqual([{}]);
 
   await details.getByRole('region', { name: 'Specifications' }).scrollIntoViewIfNeeded();
   await details.getByText('Comments', { exact: true }).scrollIntoViewIfNeeded();
@@ -97,6 +91,4 @@ test('a buyer reads an advertisement, swipes its photos, saves and reports it, a
   await api.clearFaults();
   await topPage(page).getByRole('button', { name: 'Retry' }).click();
   await topPage(page).getByRole('heading', { name: 'Ripe Plantain Bunches' }).waitFor();
-  expect(errors).toEqual([]);
-  await close();
 });

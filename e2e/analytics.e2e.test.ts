@@ -1,20 +1,18 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   apiUrl,
   appUrl,
-  browserForFile,
+  choose,
   expectNoticeAboveBar,
-  openPage,
   screenshot,
   seedSession,
   topPage,
 } from './support/browser';
-
-const browser = browserForFile();
+import { test } from './support/phone';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The first moment of the month `back` months before this one, as the app sends it (local, no zone). */
@@ -42,13 +40,7 @@ async function asked(since = 0) {
 const pathsOf = (requests: { path: string }[]) =>
   requests.map((r) => r.path.replace('/api/analytics/', '')).sort();
 
-async function choose(page: Page, name: string, option: string): Promise<void> {
-  await analytics(page).getByRole('combobox', { name }).click();
-  await page.getByRole('option', { name: option }).click();
-}
-
-test('the buyer picks a period and a product, cancels the dialog and exports the CSV', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer picks a period and a product, cancels the dialog and exports the CSV', async ({ page }) => {
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   await figuresSettled(page);
@@ -130,13 +122,12 @@ test('the buyer picks a period and a product, cancels the dialog and exports the
   expect(csv.split('\n')[0]).toMatch(/,/);
   expect(csv).toContain('Maize');
   await expect.poll(() => page.getByText('Export completed!').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('with the market route failing the page shows the error card, and "Retry" shows the figures', async () => {
+test('with the market route failing the page shows the error card, and "Retry" shows the figures', async ({
+  page,
+}) => {
   await api.fault({ path: '/api/analytics/market/', status: 500 });
-  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   const card = keyFigures(page).getByRole('alert');
@@ -159,8 +150,6 @@ test('with the market route failing the page shows the error card, and "Retry" s
     expect(retried).toContain(path);
   }
   expect(retried).not.toContain('categories/');
-  expect(errors).toEqual([]);
-  await close();
 });
 
 /** The buyer's own view of an analytics address, asked of the local API directly. */
@@ -185,8 +174,9 @@ const scrollBody = (page: Page, y: number) =>
     .getByRole('main')
     .evaluate((main, to) => main.scrollTo(0, to), y);
 
-test('the figures, charts, transactions, insights and forecast follow the seeded market', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the figures, charts, transactions, insights and forecast follow the seeded market', async ({
+  page,
+}) => {
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   await figuresSettled(page);
@@ -251,14 +241,11 @@ test('the figures, charts, transactions, insights and forecast follow the seeded
     await scrollBody(page, y);
     await screenshot(page, `analytics-page-${index + 2}`);
   }
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test.each([360, 390])(
+test.for([360, 390])(
   'at %i px the recent transactions show each product and quantity whole',
-  async (width) => {
-    const { page, errors, close } = await openPage(browser());
+  async (width, { page }) => {
     await page.setViewportSize({ width, height: 800 });
     await seedSession(page, accounts.buyer);
     // the buyer's own figures for the page's query, with longer names and amounts in the latest transactions
@@ -302,14 +289,11 @@ test.each([360, 390])(
     ]);
     expect(titles.filter((title) => !title.whole)).toEqual([]);
     await list.screenshot({ path: `e2e/out/analytics-transactions-${width}.png` });
-    expect(errors).toEqual([]);
-    await close();
   },
 );
 
-test('with the insights route failing, the insights card says there are none', async () => {
+test('with the insights route failing, the insights card says there are none', async ({ page }) => {
   await api.fault({ path: '/api/analytics/insights/', status: 500 });
-  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await openAnalytics(page);
   await analytics(page)
@@ -318,6 +302,4 @@ test('with the insights route failing, the insights card says there are none', a
     .waitFor({ timeout: 15_000 });
   // the other sections stand
   await analytics(page).getByRole('list', { name: 'Recent transactions' }).waitFor();
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,23 +1,20 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
-  browserForFile,
   onRoute,
-  openPage,
   pullToRefresh,
   screenshot,
   signInThroughApp,
   topPage,
 } from './support/browser';
+import { test } from './support/phone';
 
 // The seed has 28 open demands (two pages of 20) over six categories, a dozen towns, three currencies and
 // deadlines past, within three days and later; the seeded farmer has offered on some of them. The open
 // tomato demands are the only ones with "tom" in them.
-
-const browser = browserForFile();
 
 const LIST = '/api/farmer/demands/available/';
 
@@ -49,8 +46,9 @@ async function openList(page: Page): Promise<void> {
   await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
 }
 
-test('the farmer searches, pages on, filters and removes the filters, and opens a demand', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer searches, pages on, filters and removes the filters, and opens a demand', async ({
+  page,
+}) => {
   await openList(page);
   await expectAccessible(page, 'the available demands');
   await screenshot(page, 'available-demands-list');
@@ -165,12 +163,9 @@ test('the farmer searches, pages on, filters and removes the filters, and opens 
   expect(await demandsRead(from)).toEqual(offered);
   await page.goBack();
   await onRoute(page, '/farmer/available-demands');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('with its route failing, the list shows the three samples', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('with its route failing, the list shows the three samples', async ({ page }) => {
   await openList(page);
   await api.fault({ path: LIST, status: 500 });
   await pullToRefresh(page);
@@ -178,8 +173,6 @@ test('with its route failing, the list shows the three samples', async () => {
   expect(await list(page).getByRole('article', { name: 'Maize' }).innerText()).toContain(
     'Price: 12000.0 XAF/bags',
   );
-  expect(errors).toEqual([]);
-  await close();
 });
 
 /** The card's figure texts that do not show whole (cut, or running past their box), with their texts. */
@@ -195,10 +188,9 @@ const cutFigures = (card: ReturnType<Page['locator']>) =>
       .map((node) => node.textContent),
   );
 
-test.each([360, 390])(
+test.for([360, 390])(
   'at %i px a card with a long price shows its figures whole; "Clear All" is in reach',
-  async (width) => {
-    const { page, errors, close } = await openPage(browser());
+  async (width, { page }) => {
     await page.setViewportSize({ width, height: 800 });
     await openList(page);
     await page.getByRole('textbox', { name: 'Search demands' }).pressSequentially('plant');
@@ -230,7 +222,5 @@ test.each([360, 390])(
     await screenshot(page, `available-demands-summary-${width}`);
     await clearAll.click();
     await summary(page).waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await close();
   },
 );

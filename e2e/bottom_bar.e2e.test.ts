@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  appUrl,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-  topPage,
-} from './support/browser';
-
-const browser = browserForFile();
+import { accounts, appUrl, onRoute, screenshot, signInThroughApp, topPage } from './support/browser';
+import { test } from './support/phone';
 
 const bar = (page: Page) => topPage(page).getByRole('navigation', { name: 'Main' });
 
@@ -34,8 +24,7 @@ async function walkTabs(page: Page, tabs: readonly (readonly [string, string, st
   }
 }
 
-test('the seeded buyer moves through the five buyer tabs', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the seeded buyer moves through the five buyer tabs', async ({ page }) => {
   await signInThroughApp(page, accounts.buyer);
   await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor();
   expect(await tabLabels(page)).toEqual([
@@ -53,12 +42,9 @@ test('the seeded buyer moves through the five buyer tabs', async () => {
     ['Dashboard', '/buyer/dashboard'],
   ]);
   await screenshot(page, 'bottom-bar-buyer');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the seeded farmer moves through the five farmer tabs', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the seeded farmer moves through the five farmer tabs', async ({ page }) => {
   await signInThroughApp(page, accounts.farmer);
   await page.locator('.nav-page[data-route="/farmer/dashboard"]').waitFor();
   expect(await tabLabels(page)).toEqual(['Dashboard', 'My Ads', 'Marketplace', 'Transactions', 'Profile']);
@@ -70,12 +56,11 @@ test('the seeded farmer moves through the five farmer tabs', async () => {
     ['Profile', '/farmer/profile'],
     ['Dashboard', '/farmer/dashboard'],
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a guest sees four tabs; "About" explains the app and "Join Now" opens the registration', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a guest sees four tabs; "About" explains the app and "Join Now" opens the registration', async ({
+  page,
+}) => {
   await page.goto(appUrl());
   // the role choice's "Continue as Guest" starts no session: the bar treats nobody as a guest
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -100,6 +85,4 @@ test('a guest sees four tabs; "About" explains the app and "Join Now" opens the 
   await bar(page).getByRole('button', { name: 'Login' }).click();
   await page.getByRole('heading', { name: 'Sign In' }).waitFor();
   expect(await page.locator('.nav-page').count()).toBe(1);
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,17 +1,7 @@
-import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  appUrl,
-  browserForFile,
-  openPage,
-  pullToRefresh,
-  screenshot,
-  seedSession,
-  topPage,
-} from './support/browser';
+import { api, openDashboard, pullToRefresh, screenshot, sectionsSettled, topPage } from './support/browser';
+import { test } from './support/phone';
 
 const FIGURE_ROUTES = [
   '/api/buyer/stats/',
@@ -20,24 +10,8 @@ const FIGURE_ROUTES = [
   '/api/buyer/market-insights/',
 ];
 
-const browser = browserForFile();
-
-/** Opens the app on the stored session: the splash and then the sign-in forward it to the dashboard. */
-async function openDashboard(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
-  // the buyer's tabs: the stored session has checked out (which resets the user's holders once)
-  await page.getByRole('button', { name: 'My Demands' }).waitFor({ timeout: 15_000 });
-}
-
-async function sectionsSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('section[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
-}
-
-test('the signed-in buyer sees the live figures and the first two active demands', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await seedSession(page, accounts.buyer);
-  await openDashboard(page);
+test('the signed-in buyer sees the live figures and the first two active demands', async ({ page }) => {
+  await openDashboard(page, 'buyer');
   await sectionsSettled(page);
 
   const welcome = page.getByRole('region', { name: 'Welcome' });
@@ -83,14 +57,12 @@ test('the signed-in buyer sees the live figures and the first two active demands
   await screenshot(page, 'buyer-dashboard');
   await page.getByRole('main').evaluate((main) => main.parentElement?.scrollTo(0, 10_000));
   await screenshot(page, 'buyer-dashboard-bottom');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('"See All", "Details", "View Offers" and "Create New Demand" open their pages on top', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await seedSession(page, accounts.buyer);
-  await openDashboard(page);
+test('"See All", "Details", "View Offers" and "Create New Demand" open their pages on top', async ({
+  page,
+}) => {
+  await openDashboard(page, 'buyer');
   await sectionsSettled(page);
   const firstCard = page.getByRole('article', { name: 'Cassava' });
 
@@ -121,14 +93,12 @@ test('"See All", "Details", "View Offers" and "Create New Demand" open their pag
     await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor();
     expect(await page.locator('.nav-page').count()).toBe(1);
   }
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('with the figure routes failing, a pull to refresh shows the built-in samples and no notice', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await seedSession(page, accounts.buyer);
-  await openDashboard(page);
+test('with the figure routes failing, a pull to refresh shows the built-in samples and no notice', async ({
+  page,
+}) => {
+  await openDashboard(page, 'buyer');
   await sectionsSettled(page);
   await page.getByRole('article', { name: 'Cassava' }).waitFor();
 
@@ -177,6 +147,4 @@ test('with the figure routes failing, a pull to refresh shows the built-in sampl
   await screenshot(page, 'buyer-dashboard-samples');
   await cards.nth(1).scrollIntoViewIfNeeded();
   await screenshot(page, 'buyer-dashboard-samples-demands');
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,29 +1,22 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   appUrl,
-  browserForFile,
+  choose,
   expectNoticeAboveBar,
-  openPage,
   screenshot,
   seedSession,
   topPage,
 } from './support/browser';
-
-const browser = browserForFile();
+import { test } from './support/phone';
 
 const card = (page: Page, name: string) =>
   topPage(page)
     .getByTestId('demand-card')
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
-
-async function choose(page: Page, label: string, option: string) {
-  await topPage(page).getByRole('combobox', { name: label }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-}
 
 /** Drags the list down with the mouse, as a pull to refresh. */
 async function pullDown(page: Page) {
@@ -45,8 +38,9 @@ async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
-test('the buyer searches, filters and clears the own demands, edits one, deletes another and opens the offers', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer searches, filters and clears the own demands, edits one, deletes another and opens the offers', async ({
+  page,
+}) => {
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
 
@@ -131,7 +125,4 @@ test('the buyer searches, filters and clears the own demands, edits one, deletes
 
   await card(page, 'Maize').getByRole('button', { name: 'View Offers' }).click();
   await page.locator('.nav-page[data-route="/buyer/view-offers"]').waitFor();
-
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,20 +1,8 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  apiUrl,
-  appUrl,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  seedSession,
-  topPage,
-} from './support/browser';
-
-const browser = browserForFile();
+import { accounts, api, apiUrl, appUrl, onRoute, screenshot, seedSession, topPage } from './support/browser';
+import { test } from './support/phone';
 
 // The preferences key of the hosted session for the local API's project ("127" from 127.0.0.1).
 const HOSTED_KEY = 'CapacitorStorage.sb-127-auth-token';
@@ -43,8 +31,7 @@ async function seedHostedSession(page: Page, email: string): Promise<void> {
   );
 }
 
-test('the buyer edits the profile, saves it, and logs out for good', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer edits the profile, saves it, and logs out for good', async ({ page }) => {
   await seedSession(page, accounts.buyer);
   await seedHostedSession(page, accounts.buyer.email);
   await page.goto(appUrl());
@@ -93,12 +80,9 @@ test('the buyer edits the profile, saves it, and logs out for good', async () =>
   // the start-up check has nothing to forward: the page stays the sign-in
   await page.waitForTimeout(1500);
   expect(await page.getByRole('heading', { name: 'Buyer Dashboard' }).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the support page and the pickers at a phone size', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the support page and the pickers at a phone size', async ({ page }) => {
   await seedSession(page, accounts.buyer);
   await page.goto(`${appUrl()}/support`);
   await onRoute(page, '/support');
@@ -128,6 +112,4 @@ test('the support page and the pickers at a phone size', async () => {
   await topPage(page).getByText('1 product selected').waitFor();
   await expectAccessible(page, 'the product picker');
   await screenshot(page, 'product-picker');
-  expect(errors).toEqual([]);
-  await close();
 });

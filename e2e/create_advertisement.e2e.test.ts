@@ -1,18 +1,8 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  apiUrl,
-  browserForFile,
-  onRoute,
-  openMarketplace,
-  openPage,
-  screenshot,
-} from './support/browser';
-
-const browser = browserForFile();
+import { accounts, api, apiUrl, onRoute, openMarketplace, screenshot } from './support/browser';
+import { test } from './support/phone';
 
 /** A screenshot once ripples have faded, with the form scrolled to `top` pixels. */
 async function shot(page: Page, name: string, top?: number): Promise<void> {
@@ -43,8 +33,9 @@ async function openForm(page: Page) {
   await onRoute(page, '/create-advertisement');
 }
 
-test('the farmer opens the form from the marketplace, is told what is missing, sets an expiry and closes it', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer opens the form from the marketplace, is told what is missing, sets an expiry and closes it', async ({
+  page,
+}) => {
   await openForm(page);
   await page.getByRole('heading', { name: 'Create Advertisement' }).waitFor();
 
@@ -107,8 +98,6 @@ test('the farmer opens the form from the marketplace, is told what is missing, s
     (r) => r.method === 'POST' && r.path === '/api/advertisements/',
   );
   expect(posts).toEqual([]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
 // ---- photos and publishing -------------------------------------------------------------------------
@@ -182,8 +171,9 @@ async function addThroughGallery(page: Page, files: { name: string; mimeType: st
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Selected photos' }).getByRole('img');
 
-test('the farmer adds photos, publishes, and the new card shows the photo without its GPS block', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer adds photos, publishes, and the new card shows the photo without its GPS block', async ({
+  page,
+}) => {
   const title = 'Roma tomatoes, fresh crates';
   await openFilledForm(page, title);
   const { jpeg, png } = await drawnImages(page);
@@ -276,12 +266,11 @@ test('the farmer adds photos, publishes, and the new card shows the photo withou
     .toBe(1620);
   await card.scrollIntoViewIfNeeded();
   await shot(page, 'create-advertisement-card');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a failed second upload keeps the form and posts nothing; a refused creation shows no success', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a failed second upload keeps the form and posts nothing; a refused creation shows no success', async ({
+  page,
+}) => {
   await openFilledForm(page, 'Plantains by the bunch');
   const { jpeg } = await drawnImages(page);
   await addThroughGallery(page, [
@@ -321,6 +310,4 @@ test('a failed second upload keeps the form and posts nothing; a refused creatio
   await page.waitForTimeout(300);
   expect(await page.getByText('Advertisement created successfully!').count()).toBe(0);
   await onRoute(page, '/create-advertisement');
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  apiUrl,
-  appUrl,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  seedSession,
-  topPage,
-} from './support/browser';
+import { accounts, api, apiUrl, appUrl, onRoute, screenshot, seedSession, topPage } from './support/browser';
+import { test } from './support/phone';
 
 // A buyer publishes a demand: the form's checks, the location picker, the post, and a refused post.
-
-const browser = browserForFile();
 
 /** The stored session reaches the dashboard by itself; its "Create New Demand" opens the form on top. */
 async function openDemandForm(page: Page): Promise<void> {
@@ -111,8 +99,7 @@ const expectedBody = {
   city: 'Douala',
 };
 
-test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it', async ({ page }) => {
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
@@ -178,11 +165,11 @@ test('the buyer fills in a demand, picks Littoral / Wouri / Douala and posts it'
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('heading', { name: 'Create New Demand' }).waitFor({ state: 'detached' });
   expect(await topRoute(page)).toBe('/buyer/dashboard');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when the form closes', async () => {
+test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when the form closes', async ({
+  page,
+}) => {
   const newcomer = { email: 'first@sorvanta.test', password: 'First#2026' };
   const signUp = await fetch(`${apiUrl()}/api/auth/users/`, {
     method: 'POST',
@@ -204,7 +191,6 @@ test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when 
     body: JSON.stringify({ email: newcomer.email }),
   });
   expect(activated.status).toBe(200);
-  const { page, errors, close } = await openPage(browser());
   await seedSession(page, newcomer);
   await page.goto(appUrl());
 
@@ -232,12 +218,9 @@ test('a new buyer\'s first demand, posted from "No Demands Yet", is listed when 
   ]);
   // the post carries the key that makes a retry after a time-out harmless
   expect(sent[1].headerNames).toContain('idempotency-key');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a refused post shows the server’s field messages and keeps the form as typed', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a refused post shows the server’s field messages and keeps the form as typed', async ({ page }) => {
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
@@ -283,12 +266,9 @@ test('a refused post shows the server’s field messages and keeps the form as t
   expect(posts).toHaveLength(2);
   expect(posts[1].body).toEqual(posts[0].body);
   expect(posts[0].body).toMatchObject(expectedBody);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the date picker loads on demand and offers today to a year ahead', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the date picker loads on demand and offers today to a year ahead', async ({ page }) => {
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
   await openDemandForm(page);
@@ -298,6 +278,4 @@ test('the date picker loads on demand and offers today to a year ahead', async (
   await settledShot(page, 'create-demand-date-picker');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });
-  expect(errors).toEqual([]);
-  await close();
 });

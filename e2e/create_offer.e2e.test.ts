@@ -1,24 +1,20 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   apiUrl,
-  appUrl,
-  browserForFile,
   onRoute,
-  openPage,
+  openDashboard,
   restingNotice,
   screenshot,
-  seedSession,
   topPage,
 } from './support/browser';
+import { test } from './support/phone';
 
 // The seeded farmer, paul_farmer (id 3), has not offered on the open Onions demand 17 of the second
 // seeded buyer (id 2); it is the second card of his dashboard's available demands.
-
-const browser = browserForFile();
 
 const onionsCard = (page: Page) =>
   page.getByRole('region', { name: 'Available Demands' }).getByRole('article', { name: 'Onions' });
@@ -42,16 +38,14 @@ async function farmerConversations(): Promise<Conversation[]> {
   return Array.isArray(reply) ? reply : reply.results;
 }
 
-async function openDashboard(page: Page): Promise<void> {
-  await seedSession(page, accounts.farmer);
-  await page.goto(appUrl());
-  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+/** The farmer's dashboard, once the onions demand can take an offer. */
+async function openWithOnions(page: Page): Promise<void> {
+  await openDashboard(page, 'farmer');
   await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).waitFor({ timeout: 15_000 });
 }
 
-test('a farmer offers on a dashboard demand and starts the conversation with its buyer', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await openDashboard(page);
+test('a farmer offers on a dashboard demand and starts the conversation with its buyer', async ({ page }) => {
+  await openWithOnions(page);
   await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).click();
   await onRoute(page, '/farmer/create-offer');
   const form = topPage(page);
@@ -100,13 +94,12 @@ test('a farmer offers on a dashboard demand and starts the conversation with its
   await onRoute(page, '/farmer/dashboard');
   await onionsCard(page).getByText('Already Offered').waitFor({ timeout: 15_000 });
   expect(await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a refused offer keeps the entries; "Wait for Response" after a retry closes the form', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await openDashboard(page);
+test('a refused offer keeps the entries; "Wait for Response" after a retry closes the form', async ({
+  page,
+}) => {
+  await openWithOnions(page);
   await onionsCard(page).getByRole('button', { name: 'MAKE OFFER' }).click();
   const form = topPage(page);
   await expect.poll(() => form.getByTestId('detail-Product').innerText()).toBe('Onions (Vegetables)');
@@ -135,13 +128,12 @@ test('a refused offer keeps the entries; "Wait for Response" after a retry close
     'Dry skins, 25 kg nets',
     'Dry skins, 25 kg nets',
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a quick offer on a demand due in two days presets and posts a day on or before its deadline', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await openDashboard(page);
+test('a quick offer on a demand due in two days presets and posts a day on or before its deadline', async ({
+  page,
+}) => {
+  await openWithOnions(page);
   // the open Okra demand 23 of the third seeded buyer is due about 50 hours after seeding
   const okra = await asFarmer<Record<string, string>>('/api/demands/23/');
   expect(okra.product_name).toBe('Okra');
@@ -173,6 +165,4 @@ test('a quick offer on a demand due in two days presets and posts a day on or be
   await onRoute(page, '/farmer/available-demands');
   const offer = (await api.requests()).find((r) => r.method === 'POST' && r.path === '/api/fulfillments/');
   expect(offer?.body).toMatchObject({ demand: '23', farmer: '3', proposed_delivery_date: deadline });
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,19 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
-  appUrl,
-  browserForFile,
+  dashboardShown,
   onRoute,
-  openPage,
+  openDashboard,
   pullToRefresh,
   screenshot,
-  seedSession,
+  sectionsSettled,
   signInThroughApp,
   topPage,
 } from './support/browser';
+import { test } from './support/phone';
 
 // The seeded farmer, paul_farmer: 7 pending offers, 2 accepted and 2 completed (695000 XAF, 245000 of
 // them in the last 30 days), rated 4.6. His three latest offers: Irish Potatoes (pending), Tomatoes
@@ -28,8 +28,6 @@ const FIGURES = [
 ];
 const OFFERS = '/api/fulfillments/my_fulfillments/';
 
-const browser = browserForFile();
-
 const region = (page: Page, name: string) => page.getByRole('region', { name });
 const flat = async (page: Page, name: string) => (await region(page, name).innerText()).replace(/\s+/g, ' ');
 const labels = (page: Page, name: string) =>
@@ -37,21 +35,18 @@ const labels = (page: Page, name: string) =>
     .getByRole('article')
     .evaluateAll((list) => list.map((card) => card.getAttribute('aria-label')));
 
-async function sectionsSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('section[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
+async function cardsSettled(page: Page): Promise<void> {
+  await sectionsSettled(page);
   // the offer checks of the demand cards
   await expect.poll(() => page.getByLabel('Checking your offers').count(), { timeout: 15_000 }).toBe(0);
 }
 
-async function openDashboard(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
-  await sectionsSettled(page);
-}
-
-test('the seeded farmer signs in to the live figures, his latest offers, the first demands and insights', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the seeded farmer signs in to the live figures, his latest offers, the first demands and insights', async ({
+  page,
+}) => {
   await signInThroughApp(page, accounts.farmer);
-  await openDashboard(page);
+  await dashboardShown(page, 'farmer');
+  await cardsSettled(page);
   await onRoute(page, '/farmer/dashboard');
 
   const welcome = await flat(page, 'Welcome');
@@ -119,15 +114,13 @@ test('the seeded farmer signs in to the live figures, his latest offers, the fir
   await screenshot(page, 'farmer-dashboard-offers');
   await page.getByTestId('pull-to-refresh').evaluate((body) => body.scrollTo(0, 10_000));
   await screenshot(page, 'farmer-dashboard-bottom');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('with the stats and welcome routes failing, a mouse-drag pull shows the built-in samples', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await seedSession(page, accounts.farmer);
-  await page.goto(appUrl());
-  await openDashboard(page);
+test('with the stats and welcome routes failing, a mouse-drag pull shows the built-in samples', async ({
+  page,
+}) => {
+  await openDashboard(page, 'farmer');
+  await cardsSettled(page);
   expect(await flat(page, 'Quick Stats')).toContain('Total Revenue 695000 XAF');
 
   await api.fault({ path: '/api/farmer/stats/', status: 500 });
@@ -139,7 +132,7 @@ test('with the stats and welcome routes failing, a mouse-drag pull shows the bui
   await expect
     .poll(() => flat(page, 'Quick Stats'), { timeout: 15_000 })
     .toContain('Total Revenue 2850000 XAF');
-  await sectionsSettled(page);
+  await cardsSettled(page);
   const stats = await flat(page, 'Quick Stats');
   for (const figure of [
     'Active Offers 12',
@@ -163,15 +156,11 @@ test('with the stats and welcome routes failing, a mouse-drag pull shows the bui
   expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
 
   await screenshot(page, 'farmer-dashboard-samples');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the links of the dashboard open their pages on top of it', async () => {
-  const { page, errors, close } = await openPage(browser());
-  await seedSession(page, accounts.farmer);
-  await page.goto(appUrl());
-  await openDashboard(page);
+test('the links of the dashboard open their pages on top of it', async ({ page }) => {
+  await openDashboard(page, 'farmer');
+  await cardsSettled(page);
   const onions = region(page, 'Available Demands').getByRole('article', { name: 'Onions' });
 
   // each visit: the link, how to press it, the route on top, and what that page must show
@@ -221,6 +210,4 @@ test('the links of the dashboard open their pages on top of it', async () => {
     await page.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor();
     await expect.poll(() => page.locator('.nav-page').count()).toBe(1);
   }
-  expect(errors).toEqual([]);
-  await close();
 });

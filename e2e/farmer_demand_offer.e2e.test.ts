@@ -1,26 +1,23 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   appUrl,
-  browserForFile,
   onRoute,
-  openPage,
   screenshot,
   seedSession,
   signInThroughApp,
   topPage,
 } from './support/browser';
+import { test } from './support/phone';
 
 // Seed demands of a Yaoundé buyer: 17, Onions, 250 kg at 650 XAF, the full quantity required, the
 // dashboard's only open demand the farmer has not offered on; 19, Plantain, 400 bunches at 2200 XAF,
 // partial offers allowed, "Green" required.
 const ONIONS = '17';
 const PLANTAIN = '19';
-
-const browser = browserForFile();
 
 const notice = (page: Page, text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
 
@@ -51,8 +48,9 @@ async function openDetails(page: Page): Promise<void> {
   await topPage(page).getByRole('heading', { name: 'Demand Details' }).waitFor();
 }
 
-test('the farmer reads a demand in full and offers its whole quantity; back on the dashboard', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer reads a demand in full and offers its whole quantity; back on the dashboard', async ({
+  page,
+}) => {
   await openDetails(page);
   const details = topPage(page);
   await details.getByRole('heading', { name: 'Onions' }).waitFor();
@@ -123,12 +121,11 @@ test('the farmer reads a demand in full and offers its whole quantity; back on t
     notes: 'Red onions in 25 kg nets, dried.',
   });
   expect(body.proposed_delivery_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('opened at its address, a demand that allows part of it refuses more than it asks for', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('opened at its address, a demand that allows part of it refuses more than it asks for', async ({
+  page,
+}) => {
   await seedSession(page, accounts.farmer);
   await page.goto(`${appUrl()}/farmer/demand-details/${PLANTAIN}`);
   const details = topPage(page);
@@ -146,12 +143,9 @@ test('opened at its address, a demand that allows part of it refuses more than i
   await form.getByText('Cannot exceed required quantity').waitFor();
   await screenshot(page, 'create_fulfillment_offer_checks');
   expect((await api.requests()).filter((r) => r.path === '/api/fulfillments/')).toEqual([]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a failed read shows the error view, and "Retry" reads the demand again', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a failed read shows the error view, and "Retry" reads the demand again', async ({ page }) => {
   await api.fault({ method: 'GET', path: `/api/demands/${ONIONS}/`, status: 404, times: 1 });
   await openDetails(page);
   const details = topPage(page);
@@ -159,6 +153,4 @@ test('a failed read shows the error view, and "Retry" reads the demand again', a
   await details.getByText('Exception: Demand not found').waitFor();
   await details.getByRole('button', { name: 'Retry' }).click();
   await details.getByRole('heading', { name: 'Onions' }).waitFor();
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,21 +1,11 @@
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  appUrl,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  seedSession,
-  topPage,
-} from './support/browser';
+import { accounts, api, appUrl, onRoute, screenshot, seedSession, topPage } from './support/browser';
+import { test } from './support/phone';
 
-const browser = browserForFile();
-
-test('the seeded farmer sees the profile, adds a product, certifies, visits support and logs out', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the seeded farmer sees the profile, adds a product, certifies, visits support and logs out', async ({
+  page,
+}) => {
   await seedSession(page, accounts.farmer);
   await page.goto(appUrl());
   await onRoute(page, '/farmer/dashboard');
@@ -75,6 +65,4 @@ test('the seeded farmer sees the profile, adds a product, certifies, visits supp
   await page.waitForTimeout(1500);
   await onRoute(page, '/login');
   expect(await page.getByRole('heading', { name: 'Farmer Dashboard' }).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });

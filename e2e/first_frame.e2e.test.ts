@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { appUrl, browserForFile, openPage, screenshot, skipIntroduction } from './support/browser';
+import { expect } from 'vitest';
+import { appUrl, screenshot, skipIntroduction } from './support/browser';
+import { test } from './support/phone';
 
-const browser = browserForFile();
 const built = 'dist-e2e';
 const texts = ['Sorvanta', "Connecting Cameroon's Agricultural Community", 'Loading...'];
 
@@ -32,16 +32,14 @@ test('the built index.html carries the splash, its styles and the start-up style
   expect(existsSync(`${built}${font?.[1]}`)).toBe(true);
 });
 
-test('with scripts blocked, the page shows the splash', async () => {
-  const { page, errors, close } = await openPage(browser(), { javaScriptEnabled: false });
+test('with scripts blocked, the page shows the splash', async ({ openPage }) => {
+  const page = await openPage({ javaScriptEnabled: false });
   await page.goto(appUrl());
   for (const text of texts) await page.getByText(text, { exact: true }).waitFor({ timeout: 5000 });
   const logo = page.getByRole('img', { name: 'Sorvanta logo' });
   await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(192);
   expect(await page.getByRole('progressbar').isVisible()).toBe(true);
   await screenshot(page, 'first-frame-without-scripts');
-  expect(errors).toEqual([]);
-  await close();
 });
 
 /** Where the splash's parts are, and which elements they are. */
@@ -62,8 +60,7 @@ function splashBoxes(page: Page) {
 const spinnerStart = (page: Page) =>
   page.evaluate(() => document.querySelector('[role="progressbar"]')?.getAnimations()[0]?.startTime ?? null);
 
-test('the app takes the drawn splash over in place, and the sign-in follows the splash', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the app takes the drawn splash over in place, and the sign-in follows the splash', async ({ page }) => {
   await skipIntroduction(page);
   await page.addInitScript(() => {
     const shifts: number[] = [];
@@ -108,6 +105,4 @@ test('the app takes the drawn splash over in place, and the sign-in follows the 
   expect(await page.getByText('Loading...').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
   await screenshot(page, 'first-frame-then-sign-in');
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,19 +1,17 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   appUrl,
-  browserForFile,
   expectNoticeAboveBar,
+  noticeShown,
   onRoute,
-  openPage,
   screenshot,
   skipIntroduction,
 } from './support/browser';
-
-const browser = browserForFile();
+import { test } from './support/phone';
 
 const buyer = accounts.buyer;
 
@@ -42,18 +40,9 @@ async function recordRoutes(page: Page): Promise<void> {
 const routesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
 
-/** Waits for the notice with this text to be fully shown (its entrance is animated). */
-async function noticeShown(page: Page, text: string): Promise<void> {
-  const content = page.locator('.MuiSnackbarContent-root', { hasText: text });
-  await content.waitFor();
-  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
-  await expect
-    .poll(() => content.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity))
-    .toBe('1');
-}
-
-test('first run: splash, introduction, role choice, a refused and a good sign-in; a reload skips the introduction', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('first run: splash, introduction, role choice, a refused and a good sign-in; a reload skips the introduction', async ({
+  page,
+}) => {
   await recordRoutes(page);
   await page.goto(appUrl());
 
@@ -110,13 +99,9 @@ test('first run: splash, introduction, role choice, a refused and a good sign-in
   await page.reload();
   await onRoute(page, '/buyer/dashboard');
   expect(await routesSeen(page)).toEqual(['/', '/login', '/buyer/dashboard']);
-
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the sign-in page in its compact layout on a short screen', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the sign-in page in its compact layout on a short screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 600 });
   await skipIntroduction(page);
   await page.goto(appUrl());
@@ -125,12 +110,10 @@ test('the sign-in page in its compact layout on a short screen', async () => {
   const logo = await page.getByRole('img', { name: 'Sorvanta logo' }).boundingBox();
   expect(logo?.height).toBe(45);
   await screenshot(page, 'sign-in-compact');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the sign-in page stays legible under a dark system setting', async () => {
-  const { page, errors, close } = await openPage(browser(), { colorScheme: 'dark' });
+test('the sign-in page stays legible under a dark system setting', async ({ openPage }) => {
+  const page = await openPage({ colorScheme: 'dark' });
   await skipIntroduction(page);
   await page.goto(appUrl());
   const heading = page.getByRole('heading', { name: 'Sign In' });
@@ -141,6 +124,4 @@ test('the sign-in page stays legible under a dark system setting', async () => {
     'rgba(108, 117, 125, 0.3)',
   );
   await screenshot(page, 'sign-in-dark');
-  expect(errors).toEqual([]);
-  await close();
 });

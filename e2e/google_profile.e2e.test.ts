@@ -1,20 +1,11 @@
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  api,
-  appUrl,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  skipIntroduction,
-  topPage,
-} from './support/browser';
+import { api, appUrl, onRoute, screenshot, skipIntroduction, topPage } from './support/browser';
+import { test } from './support/phone';
 
-const browser = browserForFile();
-
-test('a new Google user completes the profile as a farmer, lands on the dashboard, and after a sign-out comes straight back with Google', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a new Google user completes the profile as a farmer, lands on the dashboard, and after a sign-out comes straight back with Google', async ({
+  page,
+}) => {
   await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');
@@ -85,6 +76,4 @@ test('a new Google user completes the profile as a farmer, lands on the dashboar
       farming_sector: 'Crop Production',
     },
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,10 +1,8 @@
-import { expect, test } from 'vitest';
-import { appUrl, browserForFile, openPage } from './support/browser';
+import { expect } from 'vitest';
+import { appUrl } from './support/browser';
+import { test } from './support/phone';
 
-const browser = browserForFile();
-
-test('the built app loads without page errors and serves its own images', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the built app loads without page errors and serves its own images', async ({ page }) => {
   await page.goto(appUrl());
   await expect.poll(() => page.title()).toBe('Sorvanta');
   expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/assets/images/favicon.png');
@@ -24,6 +22,4 @@ test('the built app loads without page errors and serves its own images', async 
     }, image);
     expect(size, image).toEqual([side, side]);
   }
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,17 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { expect, test } from 'vitest';
-import {
-  accounts,
-  api,
-  appUrl,
-  browserForFile,
-  openPage,
-  screenshot,
-  seedSession,
-  topPage,
-} from './support/browser';
-
-const browser = browserForFile();
+import { expect } from 'vitest';
+import { accounts, api, appUrl, screenshot, seedSession, topPage } from './support/browser';
+import { test } from './support/phone';
 
 const nodeCount = (list: Locator) => list.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -24,9 +14,10 @@ const firstCardInView = (scroller: Locator) =>
     return card?.querySelector('h2')?.textContent ?? null;
   });
 
-test('a buyer with 2,009 demands scrolls the list, opens one and comes back to the same place', async () => {
+test('a buyer with 2,009 demands scrolls the list, opens one and comes back to the same place', async ({
+  page,
+}) => {
   await api.addDemands(1, 2000);
-  const { page, errors, close } = await openPage(browser());
   await seedSession(page, accounts.buyer);
   await page.goto(appUrl());
 
@@ -70,7 +61,4 @@ test('a buyer with 2,009 demands scrolls the list, opens one and comes back to t
   expect(await firstCardInView(scroller)).not.toBe(name);
   expect(await nodeCount(list)).toBeLessThan(3000);
   await screenshot(page, 'buyer-demands-long-list-end');
-
-  expect(errors).toEqual([]);
-  await close();
 });

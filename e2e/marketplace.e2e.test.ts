@@ -1,23 +1,20 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   appUrl,
-  browserForFile,
   onRoute,
   openMarketplace,
-  openPage,
   pullToRefresh,
   screenshot,
   topPage,
 } from './support/browser';
+import { test } from './support/phone';
 
 // The seed lists 29 advertisements (28 active, one sold): two pages of 20. "tom" is in a "Vegetables"
 // title and in a "Seeds & Seedlings" one.
-
-const browser = browserForFile();
 
 const LIST = '/api/advertisements/';
 
@@ -32,8 +29,9 @@ async function firstCards(page: Page): Promise<string[]> {
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
 }
 
-test('the farmer pages, searches, picks a category, opens an advertisement and comes back', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer pages, searches, picks a category, opens an advertisement and comes back', async ({
+  page,
+}) => {
   await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   expect(await page.getByRole('status', { name: 'Filters active' }).count()).toBe(0);
@@ -102,12 +100,9 @@ test('the farmer pages, searches, picks a category, opens an advertisement and c
 
   await page.getByRole('button', { name: 'Create Ad' }).click();
   await onRoute(page, '/create-advertisement');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the tabs switched twice keep their places and send no request', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the tabs switched twice keep their places and send no request', async ({ page }) => {
   await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await panel(page).getByRole('article').first().waitFor({ timeout: 15_000 });
   const demandsPanel = page.locator('[role="tabpanel"][aria-label="Demands"]');
@@ -146,12 +141,9 @@ test('the tabs switched twice keep their places and send no request', async () =
   await page.waitForTimeout(500);
   expect(await top(scroller(page))).toBe(place.top);
   expect((await api.requests()).slice(asked).filter((r) => r.path.startsWith('/api/'))).toEqual([]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a guest browses, and posting or contacting asks to sign up', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a guest browses, and posting or contacting asks to sign up', async ({ page }) => {
   await page.goto(appUrl());
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('button', { name: 'Get Started' }).click();
@@ -175,6 +167,4 @@ test('a guest browses, and posting or contacting asks to sign up', async () => {
   await dialog.getByRole('button', { name: 'Sign Up' }).click();
   await onRoute(page, '/login');
   expect(await page.locator('.nav-page[data-route="/marketplace"]').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });

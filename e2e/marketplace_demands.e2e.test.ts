@@ -1,23 +1,12 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  appUrl,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  seedSession,
-  topPage,
-} from './support/browser';
+import { accounts, api, appUrl, onRoute, screenshot, seedSession, topPage } from './support/browser';
+import { test } from './support/phone';
 
 // Among the seed's 20 newest demands: Ginger (100 kg at 500 XAF, "ACTIVE" in capitals, partial), Lettuce
 // (its date passed), Garlic (matched), Cabbage (fulfilled), Leeks (cancelled), Irish Potatoes (pending), all
 // of buyer 7, and Onions (17) of the second seeded buyer.
-
-const browser = browserForFile();
 
 const demands = (page: Page) => page.getByRole('tabpanel', { name: 'Demands' });
 const demandCard = (page: Page, name: string) => demands(page).getByRole('article', { name }).first();
@@ -53,8 +42,9 @@ async function openMarketplace(page: Page): Promise<void> {
   await onRoute(page, '/marketplace');
 }
 
-test('the farmer reads the demands, searches them, offers on one and opens another; then the featured tab', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer reads the demands, searches them, offers on one and opens another; then the featured tab', async ({
+  page,
+}) => {
   await openMarketplace(page);
   await page.getByRole('tab', { name: 'Demands' }).click();
   // the tab opens at its top, drawing the rows in view: the cards further down are scrolled to
@@ -124,12 +114,11 @@ test('the farmer reads the demands, searches them, offers on one and opens anoth
 
   // the tabs, the box going back to empty and the pages opened on top ask no more than the two texts
   expect((await demandQueries()).map((q) => q.search ?? null)).toEqual([null, 'zz', null]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('with the featured and trending routes failing, a reload of the app shows the built-in samples', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('with the featured and trending routes failing, a reload of the app shows the built-in samples', async ({
+  page,
+}) => {
   await openMarketplace(page);
   await api.fault({ path: '/api/advertisements/featured/', status: 500 });
   await api.fault({ path: '/api/advertisements/trending/', status: 500 });
@@ -142,6 +131,4 @@ test('with the featured and trending routes failing, a reload of the app shows t
   await strip.getByText('XAF 180.0/kg').waitFor({ timeout: 15_000 });
   await page.getByRole('list', { name: 'Trending This Week' }).getByText('XAF 15000.0/bag (50kg)').waitFor();
   await screenshot(page, 'marketplace-featured-samples');
-  expect(errors).toEqual([]);
-  await close();
 });

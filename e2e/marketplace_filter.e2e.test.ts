@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-} from './support/browser';
+import { accounts, api, onRoute, screenshot, signInThroughApp } from './support/browser';
+import { test } from './support/phone';
 
 // The seed has promoted, urgent and priced advertisements in several towns; sorted by price, those without
 // a price come last, and a price limit leaves them out.
-
-const browser = browserForFile();
 
 const LIST = '/api/advertisements/';
 
@@ -38,8 +29,9 @@ async function openDialog(page: Page): Promise<void> {
   await dialog(page).waitFor();
 }
 
-test('the buyer sorts by price, keeps the promoted ones from 100 up, cancels a change and clears', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer sorts by price, keeps the promoted ones from 100 up, cancels a change and clears', async ({
+  page,
+}) => {
   await signInThroughApp(page, accounts.buyer);
   await page.getByRole('heading', { name: 'Buyer Dashboard' }).waitFor({ timeout: 15_000 });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
@@ -102,12 +94,9 @@ test('the buyer sorts by price, keeps the promoted ones from 100 up, cancels a c
     .toEqual({ page: '1', limit: '20', sort_by: 'created_at', sort_order: 'desc' });
   await badge(page).waitFor({ state: 'detached' });
   expect(await searchBox(page).inputValue()).toBe('tom');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the welcome notice lies beneath the "Filter & Sort" dialog, off its buttons', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the welcome notice lies beneath the "Filter & Sort" dialog, off its buttons', async ({ page }) => {
   // the page's clock runs as usual until it is held below, so that the notice stays for the check
   await page.clock.install();
   await signInThroughApp(page, accounts.buyer);
@@ -146,6 +135,4 @@ test('the welcome notice lies beneath the "Filter & Sort" dialog, off its button
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await page.clock.resume();
   await notice.waitFor({ state: 'detached' });
-  expect(errors).toEqual([]);
-  await close();
 });

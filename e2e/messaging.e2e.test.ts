@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-} from './support/browser';
+import { accounts, api, onRoute, screenshot, signInThroughApp } from './support/browser';
+import { test } from './support/phone';
 
 // The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
 // with the farmer about her maize) and two older ones about advertisements.
-
-const browser = browserForFile();
 
 const TOMATOES = 'Fresh Tomatoes from Bafoussam';
 
@@ -60,8 +51,9 @@ async function openMessages(page: Page, who: 'buyer' | 'farmer' = 'buyer'): Prom
   await tile(page, TOMATOES).waitFor();
 }
 
-test('the buyer searches, reads a thread, sends (also with a fault), goes back and deletes', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer searches, reads a thread, sends (also with a fault), goes back and deletes', async ({
+  page,
+}) => {
   await openMessages(page);
   expect(await tileNames(page)).toEqual([
     'Groundnuts for the new year',
@@ -138,13 +130,9 @@ test('the buyer searches, reads a thread, sends (also with a fault), goes back a
   expect(deletes.map((r) => r.path)).toEqual([
     '/api/messaging/conversations/c2e3a4f5-6d7c-48b9-8c3d-4e5f60718003/',
   ]);
-
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a wide window shows the list beside the thread', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a wide window shows the list beside the thread', async ({ page }) => {
   await page.setViewportSize({ width: 900, height: 844 });
   await openMessages(page);
   const pane = await page.getByRole('region', { name: 'Conversation list' }).boundingBox();
@@ -154,15 +142,12 @@ test('a wide window shows the list beside the thread', async () => {
   await page.getByTestId('bubble').getByText('Yes, dried and bagged by Thursday.').waitFor();
   await page.mouse.move(0, 0);
   await screenshot(page, 'messaging-wide');
-  expect(errors).toEqual([]);
-  await close();
 });
 
 const deals = async () =>
   (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/transactions/');
 
-test('the buyer proposes a deal on an advertisement conversation', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer proposes a deal on an advertisement conversation', async ({ page }) => {
   await openMessages(page);
   await tile(page, TOMATOES).click();
   await page.getByRole('button', { name: 'Create Deal' }).click();
@@ -211,12 +196,9 @@ test('the buyer proposes a deal on an advertisement conversation', async () => {
     .getByRole('article', { name: TOMATOES })
     .filter({ hasText: '5000 XAF' })
     .waitFor({ timeout: 15_000 });
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test("the farmer's deal in a conversation about a demand names no advertisement", async () => {
-  const { page, errors, close } = await openPage(browser());
+test("the farmer's deal in a conversation about a demand names no advertisement", async ({ page }) => {
   await openMessages(page, 'farmer');
   await tile(page, 'amina_buyer, paul_farmer').click();
   await page.getByRole('button', { name: 'Create Deal' }).click();
@@ -228,6 +210,4 @@ test("the farmer's deal in a conversation about a demand names no advertisement"
   expect((await deals()).map((r) => r.body)).toEqual([
     expect.objectContaining({ seller_id: '3', buyer_id: '1', advertisement_id: null, quantity: 50 }),
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });

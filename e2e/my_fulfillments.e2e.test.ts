@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-  topPage,
-} from './support/browser';
+import { accounts, api, onRoute, screenshot, signInThroughApp, topPage } from './support/browser';
+import { test } from './support/phone';
 
 // The seeded farmer's 18 offers: 7 pending, 2 accepted (Tomatoes 36 with notes, Pineapples 19 in
 // pieces), 2 completed, 5 rejected and 2 cancelled.
-
-const browser = browserForFile();
 
 const notice = (page: Page, text: string) => page.locator('.MuiSnackbarContent-root', { hasText: text });
 const cards = (page: Page) =>
@@ -35,8 +25,9 @@ async function openMyAds(page: Page): Promise<void> {
   await topPage(page).getByRole('heading', { name: 'My Fulfillments' }).waitFor();
 }
 
-test('the farmer follows the offers by status, completes an accepted one and contacts a buyer', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer follows the offers by status, completes an accepted one and contacts a buyer', async ({
+  page,
+}) => {
   await openMyAds(page);
   const top = topPage(page);
   await top.getByRole('article').first().waitFor();
@@ -66,12 +57,9 @@ test('the farmer follows the offers by status, completes an accepted one and con
 
   await top.getByRole('article', { name: 'Beans' }).getByRole('button', { name: 'Contact Buyer' }).click();
   await onRoute(page, '/messaging');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a failed load shows the error state under the tabs, and "Retry" recovers', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a failed load shows the error state under the tabs, and "Retry" recovers', async ({ page }) => {
   await api.fault({ method: 'GET', path: '/api/fulfillments/', status: 500, body: 'down', times: 1 });
   await openMyAds(page);
   const top = topPage(page);
@@ -85,6 +73,4 @@ test('a failed load shows the error state under the tabs, and "Retry" recovers',
   await top.getByRole('button', { name: 'Retry' }).click();
   await top.getByRole('article').first().waitFor();
   expect(await cards(page)).toHaveLength(18);
-  expect(errors).toEqual([]);
-  await close();
 });

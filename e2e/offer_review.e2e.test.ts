@@ -1,26 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-} from './support/browser';
-
-const browser = browserForFile();
+import { accounts, api, noticeShown, onRoute, screenshot, signInThroughApp } from './support/browser';
+import { test } from './support/phone';
 
 // Seed demand 1 of the buyer: Tomatoes, with pending offers of paul_farmer (200 at 780) and
 // marie_ngono (150 at 820), a rejected and a cancelled one.
 const DEMAND = { id: '1', product: 'Tomatoes' };
-
-/** The text of the notice on screen, once it is there. */
-async function noticeShown(page: Page, text: string): Promise<void> {
-  await page.locator('.MuiSnackbarContent-root', { hasText: text }).waitFor();
-}
 
 /** Signs the buyer in through the sign-in page and opens the demand's offers with the dashboard's "View Offers". */
 async function openOffers(page: Page): Promise<void> {
@@ -49,8 +35,9 @@ async function settled(entry: Locator): Promise<void> {
 
 const card = (page: Page, farmer: string) => page.getByRole('article', { name: `Offer from ${farmer}` });
 
-test('the buyer filters and sorts the offers, accepts one (transaction, conversation) and rejects another', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer filters and sorts the offers, accepts one (transaction, conversation) and rejects another', async ({
+  page,
+}) => {
   await openOffers(page);
   await page.getByRole('heading', { name: DEMAND.product }).waitFor();
   await page.getByText('4 offers found').waitFor();
@@ -131,13 +118,9 @@ test('the buyer filters and sorts the offers, accepts one (transaction, conversa
   expect(conversations.map((r) => r.body)).toEqual([
     expect.objectContaining({ participant_ids: ['farmer@sorvanta.test'], related_entity_id: DEMAND.id }),
   ]);
-
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a notice still shown as a sheet opens lies beneath the sheet, off its options', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a notice still shown as a sheet opens lies beneath the sheet, off its options', async ({ page }) => {
   // the page's clock runs as usual until it is held below, so that the notice stays for the check
   await page.clock.install();
   await openOffers(page);
@@ -174,6 +157,4 @@ test('a notice still shown as a sheet opens lies beneath the sheet, off its opti
 
   await page.clock.resume();
   await notice.waitFor({ state: 'detached' });
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,19 +1,18 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   api,
   apiUrl,
   appUrl,
-  browserForFile,
+  choose,
+  noticeShown,
   onRoute,
-  openPage,
   screenshot,
   skipIntroduction,
   topPage,
 } from './support/browser';
-
-const browser = browserForFile();
+import { test } from './support/phone';
 
 const registered =
   'Registration successful! Please check your email to verify your account before logging in.';
@@ -33,12 +32,6 @@ async function registerFromRoleChoice(page: Page, role: 'Farmer' | 'Buyer'): Pro
 // the generator gives the registration's page no route name: it is known by its step indicator
 const onRegister = (page: Page) => page.getByRole('list', { name: 'Registration steps' }).waitFor();
 
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: field }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await page.getByRole('listbox').waitFor({ state: 'hidden' });
-}
-
 async function fillAccount(page: Page, account: { username: string; email: string; password: string }) {
   await page.getByRole('heading', { name: 'Create Your Account' }).waitFor();
   await page.getByLabel('Username').fill(account.username);
@@ -48,13 +41,6 @@ async function fillAccount(page: Page, account: { username: string; email: strin
   await choose(page, 'Town', 'Douala');
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByLabel('Confirm Password', { exact: true }).fill(account.password);
-}
-
-/** Waits for the notice with this text to be fully shown (its entrance is animated). */
-async function noticeShown(page: Page, text: string): Promise<void> {
-  const content = page.locator('.MuiSnackbarContent-root', { hasText: text });
-  await content.waitFor();
-  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -73,10 +59,6 @@ async function verify(email: string): Promise<void> {
   expect(reply.status).toBe(200);
 }
 
-async function signUpBodies() {
-  return (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/auth/users/');
-}
-
 /** After a registration: refused until verified, let in afterwards. */
 async function signInOnceVerified(page: Page, email: string, password: string, dashboard: string) {
   await signIn(page, email, password);
@@ -87,8 +69,9 @@ async function signInOnceVerified(page: Page, email: string, password: string, d
   await onRoute(page, dashboard);
 }
 
-test('a new buyer registers from the role choice, is refused until verified, then signs in', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a new buyer registers from the role choice, is refused until verified, then signs in', async ({
+  page,
+}) => {
   const buyer = { username: 'mbarga_foods', email: 'mbarga@sorvanta.test', password: 'Mbarga#2026' };
   await registerFromRoleChoice(page, 'Buyer');
   await expectAccessible(page, "the registration's account step");
@@ -111,7 +94,7 @@ test('a new buyer registers from the role choice, is refused until verified, the
   await screenshot(page, 'register-buyer-done');
   await page.getByRole('button', { name: 'Back to Login' }).click();
   await onRoute(page, '/login');
-  expect((await signUpBodies()).map((r) => r.body)).toEqual([
+  expect((await api.posts('/api/auth/users/')).map((r) => r.body)).toEqual([
     {
       username: 'mbarga_foods',
       email: 'mbarga@sorvanta.test',
@@ -127,12 +110,11 @@ test('a new buyer registers from the role choice, is refused until verified, the
   ]);
 
   await signInOnceVerified(page, buyer.email, buyer.password, '/buyer/dashboard');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a new farmer registers from the role choice, with the pre-check first, and signs in once verified', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a new farmer registers from the role choice, with the pre-check first, and signs in once verified', async ({
+  page,
+}) => {
   const farmer = { username: 'ngo_farms', email: 'ngo@sorvanta.test', password: 'Ngo#2026' };
   await registerFromRoleChoice(page, 'Farmer');
   await fillAccount(page, farmer);
@@ -156,7 +138,7 @@ test('a new farmer registers from the role choice, with the pre-check first, and
   await onRoute(page, '/account-activation');
   await page.getByRole('button', { name: 'Back to Login' }).click();
   await onRoute(page, '/login');
-  expect((await signUpBodies()).map((r) => r.body)).toEqual([
+  expect((await api.posts('/api/auth/users/')).map((r) => r.body)).toEqual([
     expect.objectContaining({
       username: 'ngo_farms',
       user_type: 'farmer',
@@ -169,12 +151,9 @@ test('a new farmer registers from the role choice, with the pre-check first, and
   ]);
 
   await signInOnceVerified(page, farmer.email, farmer.password, '/farmer/dashboard');
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('"Continue as Guest" lands on the marketplace with the guest bar', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('"Continue as Guest" lands on the marketplace with the guest bar', async ({ page }) => {
   await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');
@@ -192,9 +171,7 @@ test('"Continue as Guest" lands on the marketplace with the guest bar', async ()
   await page.getByRole('button', { name: 'Login' }).waitFor();
   await page.getByRole('button', { name: 'About' }).waitFor();
   await screenshot(page, 'register-guest-marketplace');
-  expect(await signUpBodies()).toEqual([]);
-  expect(errors).toEqual([]);
-  await close();
+  expect(await api.posts('/api/auth/users/')).toEqual([]);
 });
 
 /** The code the local API would have mailed last to this address. */
@@ -203,8 +180,9 @@ async function lastCode(email: string): Promise<string> {
   return ((await reply.json()) as { code: string }).code;
 }
 
-test('a new buyer enters a wrong activation code, asks for a new one, activates with it and signs in', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a new buyer enters a wrong activation code, asks for a new one, activates with it and signs in', async ({
+  page,
+}) => {
   const buyer = { username: 'etoa_market', email: 'etoa@sorvanta.test', password: 'Etoa#2026' };
   await registerFromRoleChoice(page, 'Buyer');
   await fillAccount(page, buyer);
@@ -246,12 +224,11 @@ test('a new buyer enters a wrong activation code, asks for a new one, activates 
     ['/api/auth/users/resend_activation/', { email: buyer.email }],
     ['/api/auth/users/activation/', { email: buyer.email, code: second }],
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a new farmer who left the activation page is refused at sign-in, reaches it from there and signs in after', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a new farmer who left the activation page is refused at sign-in, reaches it from there and signs in after', async ({
+  page,
+}) => {
   const farmer = { username: 'tabe_farms', email: 'tabe@sorvanta.test', password: 'Tabe#2026' };
   await registerFromRoleChoice(page, 'Farmer');
   await fillAccount(page, farmer);
@@ -290,12 +267,11 @@ test('a new farmer who left the activation page is refused at sign-in, reaches i
     ['/api/auth/users/activation/', { email: farmer.email, code: expect.stringMatching(/^\d{6}$/) }],
     ['/api/auth/jwt/create/', { email: farmer.email, password: '[redacted]' }],
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the password reset checks the address, shows the sent state, and shows the form again to send anew', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the password reset checks the address, shows the sent state, and shows the form again to send anew', async ({
+  page,
+}) => {
   await skipIntroduction(page);
   await page.goto(appUrl());
   await onRoute(page, '/login');
@@ -331,6 +307,4 @@ test('the password reset checks the address, shows the sent state, and shows the
     { email: 'nobody@sorvanta.test' },
     { email: 'somebody@sorvanta.test' },
   ]);
-  expect(errors).toEqual([]);
-  await close();
 });

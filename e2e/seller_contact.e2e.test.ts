@@ -1,30 +1,23 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
 import {
   accounts,
   api,
   apiUrl,
-  browserForFile,
   onRoute,
   openMarketplace,
-  openPage,
   screenshot,
   topPage,
   viewAdvertisement,
 } from './support/browser';
+import { test } from './support/phone';
 
 // The hotel buyer has no conversation about advertisement 1 (paul_farmer's tomatoes, sold by the kg) in
 // the seed; advertisement "Watermelons (Sold Out)" is sold.
 
-const browser = browserForFile();
-
 const START = '/api/messaging/conversations/from-advertisement/';
 const panel = (page: Page) => page.getByRole('tabpanel', { name: 'Advertisements' });
-
-async function requestsTo(path: string) {
-  return (await api.requests()).filter((r) => r.method === 'POST' && r.path === path);
-}
 
 /** The hotel buyer's conversation about advertisement 1, as the API gives it (the existing one). */
 async function hotelConversationId(): Promise<string> {
@@ -42,8 +35,7 @@ async function hotelConversationId(): Promise<string> {
   return ((await reply.json()) as { id: string }).id;
 }
 
-test('a buyer contacts the seller, lands in the conversation and sends an offer in it', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a buyer contacts the seller, lands in the conversation and sends an offer in it', async ({ page }) => {
   await openMarketplace(page, accounts.buyer2, 'Buyer Dashboard');
   await viewAdvertisement(page, 'Fresh Tomatoes', 'Fresh Tomatoes from Bafoussam');
   const details = topPage(page);
@@ -62,7 +54,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   await dialog.getByText('Send Message').click();
   await onRoute(page, '/messaging');
   await page.getByText('Conversation started with paul_farmer').waitFor({ timeout: 15_000 });
-  expect((await requestsTo(START)).map((r) => r.body)).toEqual([{ advertisement_id: '1' }]);
+  expect((await api.posts(START)).map((r) => r.body)).toEqual([{ advertisement_id: '1' }]);
 
   await page.goBack();
   await details.getByRole('button', { name: 'Make an Offer' }).click();
@@ -83,7 +75,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   await offer.waitFor({ state: 'detached' });
 
   const conversation = await hotelConversationId();
-  const sent = await requestsTo('/api/messaging/messages/');
+  const sent = await api.posts('/api/messaging/messages/');
   expect(sent.map((r) => r.body)).toEqual([
     {
       conversation,
@@ -100,7 +92,7 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   await page.getByRole('dialog').getByText('Send Message').click();
   await onRoute(page, '/messaging');
   // the start, the offer, the check above and this one
-  await expect.poll(async () => (await requestsTo(START)).length).toBe(4);
+  await expect.poll(async () => (await api.posts(START)).length).toBe(4);
   expect(await hotelConversationId()).toBe(conversation);
 
   // a sold advertisement takes no offer
@@ -108,16 +100,11 @@ test('a buyer contacts the seller, lands in the conversation and sends an offer 
   await onRoute(page, '/marketplace');
   await viewAdvertisement(page, 'Watermelons', 'Watermelons (Sold Out)');
   expect(await topPage(page).getByRole('button', { name: 'Make an Offer' }).isDisabled()).toBe(true);
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('a farmer sees why no offer can be made', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('a farmer sees why no offer can be made', async ({ page }) => {
   await openMarketplace(page, accounts.farmer, 'Farmer Dashboard');
   await viewAdvertisement(page, 'Plantain', 'Ripe Plantain Bunches');
   await topPage(page).getByRole('note', { name: 'This is a farmer advertisement' }).waitFor();
   expect(await topPage(page).getByRole('button', { name: 'Make an Offer' }).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,21 +1,11 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import {
-  accounts,
-  api,
-  browserForFile,
-  onRoute,
-  openPage,
-  screenshot,
-  signInThroughApp,
-  topPage,
-} from './support/browser';
+import { accounts, api, onRoute, screenshot, signInThroughApp, topPage } from './support/browser';
+import { test } from './support/phone';
 
 // Paul (the seeded farmer) sells four transactions: three from accepted offers and Amina's pending deal
 // on his tomatoes advertisement, none of them in transit.
-
-const browser = browserForFile();
 
 const DEAL = 'Fresh Tomatoes from Bafoussam';
 const DEAL_ID = 'e0000002-0000-4000-8000-000000000001';
@@ -36,8 +26,7 @@ async function openTransactions(page: Page, dashboard: string) {
   await cards(page).first().waitFor({ timeout: 15_000 });
 }
 
-test('the farmer filters the list, then accepts the pending deal', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the farmer filters the list, then accepts the pending deal', async ({ page }) => {
   await signInThroughApp(page, accounts.farmer);
   await openTransactions(page, 'Farmer Dashboard');
   expect(await cards(page).count()).toBe(4);
@@ -110,12 +99,11 @@ test('the farmer filters the list, then accepts the pending deal', async () => {
   await details.getByRole('button', { name: 'Back' }).click();
   await onRoute(page, '/transactions');
   await topPage(page).getByRole('article', { name: DEAL }).getByText('COMPLETED', { exact: true }).waitFor();
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the list asks once on opening; its search survives leaving the page, and "Clear All" empties the field', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the list asks once on opening; its search survives leaving the page, and "Clear All" empties the field', async ({
+  page,
+}) => {
   await signInThroughApp(page, accounts.farmer);
   await openTransactions(page, 'Farmer Dashboard');
   await page.waitForTimeout(500);
@@ -154,12 +142,9 @@ test('the list asks once on opening; its search survives leaving the page, and "
   expect(await field().inputValue()).toBe('');
   await expect.poll(() => cards(page).count()).toBe(4);
   expect((await listQueries()).at(-1)).toEqual({ page: '1', limit: '20' });
-  expect(errors).toEqual([]);
-  await close();
 });
 
-test('the buyer reads the same transaction without the status buttons', async () => {
-  const { page, errors, close } = await openPage(browser());
+test('the buyer reads the same transaction without the status buttons', async ({ page }) => {
   await signInThroughApp(page, accounts.buyer);
   await openTransactions(page, 'Buyer Dashboard');
   await topPage(page).getByRole('article', { name: DEAL }).click();
@@ -169,6 +154,4 @@ test('the buyer reads the same transaction without the status buttons', async ()
   await details.getByRole('region', { name: 'Seller Information' }).getByText('Name: paul_farmer').waitFor();
   expect(await details.getByText('Update Status:').count()).toBe(0);
   expect(await details.getByRole('button', { name: 'Accept' }).count()).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
 });

@@ -1,41 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
-
-function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: inject('chromiumPath'),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+import type { Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
-
-/** A fresh phone-sized page that fails the test on any page error. */
-export async function openPage(
-  browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; javaScriptEnabled?: boolean } = {},
-) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    colorScheme: options.colorScheme ?? 'light',
-    reducedMotion: 'reduce',
-    javaScriptEnabled: options.javaScriptEnabled ?? true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return { page, errors, close: () => context.close() };
-}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/out', { recursive: true });
@@ -58,6 +26,10 @@ export const api = {
     }[]
   > {
     return (await fetch(`${apiUrl()}/__test/requests`)).json();
+  },
+  /** The POST requests to `path`, oldest first. */
+  async posts(path: string) {
+    return (await api.requests()).filter((r) => r.method === 'POST' && r.path === path);
   },
   /** The queries of the GET requests to `path`, oldest first. */
   async queries(path: string): Promise<Record<string, string>[]> {
@@ -91,22 +63,6 @@ export const api = {
 };
 
 /** The seeded development accounts (local fixtures of the local API). */
-/** One Chromium for the test file and a freshly seeded local API before every test; call at the file's top. */
-export function browserForFile(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(() => api.reset());
-  return () => {
-    if (!browser) throw new Error('the browser is not launched yet');
-    return browser;
-  };
-}
-
 export const accounts = {
   buyer: { email: 'buyer@sorvanta.test', password: 'Buyer#2026', name: 'amina_buyer' },
   buyer2: { email: 'hotel@sorvanta.test', password: 'Hotel#2026', name: 'hotel_mont_febe' },
@@ -227,4 +183,51 @@ export async function expectNoticeAboveBar(page: Page, text: string): Promise<vo
     const button = await fab.boundingBox();
     if (button) expect(shown.y + shown.height).toBeLessThanOrEqual(button.y);
   }
+}
+
+const dashboards = {
+  buyer: { heading: 'Buyer Dashboard', ownTab: 'My Demands' },
+  farmer: { heading: 'Farmer Dashboard', ownTab: 'My Ads' },
+} as const;
+
+/**
+ * Waits for the role's dashboard and the role's tabs: by then the session has checked out (which resets
+ * the user's holders once).
+ */
+export async function dashboardShown(page: Page, role: 'buyer' | 'farmer'): Promise<void> {
+  const { heading, ownTab } = dashboards[role];
+  await page.getByRole('heading', { name: heading }).waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: ownTab })
+    .waitFor({ timeout: 15_000 });
+}
+
+/** Opens the app on the stored session of the role's seeded account, which lands on its dashboard. */
+export async function openDashboard(page: Page, role: 'buyer' | 'farmer'): Promise<void> {
+  await seedSession(page, accounts[role]);
+  await page.goto(appUrl());
+  await dashboardShown(page, role);
+}
+
+/** No section of the page is still loading. */
+export async function sectionsSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('section[aria-busy="true"]').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** The notice with `text` has come in and is fully shown. */
+export async function noticeShown(page: Page, text: string): Promise<void> {
+  const content = page.locator('.MuiSnackbarContent-root', { hasText: text });
+  await content.waitFor();
+  await expect.poll(() => content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  await expect
+    .poll(() => content.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity))
+    .toBe('1');
+}
+
+/** Picks `option` in the top page's drop-down `field` and waits for its list to close. */
+export async function choose(page: Page, field: string, option: string): Promise<void> {
+  await topPage(page).getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'hidden' });
 }
