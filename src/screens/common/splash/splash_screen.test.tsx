@@ -74,7 +74,6 @@ describe('SplashScreen', () => {
   });
 
   it('is the frame index.html is built with: the same markup, the same texts', () => {
-    installPreferences();
     const store = createStore();
     stubSession(store);
     const app = renderApp({ page: () => <SplashScreen />, settings: { name: '/' } }, { store });
