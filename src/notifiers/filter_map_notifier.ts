@@ -5,6 +5,11 @@ import type { Store } from '../platform/state/provider';
 /** A map of filters with "page" and "limit"; keys and values as the screens set them. */
 export type FilterMap = Readonly<Record<string, unknown>>;
 
+/** The map's search text; empty when it holds none. */
+export function searchOf(filters: FilterMap): string {
+  return typeof filters.search === 'string' ? filters.search : '';
+}
+
 /**
  * A list's filter map. Every operation replaces the map with a new one, even when nothing in it changes,
  * so every watcher follows (and a holder keyed by the map asks again).

@@ -34,6 +34,21 @@ export function useTextController(initial = ''): TextController {
   return controller;
 }
 
+/**
+ * A controller for the field of a text kept elsewhere (a filter map that outlives the page): it starts with
+ * that text, and a change made elsewhere ("Clear All") is written into the field; typing changes only the field.
+ */
+export function useFollowingTextController(text: string): TextController {
+  const controller = useTextController(text);
+  const followed = useRef(text);
+  useEffect(() => {
+    if (followed.current === text) return;
+    followed.current = text;
+    controller.text = text;
+  }, [text, controller]);
+  return controller;
+}
+
 /** The controller's text, following every change. */
 export function useControllerText(controller: TextController): string {
   return useSyncExternalStore(

@@ -68,11 +68,6 @@ export function transactionsOf(list: Readonly<Record<string, unknown>>): readonl
   return Array.isArray(list.transactions) ? list.transactions : [];
 }
 
-/** The search text of the filter map. */
-export function searchOf(filters: Readonly<Record<string, unknown>>): string {
-  return typeof filters.search === 'string' ? filters.search : '';
-}
-
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** The raw entry as the fallback card shows it, when it cannot be read as a transaction. */

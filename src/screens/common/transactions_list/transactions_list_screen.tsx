@@ -1,6 +1,7 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
+import { searchOf } from '../../../notifiers/filter_map_notifier';
 import { printError } from '../../../platform/http/errors';
 import { debugLog } from '../../../platform/log';
 import { usePage } from '../../../platform/navigation/navigator_context';
@@ -14,7 +15,7 @@ import {
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
-import { usePausedSearch, useTextController } from '../../../widgets/common/text_controller';
+import { useFollowingTextController, usePausedSearch } from '../../../widgets/common/text_controller';
 import {
   TransactionsEmptyState,
   TransactionsListData,
@@ -22,7 +23,7 @@ import {
   TransactionsListLoading,
 } from './transactions_list_cards';
 import { FilterSummary, SearchSection, TransactionFilterSheet } from './transactions_list_filters';
-import { searchOf, transactionsOf } from './transactions_list_options';
+import { transactionsOf } from './transactions_list_options';
 
 const centred = { display: 'flex', flexDirection: 'column' } as const;
 
@@ -34,15 +35,8 @@ export function TransactionsListScreen() {
   const list = useWatchSettled(transactionNotifierProvider);
   const search = searchOf(useWatch(transactionFiltersProvider));
 
-  // The filter map outlives the page: its search is in the field when the page opens, and a search
-  // emptied elsewhere ("Clear All") empties the field too.
-  const searchController = useTextController(search);
-  const shownSearch = useRef(search);
-  useEffect(() => {
-    if (shownSearch.current === search) return;
-    shownSearch.current = search;
-    searchController.text = search;
-  }, [search, searchController]);
+  // the filter map outlives the page: the field shows its search, also after "Clear All"
+  const searchController = useFollowingTextController(search);
 
   const onSearchChanged = usePausedSearch(searchController, (text) => {
     const holder = read(store, transactionFiltersProvider);

@@ -57,7 +57,7 @@ describe('the summary chips', () => {
     expect(summaryChips({ ...INITIAL, ...set }).map((chip) => chip.label)).toEqual(labels);
   });
 
-  it('hides while no filter is set; a chip removes its filter and starts at page 1; "Clear All" keeps the field', async () => {
+  it('hides while no filter is set; a chip removes its filter and starts at page 1; "Clear All" empties the field', async () => {
     const { store } = farmerStore();
     await openAvailableDemands(store);
     const clock = installManualClock();
@@ -90,7 +90,7 @@ describe('the summary chips', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Clear All' }));
     expect(filtersOf(store).state).toEqual(INITIAL);
     expect(summary()).toBeNull();
-    expect(screen.getByRole('textbox', { name: 'Search demands' })).toHaveValue('tom');
+    expect(screen.getByRole('textbox', { name: 'Search demands' })).toHaveValue('');
   });
 });
 

@@ -131,8 +131,8 @@ describe('the search', () => {
     void app.navigator.pushPage(() => <AvailableDemandsScreen />);
     await screen.findAllByRole('heading', { name: 'Available Demands' });
     const fields = screen.getAllByRole('textbox', { name: 'Search demands' });
-    // a screen opened again starts with an empty field, whatever the map holds
-    expect(fields.at(-1)).toHaveValue('');
+    // a screen opened again shows the search its list is filtered by
+    expect(fields.at(-1)).toHaveValue('tom');
     fireEvent.change(fields.at(-1) as HTMLElement, { target: { value: 'maize' } });
     act(() => app.navigator.pop());
     expect(clock.pending()).toBe(0);

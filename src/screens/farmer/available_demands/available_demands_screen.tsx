@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
+import { searchOf } from '../../../notifiers/filter_map_notifier';
 import { useOpenOnce, usePage } from '../../../platform/navigation/navigator_context';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore, useWatch } from '../../../platform/state/hooks';
@@ -18,7 +19,7 @@ import { ListBody } from '../../../widgets/common/list_body';
 import { NextPageFooter } from '../../../widgets/common/next_page_footer';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
-import { usePausedSearch, useTextController } from '../../../widgets/common/text_controller';
+import { useFollowingTextController, usePausedSearch } from '../../../widgets/common/text_controller';
 import {
   DemandCard,
   DemandsListError,
@@ -36,13 +37,14 @@ export function AvailableDemandsScreen() {
   const page = usePage();
   const store = useAppStore();
   // followed for the pages the map names; the list itself comes from the pages holder
-  useWatch(demandFiltersProvider);
+  const filterMap = useWatch(demandFiltersProvider);
   const value = useWatchSettled(availableDemandPagesProvider);
   const phase = listPhase(value, read(store, demandFiltersProvider).pages);
   const shown = phase === 'new' ? undefined : AsyncValue.settled(value);
   const pages = shown?.status === 'data' ? shown.value : null;
   const demands = useMemo(() => (pages ? demandsOfPages(pages) : []), [pages]);
-  const searchController = useTextController();
+  // the filter map outlives the page: the field shows its search, also after "Clear All"
+  const searchController = useFollowingTextController(searchOf(filterMap));
 
   /** A text still in the field after its pause is applied, on page 1. */
   const onSearchChanged = usePausedSearch(searchController, (text) => {
