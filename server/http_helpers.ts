@@ -95,3 +95,48 @@ export function isRealDate(text: string): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
+
+// --- ids, figures and dates as bodies send them ------------------------------------------------------
+
+/** An id sent as a number or a text, as text; null for anything else. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export function byNumericId<T extends { id: number }>(items: readonly T[], text: string | null): T | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return items.find((item) => item.id === id) ?? null;
+}
+
+export function positiveNumber(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim())
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(number) && number > 0 && number <= MAX_FIGURE ? number : null;
+}
+
+export const DATE_ONLY = /^(\d{4})-(\d\d)-(\d\d)$/;
+export const ISO_DATE_TIME = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?(?:Z|[+-]\d\d:?\d\d)?$/;
+
+/** A real calendar date, "yyyy-MM-dd" (a full date-time is cut to its date). */
+export function deliveryDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = ISO_DATE_TIME.test(value) ? value.slice(0, 10) : value;
+  const match = DATE_ONLY.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? text : null;
+}
+
+export function pageReply<T>(c: Context<Env>, items: readonly T[], toJson: (item: T) => Json): Response {
+  const page = paginate(c, items, ['limit', 'page_size']);
+  if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+  return c.json({ ...page, results: page.results.map(toJson) });
+}

@@ -8,6 +8,7 @@ import { offerRoutes } from './routes/fulfillment.ts';
 import { messagingRouter } from './routes/messaging.ts';
 import { referenceRoutes } from './routes/profile.ts';
 import { storageRoutes } from './routes/storage.ts';
+import { transactionRoutes } from './routes/transaction.ts';
 
 /** Every domain's endpoints, in the order they are matched. */
 export const routers: readonly Router[] = [
@@ -17,6 +18,7 @@ export const routers: readonly Router[] = [
   farmerRoutes,
   messagingRouter,
   offerRoutes,
+  transactionRoutes,
   referenceRoutes,
   storageRoutes,
   analyticsRoutes,

@@ -1,17 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import { hasControlCharacters, type Json, MAX_FIGURE, now, paginate, readObject } from '../http_helpers.ts';
+import { hasControlCharacters, type Json, now, paginate, readObject } from '../http_helpers.ts';
 import type { SeedAdvertisement } from '../seed/advertisements.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedConversation, SeedMessage } from '../seed/messaging.ts';
 
-// Conversations, their messages and the deals agreed in them. Every route acts as the token's user and
+// Conversations and their messages. Every route acts as the token's user and
 // shows a conversation only to its participants; to anyone else it does not exist.
 
 const MESSAGE_TYPES = ['text', 'image', 'file', 'system', 'offer', 'demand_response'];
-const DELIVERY_METHODS = ['pickup', 'delivery'];
-const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
 
 const conversationNotFound = { detail: 'Conversation not found.' };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -46,12 +44,6 @@ function resolveUser(db: Db, value: unknown): SeedUser | null {
     return db.users.find((user) => user.isActive && user.email.toLowerCase() === email) ?? null;
   }
   return null;
-}
-
-/** A deal's party, named by user id only. */
-function partyOf(db: Db, value: unknown): SeedUser | null {
-  const text = idText(value);
-  return text !== null && /^\d+$/.test(text) ? userById(db, Number(text)) : null;
 }
 
 function visibleConversation(db: Db, id: string, user: SeedUser): SeedConversation | null {
@@ -270,88 +262,6 @@ export const messagingRouter: Router = (api) => {
       db.messages.push(message);
       conv.updatedAt = message.createdAt;
       return c.json(messageJson(db, message), 201);
-    }),
-  );
-
-  api.post('/transactions/', (c) =>
-    withUser(c, async (user) => {
-      const db = c.get('ctx').db;
-      const body = await readObject(c);
-      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
-      const seller = partyOf(db, body.seller_id);
-      const buyer = partyOf(db, body.buyer_id);
-      if (!seller || !buyer) {
-        return c.json({ detail: 'Unknown seller or buyer.' }, 400);
-      }
-      if (seller.id === buyer.id) return c.json({ detail: 'The seller and the buyer must differ.' }, 400);
-      if (user.id !== seller.id && user.id !== buyer.id) {
-        return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
-      }
-      // a deal is struck in a conversation: its two parties must already share one
-      const talked = db.conversations.some(
-        (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
-      );
-      if (!talked) return c.json({ detail: 'The seller and the buyer share no conversation.' }, 403);
-      // a deal about no advertisement (a conversation about a demand) names none
-      const named = body.advertisement_id ?? null;
-      const ad = named === null ? null : advertisementOf(db, idText(named));
-      if (named !== null && !ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
-      if (ad && ad.sellerId !== seller.id) {
-        return c.json({ detail: "The advertisement is not the seller's." }, 403);
-      }
-      const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
-      for (const [key, value] of Object.entries(numbers)) {
-        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
-          return c.json({ [key]: [`Must be a number above 0 and at most ${MAX_FIGURE}.`] }, 400);
-        }
-      }
-      const deliveryMethod = body.delivery_method;
-      if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
-        return c.json({ delivery_method: ['Not a valid choice.'] }, 400);
-      }
-      const paymentMethod = body.payment_method;
-      if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
-        return c.json({ payment_method: ['Not a valid choice.'] }, 400);
-      }
-      const deal = {
-        id: randomUUID(),
-        sellerId: seller.id,
-        buyerId: buyer.id,
-        advertisementId: ad ? String(ad.id) : null,
-        quantity: numbers.quantity as number,
-        amount: numbers.amount as number,
-        agreedPrice: numbers.agreed_price as number,
-        deliveryMethod,
-        paymentMethod,
-        status: 'pending',
-        paymentStatus: 'pending',
-        createdAt: now(),
-      };
-      db.transactions.push(deal);
-      return c.json(
-        {
-          id: deal.id,
-          advertisement_id: deal.advertisementId,
-          seller_id: seller.id,
-          buyer_id: buyer.id,
-          buyer_name: buyer.username,
-          farmer_ids: [String(seller.id)],
-          farmer_names: [seller.username],
-          product_name: ad?.title ?? '',
-          product_category: ad?.category ?? '',
-          quantity: deal.quantity,
-          unit: ad?.unit ?? '',
-          total_amount: deal.amount,
-          agreed_price: deal.agreedPrice,
-          currency: ad?.currency ?? 'XAF',
-          delivery_method: deal.deliveryMethod,
-          payment_method: deal.paymentMethod,
-          status: deal.status,
-          payment_status: deal.paymentStatus,
-          created_at: deal.createdAt,
-        },
-        201,
-      );
     }),
   );
 };

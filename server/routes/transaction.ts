@@ -1,0 +1,342 @@
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import type { Env, Router } from '../app.ts';
+import { withUser } from '../auth.ts';
+import {
+  byNumericId,
+  DATE_ONLY,
+  deliveryDate,
+  ISO_DATE_TIME,
+  idText,
+  type Json,
+  MAX_FIGURE,
+  now,
+  pageReply,
+  positiveNumber,
+  readObject,
+} from '../http_helpers.ts';
+import type { SeedAdvertisement } from '../seed/advertisements.ts';
+import type { Db, SeedUser } from '../seed/db.ts';
+import type { SeedDemand } from '../seed/demands.ts';
+import type { SeedTransaction } from '../seed/messaging.ts';
+
+// Transactions: those that follow accepted offers and the deals agreed in conversations. The acting user
+// always comes from the token, and a transaction is seen and changed by its two parties alone.
+
+const TRANSACTION_STATUSES = ['pending', 'confirmed', 'in_transit', 'delivered', 'completed', 'cancelled'];
+const DELIVERY_METHODS = ['pickup', 'delivery'];
+const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
+
+const notFound = { detail: 'Not found.' };
+const forbidden = { detail: 'You do not have permission to perform this action.' };
+
+function userById(db: Db, id: number): SeedUser | null {
+  return db.users.find((user) => user.id === id) ?? null;
+}
+
+/** An id sent as a number or a text, the text as sent; null for anything else. */
+function idAsSent(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** An advertisement named by its whole-number id, as a number or a text. */
+function advertisementOf(db: Db, id: string | null): SeedAdvertisement | null {
+  if (id === null || !/^\d+$/.test(id)) return null;
+  return db.advertisements.find((ad) => ad.id === Number(id)) ?? null;
+}
+
+/** A deal's party, named by user id only. */
+function partyOf(db: Db, value: unknown): SeedUser | null {
+  const text = idAsSent(value);
+  return text !== null && /^\d+$/.test(text)
+    ? (db.users.find((user) => user.id === Number(text) && user.isActive) ?? null)
+    : null;
+}
+
+function transactionJson(db: Db, tx: SeedTransaction): Json {
+  const buyer = userById(db, tx.buyerId);
+  const seller = userById(db, tx.sellerId);
+  const demand: SeedDemand | undefined =
+    tx.demandId === undefined ? undefined : db.demands.find((d) => d.id === tx.demandId);
+  const ad =
+    tx.advertisementId === null
+      ? undefined
+      : db.advertisements.find((a) => String(a.id) === tx.advertisementId);
+  return {
+    id: tx.id,
+    order_id: tx.orderId ?? `ORD-${tx.id.slice(0, 8).toUpperCase()}`,
+    demand_id: tx.demandId === undefined ? null : String(tx.demandId),
+    fulfillment_id: tx.fulfillmentId ?? null,
+    advertisement_id: tx.advertisementId,
+    buyer_id: String(tx.buyerId),
+    buyer_name: buyer?.username ?? '',
+    seller_id: String(tx.sellerId),
+    farmer_ids: [String(tx.sellerId)],
+    farmer_names: [seller?.username ?? ''],
+    product_name: demand?.product_name ?? ad?.title ?? '',
+    product_category: demand?.product_category ?? ad?.category ?? '',
+    quantity: tx.quantity,
+    unit: demand?.unit ?? ad?.unit ?? '',
+    unit_price: tx.unitPrice ?? (tx.quantity > 0 ? tx.amount / tx.quantity : 0),
+    total_amount: tx.amount,
+    currency: demand?.currency ?? ad?.currency ?? 'XAF',
+    created_at: tx.createdAt,
+    transaction_date: tx.transactionDate ?? tx.createdAt,
+    updated_at: tx.updatedAt ?? tx.createdAt,
+    delivery_date: tx.deliveryDate ?? null,
+    delivery_location: demand?.delivery_location ?? ad?.location ?? '',
+    delivery_method: tx.deliveryMethod,
+    status: tx.status,
+    payment_status: tx.paymentStatus,
+    payment_method: tx.paymentMethod,
+    status_history: [...(tx.statusHistory ?? [tx.status])],
+  };
+}
+
+/** The details page's reply: the list's fields, the amount and both parties' contact cards. */
+function transactionDetailJson(db: Db, tx: SeedTransaction): Json {
+  const buyer = userById(db, tx.buyerId);
+  const seller = userById(db, tx.sellerId);
+  const contact = (user: SeedUser | null) =>
+    user && { id: user.id, username: user.username, email: user.email, phone: user.phone };
+  return {
+    ...transactionJson(db, tx),
+    amount: tx.amount,
+    buyer: buyer && { ...contact(buyer), business_name: buyer.extra.business_name ?? null },
+    seller: seller && { ...contact(seller), farm_size: seller.extra.farm_size ?? null },
+  };
+}
+
+const isParty = (tx: SeedTransaction, user: SeedUser) => tx.buyerId === user.id || tx.sellerId === user.id;
+
+/**
+ * The list's filters: "status" and "payment_status" equal to the value (without case, as every status
+ * comparison here), "search" a part of the product, the other party's name or the id.
+ */
+function matchesListQuery(db: Db, tx: SeedTransaction, user: SeedUser, c: Context<Env>): boolean {
+  const status = c.req.query('status');
+  if (status && status.toLowerCase() !== tx.status.toLowerCase()) return false;
+  const payment = c.req.query('payment_status');
+  if (payment && payment.toLowerCase() !== tx.paymentStatus.toLowerCase()) return false;
+  const search = c.req.query('search')?.toLowerCase();
+  if (!search) return true;
+  const json = transactionJson(db, tx);
+  const other = userById(db, tx.buyerId === user.id ? tx.sellerId : tx.buyerId);
+  return [String(json.product_name), other?.username ?? '', tx.id].some((text) =>
+    text.toLowerCase().includes(search),
+  );
+}
+
+function visibleTransaction(db: Db, id: string, user: SeedUser): SeedTransaction | null {
+  return db.transactions.find((tx) => tx.id === id && isParty(tx, user)) ?? null;
+}
+
+async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  const body = await readObject(c);
+  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  const demandText = idText(body.demand);
+  const demand = byNumericId(db.demands, demandText);
+  if (!demand) return c.json({ demand: [`Invalid pk "${demandText ?? ''}" - object does not exist.`] }, 400);
+  if (demand.buyer !== user.id) return c.json(forbidden, 403);
+  const sentAmount = positiveNumber(body.amount);
+  if (sentAmount === null || typeof body.amount !== 'number') {
+    return c.json({ amount: ['A number above 0 is required.'] }, 400);
+  }
+  const date = body.transaction_date;
+  if (
+    typeof date !== 'string' ||
+    !(ISO_DATE_TIME.test(date) || DATE_ONLY.test(date)) ||
+    deliveryDate(date.slice(0, 10)) === null
+  ) {
+    return c.json({ transaction_date: ['Datetime has wrong format.'] }, 400);
+  }
+  // a transaction starts pending (the app sends "Pending": kept as sent)
+  const status = body.status ?? 'pending';
+  if (typeof status !== 'string' || status.toLowerCase() !== 'pending') {
+    return c.json({ status: ['A transaction starts "pending".'] }, 400);
+  }
+  // the latest accepted offer on the demand that has no transaction yet
+  const offer = db.fulfillments
+    .filter(
+      (o) =>
+        o.demandId === demand.id &&
+        o.status.toLowerCase() === 'accepted' &&
+        !db.transactions.some((tx) => tx.fulfillmentId === o.id),
+    )
+    .sort((a, b) => (b.acceptedAt ?? '').localeCompare(a.acceptedAt ?? '') || b.id - a.id)[0];
+  if (!offer) {
+    return c.json({ detail: 'This demand has no accepted offer without a transaction.' }, 400);
+  }
+
+  // the offer's figures, not the client's: what was agreed is what is owed
+  const amount = offer.quantity * offer.proposedPrice;
+  const at = now();
+  const tx: SeedTransaction = {
+    id: randomUUID(),
+    sellerId: offer.farmerId,
+    buyerId: user.id,
+    advertisementId: null,
+    quantity: offer.quantity,
+    amount,
+    agreedPrice: amount,
+    deliveryMethod: 'delivery',
+    paymentMethod: null,
+    // kept as sent: the app sends "Pending"
+    status,
+    paymentStatus: 'pending',
+    createdAt: at,
+    demandId: demand.id,
+    fulfillmentId: offer.id,
+    unitPrice: offer.proposedPrice,
+    transactionDate: date,
+    updatedAt: at,
+    deliveryDate: offer.proposedDeliveryDate,
+    statusHistory: [status],
+  };
+  db.transactions.push(tx);
+  return c.json(transactionJson(db, tx), 201);
+}
+
+async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  const tx = visibleTransaction(db, c.req.param('id') ?? '', user);
+  if (!tx) return c.json(notFound, 404);
+  const body = await readObject(c);
+  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  const status = body.status;
+  const target = typeof status === 'string' ? status.toLowerCase() : '';
+  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(target)) {
+    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+  }
+  const party = tx.sellerId === user.id ? 'seller' : 'buyer';
+  const allowed = TRANSACTION_MOVES[tx.status.toLowerCase()]?.[target];
+  if (!allowed) {
+    return c.json({ detail: `A ${tx.status} transaction cannot become ${status}.` }, 400);
+  }
+  if (!allowed.includes(party)) {
+    return c.json({ detail: `The ${party} may not make this transaction ${status}.` }, 403);
+  }
+  // kept as sent (the app sends "Completed"); every comparison ignores the case
+  tx.status = status;
+  tx.updatedAt = now();
+  tx.statusHistory = [...(tx.statusHistory ?? []), status];
+  return c.json(transactionDetailJson(db, tx));
+}
+
+/** The moves of a transaction's status, and the parties who may make each. */
+// Completing or cancelling is the seller's answer to a pending transaction, as the app's
+// "Accept" and "Reject" give it.
+const TRANSACTION_MOVES: Record<string, Record<string, readonly ('seller' | 'buyer')[]>> = {
+  pending: { confirmed: ['seller'], completed: ['seller'], cancelled: ['seller'] },
+  confirmed: { in_transit: ['seller'] },
+  in_transit: { delivered: ['seller'] },
+};
+
+export const transactionRoutes: Router = (api) => {
+  api.post('/transactions/', (c) =>
+    withUser(c, async (user) => {
+      const db = c.get('ctx').db;
+      const body = await readObject(c);
+      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      const seller = partyOf(db, body.seller_id);
+      const buyer = partyOf(db, body.buyer_id);
+      if (!seller || !buyer) {
+        return c.json({ detail: 'Unknown seller or buyer.' }, 400);
+      }
+      if (seller.id === buyer.id) return c.json({ detail: 'The seller and the buyer must differ.' }, 400);
+      if (user.id !== seller.id && user.id !== buyer.id) {
+        return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
+      }
+      // a deal is struck in a conversation: its two parties must already share one
+      const talked = db.conversations.some(
+        (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
+      );
+      if (!talked) return c.json({ detail: 'The seller and the buyer share no conversation.' }, 403);
+      // a deal about no advertisement (a conversation about a demand) names none
+      const named = body.advertisement_id ?? null;
+      const ad = named === null ? null : advertisementOf(db, idAsSent(named));
+      if (named !== null && !ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
+      if (ad && ad.sellerId !== seller.id) {
+        return c.json({ detail: "The advertisement is not the seller's." }, 403);
+      }
+      const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
+      for (const [key, value] of Object.entries(numbers)) {
+        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
+          return c.json({ [key]: [`Must be a number above 0 and at most ${MAX_FIGURE}.`] }, 400);
+        }
+      }
+      const deliveryMethod = body.delivery_method;
+      if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
+        return c.json({ delivery_method: ['Not a valid choice.'] }, 400);
+      }
+      const paymentMethod = body.payment_method;
+      if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
+        return c.json({ payment_method: ['Not a valid choice.'] }, 400);
+      }
+      const deal = {
+        id: randomUUID(),
+        sellerId: seller.id,
+        buyerId: buyer.id,
+        advertisementId: ad ? String(ad.id) : null,
+        quantity: numbers.quantity as number,
+        amount: numbers.amount as number,
+        agreedPrice: numbers.agreed_price as number,
+        deliveryMethod,
+        paymentMethod,
+        status: 'pending',
+        paymentStatus: 'pending',
+        createdAt: now(),
+      };
+      db.transactions.push(deal);
+      return c.json(
+        {
+          id: deal.id,
+          advertisement_id: deal.advertisementId,
+          seller_id: seller.id,
+          buyer_id: buyer.id,
+          buyer_name: buyer.username,
+          farmer_ids: [String(seller.id)],
+          farmer_names: [seller.username],
+          product_name: ad?.title ?? '',
+          product_category: ad?.category ?? '',
+          quantity: deal.quantity,
+          unit: ad?.unit ?? '',
+          total_amount: deal.amount,
+          agreed_price: deal.agreedPrice,
+          currency: ad?.currency ?? 'XAF',
+          delivery_method: deal.deliveryMethod,
+          payment_method: deal.paymentMethod,
+          status: deal.status,
+          payment_status: deal.paymentStatus,
+          created_at: deal.createdAt,
+        },
+        201,
+      );
+    }),
+  );
+
+  api.post('/transactions/transactions/', (c) => withUser(c, (user) => createOfferTransaction(c, user)));
+
+  api.get('/transactions/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const mine = db.transactions
+        .filter((tx) => isParty(tx, user) && matchesListQuery(db, tx, user, c))
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id));
+      return pageReply(c, mine, (tx) => transactionJson(db, tx));
+    }),
+  );
+
+  api.get('/transactions/:id/', (c) =>
+    withUser(c, (user) => {
+      const db = c.get('ctx').db;
+      const tx = visibleTransaction(db, c.req.param('id'), user);
+      return tx ? c.json(transactionDetailJson(db, tx)) : c.json(notFound, 404);
+    }),
+  );
+
+  api.patch('/transactions/:id/', (c) => withUser(c, (user) => changeTransaction(c, user)));
+};
