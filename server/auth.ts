@@ -56,25 +56,3 @@ export async function withUser(
   if (!user) return c.json(notAuthenticated, 401);
   return handler(user);
 }
-
-/** The API's JSON form of a user (snake_case). */
-// A farmer's products go out as names with their flags; a list (as a sign-up may send one) has every name grown.
-function withProductFlags(extra: Record<string, unknown>): Record<string, unknown> {
-  const grown = extra.products_grown;
-  if (!Array.isArray(grown)) return extra;
-  return { ...extra, products_grown: Object.fromEntries(grown.map((name) => [String(name), true])) };
-}
-
-export function userJson(user: SeedUser): Record<string, unknown> {
-  return {
-    id: user.id,
-    username: user.username,
-    email: user.email,
-    phone: user.phone,
-    user_type: user.userType,
-    location: user.location,
-    profile_image_url: user.profileImageUrl,
-    is_active: user.isActive,
-    ...withProductFlags(user.extra),
-  };
-}

@@ -86,6 +86,13 @@ export function hasControlCharacters(text: string): boolean {
   return false;
 }
 
+/** A date-time text's time; a date-only text is local midnight, as the app reads it. */
+export function timeOf(text: string): number {
+  const dateOnly = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);
+  if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])).getTime();
+  return Date.parse(text);
+}
+
 /** The date at the start of `text` ("yyyy-MM-dd…") is a real calendar day (no 31 February) in 1900–2200. */
 export function isRealDate(text: string): boolean {
   const match = /^(\d{4})-(\d\d)-(\d\d)/.exec(text);

@@ -2,9 +2,11 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { sign, verify } from 'hono/jwt';
 import type { Env, Router } from '../app.ts';
-import { issueToken, userJson, verifyToken, withUser } from '../auth.ts';
+import { issueToken, verifyToken, withUser } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
+import { hostedKey, verifyHostedAccessToken } from '../hosted_session.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import { userJson } from '../records.ts';
 import type { SeedUser, SentMail } from '../seed/db.ts';
 import {
   ACTIVATION_CODE_MS,
@@ -25,7 +27,6 @@ const ID_TOKEN_SECONDS = 600;
 
 // Separate keys per token family, so that no token of one kind is ever accepted as another.
 const googleKey = (ctx: ServerContext) => `${ctx.options.jwtSecret}:local-google-id-token`;
-const hostedKey = (ctx: ServerContext) => `${ctx.options.jwtSecret}:hosted-session`;
 
 const noAccount = { detail: 'No active account found with the given credentials' };
 // Only told to whoever knows the password; the app's notices turn it into "verify your e-mail".
@@ -204,20 +205,6 @@ async function verifyGoogleIdToken(
       email: payload.email,
       name: typeof payload.name === 'string' ? payload.name : '',
     };
-  } catch {
-    return null;
-  }
-}
-
-/** The hosted user a hosted session's access token stands for (storage uses it), or null. */
-export async function verifyHostedAccessToken(
-  ctx: ServerContext,
-  token: string,
-): Promise<{ id: string; email: string } | null> {
-  try {
-    const payload = await verify(token, hostedKey(ctx), 'HS256');
-    if (payload.token_use !== 'hosted_access' || typeof payload.sub !== 'string') return null;
-    return { id: payload.sub, email: typeof payload.email === 'string' ? payload.email : '' };
   } catch {
     return null;
   }

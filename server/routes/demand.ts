@@ -8,7 +8,9 @@ import {
   type Json,
   MAX_FIGURE,
   MAX_TEXT,
+  timeOf,
 } from '../http_helpers.ts';
+import { demandJson, findDemand, newestFirst } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import { DEMAND_STATUSES, type SeedDemand } from '../seed/demands.ts';
 
@@ -25,51 +27,7 @@ type FieldErrors = Record<string, string[]>;
 const forbidden = { detail: 'You do not have permission to perform this action.' };
 const notFound = { detail: 'Not found.' };
 
-// Date-only texts are local midnight, as the app reads them.
-export function timeOf(text: string): number {
-  const dateOnly = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);
-  if (dateOnly) return new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])).getTime();
-  return Date.parse(text);
-}
-
 const ISO_DATE = /^\d{4}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?(?:Z|[+-]\d\d:?\d\d)?)?$/;
-
-export function buyerName(db: Db, buyerId: number): string {
-  const user = db.users.find((u) => u.id === buyerId);
-  if (!user) return '';
-  const business = user.extra.business_name;
-  return typeof business === 'string' && business !== '' ? business : user.username;
-}
-
-export function demandJson(db: Db, demand: SeedDemand): Json {
-  return {
-    id: demand.id,
-    buyer: demand.buyer,
-    buyer_name: buyerName(db, demand.buyer),
-    product_name: demand.product_name,
-    product_category: demand.product_category,
-    quantity: demand.quantity,
-    unit: demand.unit,
-    price_per_unit: demand.price_per_unit,
-    currency: demand.currency,
-    required_by_date: demand.required_by_date,
-    delivery_location: demand.delivery_location,
-    status: demand.status,
-    description: demand.description,
-    quality_requirements: [...demand.quality_requirements],
-    allow_partial_fulfillment: demand.allow_partial_fulfillment,
-    region: demand.region,
-    department: demand.department,
-    city: demand.city,
-    offers_count: demand.offers_count,
-    created_at: demand.created_at,
-    updated_at: demand.updated_at,
-  };
-}
-
-export function newestFirst(a: SeedDemand, b: SeedDemand): number {
-  return timeOf(b.created_at) - timeOf(a.created_at) || b.id - a.id;
-}
 
 // --- validation -------------------------------------------------------------------------------------
 
@@ -229,12 +187,6 @@ async function readJsonObject(c: Context<Env>): Promise<{ body: Json } | { error
     };
   }
   return { body: parsed };
-}
-
-export function findDemand(db: Db, idText: string): SeedDemand | null {
-  if (!/^\d+$/.test(idText)) return null;
-  const id = Number(idText);
-  return db.demands.find((d) => d.id === id) ?? null;
 }
 
 // --- figures ----------------------------------------------------------------------------------------

@@ -1,11 +1,11 @@
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import type { Json } from '../http_helpers.ts';
+import { type Json, timeOf } from '../http_helpers.ts';
+import { buyerName, demandJson, findDemand, newestFirst } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedDemand } from '../seed/demands.ts';
 import type { SeedFulfillment } from '../seed/fulfillments.ts';
-import { buyerName, demandJson, findDemand, newestFirst, timeOf } from './demand.ts';
 
 // The farmer's side: the open demands with their filters and pages, whether the farmer has offered on a
 // demand, the product categories, and the farmer dashboard's figures, all from the farmer's own offers.

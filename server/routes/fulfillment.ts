@@ -1,20 +1,19 @@
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
-import { userJson, withUser } from '../auth.ts';
+import { withUser } from '../auth.ts';
 import {
   byNumericId,
   deliveryDate,
   hasControlCharacters,
   idText,
-  type Json,
   now,
   pageReply,
   positiveNumber,
   readObject,
 } from '../http_helpers.ts';
+import { fulfillmentJson } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import { FULFILLMENT_STATUSES, type SeedFulfillment } from '../seed/fulfillments.ts';
-import { demandJson } from './demand.ts';
 
 // Offers that farmers make on demands. The acting user always comes from the token: a farmer offers as
 // themself, and only a demand's buyer accepts or rejects its offers.
@@ -22,36 +21,7 @@ import { demandJson } from './demand.ts';
 const notFound = { detail: 'Not found.' };
 const forbidden = { detail: 'You do not have permission to perform this action.' };
 
-function userById(db: Db, id: number): SeedUser | null {
-  return db.users.find((user) => user.id === id) ?? null;
-}
-
 // --- offers -----------------------------------------------------------------------------------------
-
-function fulfillmentJson(db: Db, offer: SeedFulfillment): Json {
-  const demand = db.demands.find((d) => d.id === offer.demandId);
-  const farmer = userById(db, offer.farmerId);
-  return {
-    id: offer.id,
-    // a deleted demand is still named by its id
-    demand: demand ? demandJson(db, demand) : offer.demandId,
-    farmer: farmer ? userJson(farmer) : null,
-    quantity: offer.quantity,
-    proposed_price: offer.proposedPrice,
-    status: offer.status,
-    proposed_delivery_date: offer.proposedDeliveryDate,
-    additional_details: offer.additionalDetails,
-    // the text the offer was sent with, under the key the offer forms send it as
-    notes: offer.additionalDetails,
-    is_collaborative: offer.isCollaborative,
-    created_at: offer.createdAt,
-    updated_at: offer.updatedAt,
-    rejection_reason: offer.rejectionReason,
-    accepted_at: offer.acceptedAt,
-    completed_at: offer.completedAt,
-    metadata: null,
-  };
-}
 
 function newestOffersFirst(a: SeedFulfillment, b: SeedFulfillment): number {
   return b.createdAt.localeCompare(a.createdAt) || b.id - a.id;

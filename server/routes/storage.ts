@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
+import { verifyHostedAccessToken } from '../hosted_session.ts';
 import { now, readObject } from '../http_helpers.ts';
 import type { SeedBucket } from '../seed/storage.ts';
-import { verifyHostedAccessToken } from './auth.ts';
 
 // The hosted backend's object storage, as its storage client speaks to it: create a bucket, upload an
 // object's raw bytes, and serve public objects back. Writes need the project's anonymous key, and a

@@ -8,16 +8,15 @@ import {
   deliveryDate,
   ISO_DATE_TIME,
   idText,
-  type Json,
   MAX_FIGURE,
   now,
   pageReply,
   positiveNumber,
   readObject,
 } from '../http_helpers.ts';
+import { transactionDetailJson, transactionJson, userById } from '../records.ts';
 import type { SeedAdvertisement } from '../seed/advertisements.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
-import type { SeedDemand } from '../seed/demands.ts';
 import type { SeedTransaction } from '../seed/messaging.ts';
 
 // Transactions: those that follow accepted offers and the deals agreed in conversations. The acting user
@@ -29,10 +28,6 @@ const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
 
 const notFound = { detail: 'Not found.' };
 const forbidden = { detail: 'You do not have permission to perform this action.' };
-
-function userById(db: Db, id: number): SeedUser | null {
-  return db.users.find((user) => user.id === id) ?? null;
-}
 
 /** An id sent as a number or a text, the text as sent; null for anything else. */
 function idAsSent(value: unknown): string | null {
@@ -53,60 +48,6 @@ function partyOf(db: Db, value: unknown): SeedUser | null {
   return text !== null && /^\d+$/.test(text)
     ? (db.users.find((user) => user.id === Number(text) && user.isActive) ?? null)
     : null;
-}
-
-function transactionJson(db: Db, tx: SeedTransaction): Json {
-  const buyer = userById(db, tx.buyerId);
-  const seller = userById(db, tx.sellerId);
-  const demand: SeedDemand | undefined =
-    tx.demandId === undefined ? undefined : db.demands.find((d) => d.id === tx.demandId);
-  const ad =
-    tx.advertisementId === null
-      ? undefined
-      : db.advertisements.find((a) => String(a.id) === tx.advertisementId);
-  return {
-    id: tx.id,
-    order_id: tx.orderId ?? `ORD-${tx.id.slice(0, 8).toUpperCase()}`,
-    demand_id: tx.demandId === undefined ? null : String(tx.demandId),
-    fulfillment_id: tx.fulfillmentId ?? null,
-    advertisement_id: tx.advertisementId,
-    buyer_id: String(tx.buyerId),
-    buyer_name: buyer?.username ?? '',
-    seller_id: String(tx.sellerId),
-    farmer_ids: [String(tx.sellerId)],
-    farmer_names: [seller?.username ?? ''],
-    product_name: demand?.product_name ?? ad?.title ?? '',
-    product_category: demand?.product_category ?? ad?.category ?? '',
-    quantity: tx.quantity,
-    unit: demand?.unit ?? ad?.unit ?? '',
-    unit_price: tx.unitPrice ?? (tx.quantity > 0 ? tx.amount / tx.quantity : 0),
-    total_amount: tx.amount,
-    currency: demand?.currency ?? ad?.currency ?? 'XAF',
-    created_at: tx.createdAt,
-    transaction_date: tx.transactionDate ?? tx.createdAt,
-    updated_at: tx.updatedAt ?? tx.createdAt,
-    delivery_date: tx.deliveryDate ?? null,
-    delivery_location: demand?.delivery_location ?? ad?.location ?? '',
-    delivery_method: tx.deliveryMethod,
-    status: tx.status,
-    payment_status: tx.paymentStatus,
-    payment_method: tx.paymentMethod,
-    status_history: [...(tx.statusHistory ?? [tx.status])],
-  };
-}
-
-/** The details page's reply: the list's fields, the amount and both parties' contact cards. */
-function transactionDetailJson(db: Db, tx: SeedTransaction): Json {
-  const buyer = userById(db, tx.buyerId);
-  const seller = userById(db, tx.sellerId);
-  const contact = (user: SeedUser | null) =>
-    user && { id: user.id, username: user.username, email: user.email, phone: user.phone };
-  return {
-    ...transactionJson(db, tx),
-    amount: tx.amount,
-    buyer: buyer && { ...contact(buyer), business_name: buyer.extra.business_name ?? null },
-    seller: seller && { ...contact(seller), farm_size: seller.extra.farm_size ?? null },
-  };
 }
 
 const isParty = (tx: SeedTransaction, user: SeedUser) => tx.buyerId === user.id || tx.sellerId === user.id;
