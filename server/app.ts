@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context.ts';
+import { detail } from './http_helpers.ts';
 import { extraDemands } from './seed/demands.ts';
 
 export type Env = { Variables: { ctx: ServerContext } };
@@ -47,7 +48,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
   });
   app.use('/__test/*', async (c, next) => {
     if (c.req.path !== pageCalledHook && c.req.header('origin') !== undefined) {
-      return c.json({ detail: 'The test hooks answer no cross-origin request.' }, 403);
+      return detail(c, 403, 'The test hooks answer no cross-origin request.');
     }
     return next();
   });
@@ -71,7 +72,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
   );
   const limitBody = bodyLimit({
     maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json({ detail: 'Request body too large (at most 1 MiB).' }, 413),
+    onError: (c) => detail(c, 413, 'Request body too large (at most 1 MiB).'),
   });
   // stored objects (photos) answer to their bucket's own size limit
   app.use('*', (c, next) => (c.req.path.startsWith('/storage/v1/object/') ? next() : limitBody(c, next)));
@@ -97,7 +98,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
       const body = (await c.req.json()) as { buyer?: unknown; count?: unknown };
       const { buyer, count } = body;
       if (!Number.isInteger(buyer) || !Number.isInteger(count) || (count as number) < 0) {
-        return c.json({ detail: 'buyer and count must be whole numbers' }, 400);
+        return detail(c, 400, 'buyer and count must be whole numbers');
       }
       const db = ctx.db;
       const added = extraDemands(buyer as number, count as number, db.nextDemandId);
@@ -144,6 +145,6 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
   for (const register of routers) register(api, hosted, ctx);
   app.route('/api', api);
   app.route('/', hosted);
-  app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
+  app.notFound((c) => detail(c, 404, 'Not found.'));
   return app;
 }

@@ -22,6 +22,29 @@ export async function readObject(c: Context<Env>): Promise<Json | null> {
   }
 }
 
+// --- replies ---------------------------------------------------------------------------------------
+
+type ErrorStatus = 400 | 401 | 403 | 404 | 409 | 413 | 415 | 422 | 500;
+
+/** A refusal with its reason under "detail", the shape of every error that names no field. */
+export function detail(c: Context<Env>, status: ErrorStatus, reason: string): Response {
+  return c.json({ detail: reason }, status);
+}
+
+export const notFound = (c: Context<Env>) => detail(c, 404, 'Not found.');
+
+export const forbidden = (c: Context<Env>) =>
+  detail(c, 403, 'You do not have permission to perform this action.');
+
+/** A 400 with each field's messages under the field's name. */
+export function fieldErrors(c: Context<Env>, errors: Record<string, string[]>): Response {
+  return c.json(errors, 400);
+}
+
+export function fieldError(c: Context<Env>, field: string, message: string): Response {
+  return fieldErrors(c, { [field]: [message] });
+}
+
 export function now(): string {
   return new Date().toISOString();
 }
@@ -144,6 +167,6 @@ export function deliveryDate(value: unknown): string | null {
 
 export function pageReply<T>(c: Context<Env>, items: readonly T[], toJson: (item: T) => Json): Response {
   const page = paginate(c, items, ['limit', 'page_size']);
-  if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+  if (!page) return detail(c, 404, 'Invalid page.');
   return c.json({ ...page, results: page.results.map(toJson) });
 }

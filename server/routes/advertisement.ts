@@ -4,7 +4,18 @@ import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { currentUser, withUser } from '../auth.ts';
-import { isObject, type Json, now, pageSize, paginate, readObject } from '../http_helpers.ts';
+import {
+  detail,
+  fieldError,
+  fieldErrors,
+  isObject,
+  type Json,
+  notFound,
+  now,
+  pageSize,
+  paginate,
+  readObject,
+} from '../http_helpers.ts';
 import {
   ADVERTISEMENT_CATEGORIES,
   type SeedAdvertisement,
@@ -17,7 +28,6 @@ import type { Db, SeedUser } from '../seed/db.ts';
 
 type FieldErrors = Record<string, string[]>;
 
-const notFound = { detail: 'Not found.' };
 const PAGE_SIZE = ['limit', 'page_size'] as const;
 // the app's own produce pictures; built with a path, as vite rewrites `new URL(…, import.meta.url)`
 const PHOTOS = join(
@@ -293,20 +303,20 @@ function toggle(list: number[], userId: number): boolean {
 export const advertisementRoutes: Router = (api, hosted) => {
   hosted.get('/media/produce/:name', async (c) => {
     const name = c.req.param('name');
-    if (!/^[a-z_]+\.jpg$/.test(name)) return c.json(notFound, 404);
+    if (!/^[a-z_]+\.jpg$/.test(name)) return notFound(c);
     try {
       const bytes = await readFile(join(PHOTOS, name));
       return c.body(bytes, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=86400' });
     } catch {
-      return c.json(notFound, 404);
+      return notFound(c);
     }
   });
 
   api.get('/advertisements/', async (c) => {
     const found = listed(c);
-    if ('error' in found) return c.json({ [found.error]: ['Not a valid value.'] }, 400);
+    if ('error' in found) return fieldError(c, found.error, 'Not a valid value.');
     const page = paginate(c, found, PAGE_SIZE);
-    if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+    if (!page) return detail(c, 404, 'Invalid page.');
     const viewer = await currentUser(c);
     const { results, ...links } = page;
     return c.json({
@@ -319,12 +329,12 @@ export const advertisementRoutes: Router = (api, hosted) => {
   api.post('/advertisements/', (c) =>
     withUser(c, async (user) => {
       if (user.userType !== 'farmer') {
-        return c.json({ detail: 'Only farmers can publish advertisements.' }, 403);
+        return detail(c, 403, 'Only farmers can publish advertisements.');
       }
       const body = await readObject(c);
-      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      if (!body) return detail(c, 400, 'Expected a JSON object.');
       const outcome = newAdvertisement(c.get('ctx').db, user, body);
-      if ('errors' in outcome) return c.json(outcome.errors, 400);
+      if ('errors' in outcome) return fieldErrors(c, outcome.errors);
       return c.json(advertisementJson(c, outcome.created, user), 201);
     }),
   );
@@ -351,7 +361,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
     const viewer = await currentUser(c);
     const limit = Math.min(Number(c.req.query('limit')) || 10, 50);
     const days = PERIODS[c.req.query('period') ?? 'week'];
-    if (days === undefined) return c.json({ period: ['Not a valid choice.'] }, 400);
+    if (days === undefined) return fieldError(c, 'period', 'Not a valid choice.');
     const since = Date.now() - days * DAY;
     const trending = c
       .get('ctx')
@@ -366,14 +376,14 @@ export const advertisementRoutes: Router = (api, hosted) => {
 
   api.get('/advertisements/:id/', async (c) => {
     const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
-    if (!ad) return c.json(notFound, 404);
+    if (!ad) return notFound(c);
     return c.json(advertisementJson(c, ad, await currentUser(c)));
   });
 
   api.post('/advertisements/:id/like/', (c) =>
     withUser(c, (user) => {
       const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
-      if (!ad) return c.json(notFound, 404);
+      if (!ad) return notFound(c);
       const liked = toggle(ad.likedBy, user.id);
       return c.json({ is_liked: liked, like_count: likeCount(ad) });
     }),
@@ -382,14 +392,14 @@ export const advertisementRoutes: Router = (api, hosted) => {
   api.post('/advertisements/:id/favorite/', (c) =>
     withUser(c, (user) => {
       const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
-      if (!ad) return c.json(notFound, 404);
+      if (!ad) return notFound(c);
       return c.json({ is_favorited: toggle(ad.favoritedBy, user.id) });
     }),
   );
 
   api.post('/advertisements/:id/view/', (c) => {
     const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
-    if (!ad) return c.json(notFound, 404);
+    if (!ad) return notFound(c);
     ad.viewCount += 1;
     return c.json({ view_count: ad.viewCount });
   });
@@ -398,7 +408,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const ad = advertisementById(db, c.req.param('id'));
-      if (!ad) return c.json(notFound, 404);
+      if (!ad) return notFound(c);
       // a second report by the same user is answered, not counted again
       const key = `advertisement:${ad.id}:${user.id}`;
       const repeated = db.reports.has(key);
@@ -410,12 +420,12 @@ export const advertisementRoutes: Router = (api, hosted) => {
   api.get('/advertisements/:id/comments/', (c) => {
     const db = c.get('ctx').db;
     const ad = advertisementById(db, c.req.param('id'));
-    if (!ad) return c.json(notFound, 404);
+    if (!ad) return notFound(c);
     const topLevel = db.comments
       .filter((comment) => comment.advertisementId === ad.id && comment.parentId === null)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
     const page = paginate(c, topLevel, PAGE_SIZE);
-    if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+    if (!page) return detail(c, 404, 'Invalid page.');
     const { results, ...links } = page;
     return c.json({ ...links, results: results.map((comment) => commentJson(db, comment)) });
   });
@@ -425,7 +435,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
       const db = c.get('ctx').db;
       const id = c.req.param('id');
       const comment = /^\d+$/.test(id) ? db.comments.find((item) => item.id === Number(id)) : undefined;
-      if (!comment) return c.json(notFound, 404);
+      if (!comment) return notFound(c);
       const key = `comment:${comment.id}:${user.id}`;
       const repeated = db.reports.has(key);
       db.reports.add(key);
@@ -437,23 +447,23 @@ export const advertisementRoutes: Router = (api, hosted) => {
     withUser(c, async (user) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
-      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      if (!body) return detail(c, 400, 'Expected a JSON object.');
       const adId = body.advertisement;
       const ad = Number.isInteger(adId) ? advertisementById(db, String(adId)) : null;
-      if (!ad) return c.json({ advertisement: ['Advertisement not found.'] }, 400);
+      if (!ad) return fieldError(c, 'advertisement', 'Advertisement not found.');
       const content = body.content;
       if (typeof content !== 'string' || content.trim() === '') {
-        return c.json({ content: ['This field may not be blank.'] }, 400);
+        return fieldError(c, 'content', 'This field may not be blank.');
       }
       if (content.length > MAX_TEXT) {
-        return c.json({ content: [`Ensure this field has no more than ${MAX_TEXT} characters.`] }, 400);
+        return fieldError(c, 'content', `Ensure this field has no more than ${MAX_TEXT} characters.`);
       }
       const parentId = body.parent_comment_id ?? null;
       if (parentId !== null) {
         const parent = db.comments.find((comment) => comment.id === parentId);
         // a reply belongs under a comment of the same advertisement
         if (!parent || parent.advertisementId !== ad.id) {
-          return c.json({ parent_comment_id: ['Comment not found on this advertisement.'] }, 400);
+          return fieldError(c, 'parent_comment_id', 'Comment not found on this advertisement.');
         }
       }
       const at = now();

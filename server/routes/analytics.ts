@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import type { Json } from '../http_helpers.ts';
+import { detail, fieldError, fieldErrors, type Json } from '../http_helpers.ts';
 import {
   type AnalyticsExport,
   dayStart,
@@ -656,14 +656,15 @@ function limitOf(c: Context<Env>, fallback: number): number | null {
   return Math.min(Number(text), 100);
 }
 
-const invalidLimit = { limit: ['Ensure this value is a whole number from 1 to 100.'] };
+const invalidLimit = (c: Context<Env>) =>
+  fieldError(c, 'limit', 'Ensure this value is a whole number from 1 to 100.');
 
 export const analyticsRoutes: Router = (api: Hono<Env>) => {
   api.get('/analytics/market/', (c) =>
     withUser(c, () => {
       const errors: FieldErrors = {};
       const query = readFilter(c, errors);
-      if (query === null) return c.json(errors, 400);
+      if (query === null) return fieldErrors(c, errors);
       return c.json(marketJson(query, marketFigures(c.get('ctx').db, query)));
     }),
   );
@@ -672,7 +673,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
     withUser(c, (user) => {
       const errors: FieldErrors = {};
       const query = readFilter(c, errors);
-      if (query === null) return c.json(errors, 400);
+      if (query === null) return fieldErrors(c, errors);
       return c.json(performanceJson(c.get('ctx').db, user, query));
     }),
   );
@@ -681,7 +682,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
     withUser(c, (user) => {
       const errors: FieldErrors = {};
       const timeRange = readChoice(c, 'time_range', Object.keys(TIME_RANGES), errors);
-      if (Object.keys(errors).length > 0) return c.json(errors, 400);
+      if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
       const db = c.get('ctx').db;
       const end = Date.now();
       const start = end - TIME_RANGES[timeRange] * DAY;
@@ -717,7 +718,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
     withUser(c, () => {
       const errors: FieldErrors = {};
       const period = readPeriod(c, errors);
-      if (period === null || Object.keys(errors).length > 0) return c.json(errors, 400);
+      if (period === null || Object.keys(errors).length > 0) return fieldErrors(c, errors);
       const db = c.get('ctx').db;
       const within = (text: string) => {
         const time = Date.parse(text);
@@ -771,7 +772,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
   api.get('/analytics/live-transactions/', (c) =>
     withUser(c, () => {
       const limit = limitOf(c, 10);
-      if (limit === null) return c.json(invalidLimit, 400);
+      if (limit === null) return invalidLimit(c);
       const db = c.get('ctx').db;
       const latest = [...db.transactions]
         .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id.localeCompare(a.id))
@@ -788,7 +789,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
   api.get('/analytics/insights/', (c) =>
     withUser(c, () => {
       const limit = limitOf(c, 20);
-      if (limit === null) return c.json(invalidLimit, 400);
+      if (limit === null) return invalidLimit(c);
       const now = Date.now();
       const activeOnly = c.req.query('active_only') !== 'false';
       const all = insights(c.get('ctx').db, now).filter(
@@ -816,7 +817,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
       readChoice(c, 'report_type', ['dashboard_summary'], errors);
       readChoice(c, 'format', ['csv'], errors);
       const query = readFilter(c, errors);
-      if (query === null || Object.keys(errors).length > 0) return c.json(errors, 400);
+      if (query === null || Object.keys(errors).length > 0) return fieldErrors(c, errors);
       const db = c.get('ctx').db;
       const now = Date.now();
       const file: AnalyticsExport = {
@@ -847,7 +848,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
     const db = c.get('ctx').db;
     const id = c.req.param('id');
     const file = db.analytics.exports.find((e) => e.id === id && e.expiresAt > Date.now());
-    if (!file) return c.json({ detail: 'Not found.' }, 404);
+    if (!file) return detail(c, 404, 'Not found.');
     return c.body(file.csv, 200, {
       'Content-Type': 'text/csv; charset=utf-8',
       'Content-Disposition': `attachment; filename="${file.fileName}"`,

@@ -2,12 +2,17 @@ import type { Context, Hono } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
 import {
+  detail,
+  fieldError,
+  fieldErrors,
+  forbidden,
   hasControlCharacters,
   isObject,
   isRealDate,
   type Json,
   MAX_FIGURE,
   MAX_TEXT,
+  notFound,
   timeOf,
 } from '../http_helpers.ts';
 import { demandJson, findDemand, newestFirst } from '../records.ts';
@@ -23,9 +28,6 @@ const CLOSED_DONE = ['fulfilled', 'completed'];
 const CLOSED_UNDONE = ['expired', 'cancelled'];
 
 type FieldErrors = Record<string, string[]>;
-
-const forbidden = { detail: 'You do not have permission to perform this action.' };
-const notFound = { detail: 'Not found.' };
 
 const ISO_DATE = /^\d{4}-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?(?:Z|[+-]\d\d:?\d\d)?)?$/;
 
@@ -178,12 +180,12 @@ async function readJsonObject(c: Context<Env>): Promise<{ body: Json } | { error
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { error: c.json({ detail: 'JSON parse error - Expecting value' }, 400) };
+    return { error: detail(c, 400, 'JSON parse error - Expecting value') };
   }
   if (!isObject(parsed)) {
     const kind = Array.isArray(parsed) ? 'list' : parsed === null ? 'NoneType' : typeof parsed;
     return {
-      error: c.json({ non_field_errors: [`Invalid data. Expected a dictionary, but got ${kind}.`] }, 400),
+      error: fieldError(c, 'non_field_errors', `Invalid data. Expected a dictionary, but got ${kind}.`),
     };
   }
   return { body: parsed };
@@ -293,7 +295,7 @@ function marketInsights(db: Db): Json {
 
 function asBuyer(c: Context<Env>, handler: (user: SeedUser, db: Db) => Response | Promise<Response>) {
   return withUser(c, (user) => {
-    if (user.userType !== 'buyer') return c.json({ detail: 'Only buyers can access this resource.' }, 403);
+    if (user.userType !== 'buyer') return detail(c, 403, 'Only buyers can access this resource.');
     return handler(user, c.get('ctx').db);
   });
 }
@@ -340,7 +342,7 @@ function listDemands(c: Context<Env>): Promise<Response> {
         : DEFAULT_PAGE_SIZE;
     const pages = Math.max(1, Math.ceil(list.length / limit));
     if (!/^\d+$/.test(pageText) || Number(pageText) < 1 || Number(pageText) > pages) {
-      return c.json({ detail: 'Invalid page.' }, 404);
+      return detail(c, 404, 'Invalid page.');
     }
     const page = Number(pageText);
     return c.json({
@@ -357,7 +359,7 @@ function registerDemands(api: Hono<Env>): void {
 
   api.post('/demands/', (c) =>
     withUser(c, async (user) => {
-      if (user.userType !== 'buyer') return c.json({ detail: 'Only buyers can create demands.' }, 403);
+      if (user.userType !== 'buyer') return detail(c, 403, 'Only buyers can create demands.');
       // a retried post (its first reply was lost to a time-out) gets that first reply, not a second demand
       const db = c.get('ctx').db;
       const key = c.req.header('idempotency-key');
@@ -367,7 +369,7 @@ function registerDemands(api: Hono<Env>): void {
       const read = await readJsonObject(c);
       if ('error' in read) return read.error;
       const { values, errors } = validateDemand(read.body, false);
-      if (Object.keys(errors).length > 0) return c.json(errors, 400);
+      if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
       const now = new Date().toISOString();
       const demand: SeedDemand = {
         id: db.nextDemandId++,
@@ -423,7 +425,7 @@ function registerDemands(api: Hono<Env>): void {
     withUser(c, () => {
       const db = c.get('ctx').db;
       const demand = findDemand(db, c.req.param('id'));
-      return demand ? c.json(demandJson(db, demand)) : c.json(notFound, 404);
+      return demand ? c.json(demandJson(db, demand)) : notFound(c);
     }),
   );
 
@@ -431,12 +433,12 @@ function registerDemands(api: Hono<Env>): void {
     withUser(c, async (user) => {
       const db = c.get('ctx').db;
       const demand = findDemand(db, c.req.param('id'));
-      if (!demand) return c.json(notFound, 404);
-      if (demand.buyer !== user.id) return c.json(forbidden, 403);
+      if (!demand) return notFound(c);
+      if (demand.buyer !== user.id) return forbidden(c);
       const read = await readJsonObject(c);
       if ('error' in read) return read.error;
       const { values, errors } = validateDemand(read.body, true);
-      if (Object.keys(errors).length > 0) return c.json(errors, 400);
+      if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
       for (const [key, value] of Object.entries(values)) {
         if (value !== undefined) (demand as unknown as Json)[key] = value;
       }
@@ -449,8 +451,8 @@ function registerDemands(api: Hono<Env>): void {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const demand = findDemand(db, c.req.param('id'));
-      if (!demand) return c.json(notFound, 404);
-      if (demand.buyer !== user.id) return c.json(forbidden, 403);
+      if (!demand) return notFound(c);
+      if (demand.buyer !== user.id) return forbidden(c);
       db.demands = db.demands.filter((d) => d !== demand);
       return c.body(null, 204);
     }),

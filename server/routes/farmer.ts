@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import { type Json, timeOf } from '../http_helpers.ts';
+import { detail, fieldErrors, type Json, timeOf } from '../http_helpers.ts';
 import { buyerName, demandJson, findDemand, newestFirst } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedDemand } from '../seed/demands.ts';
@@ -24,7 +24,7 @@ const SEED_RATINGS: Readonly<Record<number, number>> = { 3: 4.6, 4: 4.3, 5: 4.8 
 
 function asFarmer(c: Context<Env>, handler: (user: SeedUser, db: Db) => Response): Promise<Response> {
   return withUser(c, (user) => {
-    if (user.userType !== 'farmer') return c.json({ detail: 'Only farmers can access this resource.' }, 403);
+    if (user.userType !== 'farmer') return detail(c, 403, 'Only farmers can access this resource.');
     return handler(user, c.get('ctx').db);
   });
 }
@@ -105,7 +105,7 @@ function matches(db: Db, demand: SeedDemand, query: DemandQuery, at: number): bo
 /** The open demands of one page; a page past the last is empty rather than refused, as the list pages on. */
 function availableDemands(c: Context<Env>, db: Db): Response {
   const read = readQuery(c);
-  if ('errors' in read) return c.json(read.errors, 400);
+  if ('errors' in read) return fieldErrors(c, read.errors);
   const { query } = read;
   const at = Date.now();
   const open = db.demands.filter((d) => d.status === 'active' && matches(db, d, query, at)).sort(newestFirst);
@@ -236,7 +236,7 @@ export const farmerRoutes: Router = (api) => {
   api.get('/farmer/demands/:id/has-offered/', (c) =>
     asFarmer(c, (user, db) => {
       const demand = findDemand(db, c.req.param('id'));
-      if (!demand) return c.json({ detail: 'Not found.' }, 404);
+      if (!demand) return detail(c, 404, 'Not found.');
       // a withdrawn offer no longer counts: the farmer may offer again
       const offered = db.fulfillments.some(
         (o) => o.demandId === demand.id && o.farmerId === user.id && o.status !== 'cancelled',

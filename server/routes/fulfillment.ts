@@ -4,8 +4,13 @@ import { withUser } from '../auth.ts';
 import {
   byNumericId,
   deliveryDate,
+  detail,
+  fieldError,
+  fieldErrors,
+  forbidden,
   hasControlCharacters,
   idText,
+  notFound,
   now,
   pageReply,
   positiveNumber,
@@ -17,9 +22,6 @@ import { FULFILLMENT_STATUSES, type SeedFulfillment } from '../seed/fulfillments
 
 // Offers that farmers make on demands. The acting user always comes from the token: a farmer offers as
 // themself, and only a demand's buyer accepts or rejects its offers.
-
-const notFound = { detail: 'Not found.' };
-const forbidden = { detail: 'You do not have permission to perform this action.' };
 
 // --- offers -----------------------------------------------------------------------------------------
 
@@ -40,13 +42,13 @@ function visibleOffers(db: Db, user: SeedUser): SeedFulfillment[] {
 
 async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   const db = c.get('ctx').db;
-  if (user.userType !== 'farmer') return c.json({ detail: 'Only farmers can make offers.' }, 403);
+  if (user.userType !== 'farmer') return detail(c, 403, 'Only farmers can make offers.');
   const body = await readObject(c);
-  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  if (!body) return detail(c, 400, 'Expected a JSON object.');
   // the body names the farmer for other clients' sake; it must be the token's user
   const named = body.farmer;
   if (named !== undefined && named !== null && idText(named) !== String(user.id)) {
-    return c.json({ detail: 'You may only make offers as yourself.' }, 403);
+    return detail(c, 403, 'You may only make offers as yourself.');
   }
   const errors: Record<string, string[]> = {};
   const demandText = idText(body.demand);
@@ -64,7 +66,7 @@ async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   if (typeof notes !== 'string' || notes.length > 2000 || hasControlCharacters(notes)) {
     errors.notes = ['Enter a text of at most 2000 characters.'];
   }
-  if (Object.keys(errors).length > 0 || !demand) return c.json(errors, 400);
+  if (Object.keys(errors).length > 0 || !demand) return fieldErrors(c, errors);
 
   const at = now();
   const offer: SeedFulfillment = {
@@ -92,38 +94,36 @@ async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
 async function changeOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   const db = c.get('ctx').db;
   const offer = byNumericId(db.fulfillments, c.req.param('id') ?? null);
-  if (!offer) return c.json(notFound, 404);
+  if (!offer) return notFound(c);
   const isBuyer = buyerOf(db, offer) === user.id;
   const isFarmer = offer.farmerId === user.id;
-  if (!isBuyer && !isFarmer) return c.json(forbidden, 403);
+  if (!isBuyer && !isFarmer) return forbidden(c);
   const body = await readObject(c);
-  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  if (!body) return detail(c, 400, 'Expected a JSON object.');
   const status = body.status;
   const target = typeof status === 'string' ? status.toLowerCase() : '';
   if (typeof status !== 'string' || !FULFILLMENT_STATUSES.includes(target)) {
-    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+    return fieldError(c, 'status', `"${String(status)}" is not a valid choice.`);
   }
   const reason = body.rejection_reason ?? null;
   if (
     reason !== null &&
     (typeof reason !== 'string' || reason.length > 1000 || hasControlCharacters(reason))
   ) {
-    return c.json({ rejection_reason: ['Enter a text of at most 1000 characters.'] }, 400);
+    return fieldError(c, 'rejection_reason', 'Enter a text of at most 1000 characters.');
   }
   const move = OFFER_MOVES[target];
-  if (!move) return c.json({ detail: 'An offer cannot be made pending again.' }, 400);
+  if (!move) return detail(c, 400, 'An offer cannot be made pending again.');
   if (!(move.by === 'buyer' ? isBuyer : isFarmer)) {
-    return c.json(
-      { detail: `Only the ${move.by === 'buyer' ? "demand's buyer" : "offer's farmer"} may do this.` },
+    return detail(
+      c,
       403,
+      `Only the ${move.by === 'buyer' ? "demand's buyer" : "offer's farmer"} may do this.`,
     );
   }
   const current = offer.status.toLowerCase();
   if (current !== move.from) {
-    return c.json(
-      { detail: `Only a ${move.from} offer can be ${target}; this one is ${offer.status}.` },
-      400,
-    );
+    return detail(c, 400, `Only a ${move.from} offer can be ${target}; this one is ${offer.status}.`);
   }
 
   const at = now();
@@ -149,7 +149,7 @@ export const offerRoutes: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const demand = byNumericId(db.demands, c.req.param('id'));
-      if (!demand) return c.json(notFound, 404);
+      if (!demand) return notFound(c);
       // the demand's buyer sees every offer on it, anyone else only their own
       const offers = db.fulfillments
         .filter((o) => o.demandId === demand.id && (demand.buyer === user.id || o.farmerId === user.id))

@@ -1,7 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import type { Router } from '../app.ts';
+import type { Context } from 'hono';
+import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import { hasControlCharacters, type Json, now, paginate, readObject } from '../http_helpers.ts';
+import {
+  detail,
+  fieldError,
+  hasControlCharacters,
+  type Json,
+  now,
+  paginate,
+  readObject,
+} from '../http_helpers.ts';
 import type { SeedAdvertisement } from '../seed/advertisements.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedConversation, SeedMessage } from '../seed/messaging.ts';
@@ -11,7 +20,7 @@ import type { SeedConversation, SeedMessage } from '../seed/messaging.ts';
 
 const MESSAGE_TYPES = ['text', 'image', 'file', 'system', 'offer', 'demand_response'];
 
-const conversationNotFound = { detail: 'Conversation not found.' };
+const conversationNotFound = (c: Context<Env>) => detail(c, 404, 'Conversation not found.');
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
 const MESSAGING_PAGE_SIZE = ['page_size', 'limit'] as const;
@@ -122,7 +131,7 @@ export const messagingRouter: Router = (api) => {
         .filter((conv) => conv.participantIds.includes(user.id))
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
       const page = paginate(c, mine, MESSAGING_PAGE_SIZE);
-      if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      if (!page) return detail(c, 404, 'Invalid page.');
       const { results, ...links } = page;
       return c.json({ results: results.map((conv) => conversationJson(db, conv, user)), ...links });
     }),
@@ -132,29 +141,30 @@ export const messagingRouter: Router = (api) => {
     withUser(c, async (user) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
-      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      if (!body) return detail(c, 400, 'Expected a JSON object.');
       const named = body.participant_ids;
       if (!Array.isArray(named) || named.length === 0) {
-        return c.json(
-          { participant_ids: ['A non-empty list of user ids or e-mail addresses is required.'] },
-          400,
+        return fieldError(
+          c,
+          'participant_ids',
+          'A non-empty list of user ids or e-mail addresses is required.',
         );
       }
       const participantIds = [user.id];
       for (const value of named) {
         const other = resolveUser(db, value);
-        if (!other) return c.json({ participant_ids: ['Unknown participant.'] }, 400);
+        if (!other) return fieldError(c, 'participant_ids', 'Unknown participant.');
         if (!participantIds.includes(other.id)) participantIds.push(other.id);
       }
       if (participantIds.length < 2) {
-        return c.json({ participant_ids: ['Name at least one participant other than yourself.'] }, 400);
+        return fieldError(c, 'participant_ids', 'Name at least one participant other than yourself.');
       }
       const title = body.title ?? '';
-      if (typeof title !== 'string') return c.json({ title: ['Must be a text.'] }, 400);
+      if (typeof title !== 'string') return fieldError(c, 'title', 'Must be a text.');
       const related = body.related_entity_id;
       const relatedDemand = related === null || related === undefined ? null : idText(related);
       if (related !== null && related !== undefined && relatedDemand === null) {
-        return c.json({ related_entity_id: ['Must be an id.'] }, 400);
+        return fieldError(c, 'related_entity_id', 'Must be an id.');
       }
 
       const existing = db.conversations.find(
@@ -172,15 +182,15 @@ export const messagingRouter: Router = (api) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
       const advertisementId = body ? idText(body.advertisement_id) : null;
-      if (advertisementId === null) return c.json({ advertisement_id: ['This field is required.'] }, 400);
+      if (advertisementId === null) return fieldError(c, 'advertisement_id', 'This field is required.');
       // the API's own failure for an id of neither form, which the app words for its users
       if (!/^\d+$/.test(advertisementId) && !UUID.test(advertisementId)) {
-        return c.json({ detail: `"${advertisementId}" is not a valid UUID.` }, 500);
+        return detail(c, 500, `"${advertisementId}" is not a valid UUID.`);
       }
       const ad = advertisementOf(db, advertisementId);
-      if (!ad) return c.json({ detail: 'Advertisement not found.' }, 404);
+      if (!ad) return detail(c, 404, 'Advertisement not found.');
       if (ad.sellerId === user.id) {
-        return c.json({ detail: 'You cannot start a conversation about your own advertisement.' }, 400);
+        return detail(c, 400, 'You cannot start a conversation about your own advertisement.');
       }
       const participantIds = [user.id, ad.sellerId];
       const existing = db.conversations.find(
@@ -203,7 +213,7 @@ export const messagingRouter: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const conv = visibleConversation(db, c.req.param('id'), user);
-      if (!conv) return c.json(conversationNotFound, 404);
+      if (!conv) return conversationNotFound(c);
       db.conversations = db.conversations.filter((other) => other !== conv);
       db.messages = db.messages.filter((message) => message.conversationId !== conv.id);
       return c.body(null, 204);
@@ -214,10 +224,10 @@ export const messagingRouter: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const conv = visibleConversation(db, c.req.param('id'), user);
-      if (!conv) return c.json(conversationNotFound, 404);
+      if (!conv) return conversationNotFound(c);
       // newest first, so the first page holds the latest messages
       const page = paginate(c, messagesOf(db, conv.id).reverse(), MESSAGING_PAGE_SIZE);
-      if (!page) return c.json({ detail: 'Invalid page.' }, 404);
+      if (!page) return detail(c, 404, 'Invalid page.');
       const { results, ...links } = page;
       // what the user has been shown counts as read
       for (const message of results) {
@@ -231,20 +241,20 @@ export const messagingRouter: Router = (api) => {
     withUser(c, async (user) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
-      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      if (!body) return detail(c, 400, 'Expected a JSON object.');
       const conversationId = idText(body.conversation);
       const conv = conversationId === null ? null : visibleConversation(db, conversationId, user);
-      if (!conv) return c.json(conversationNotFound, 404);
+      if (!conv) return conversationNotFound(c);
       const content = body.content;
       if (typeof content !== 'string' || content.trim() === '') {
-        return c.json({ content: ['This field may not be blank.'] }, 400);
+        return fieldError(c, 'content', 'This field may not be blank.');
       }
       if (content.length > 5000 || hasControlCharacters(content)) {
-        return c.json({ content: ['Enter a text of at most 5000 characters.'] }, 400);
+        return fieldError(c, 'content', 'Enter a text of at most 5000 characters.');
       }
       const messageType = body.message_type ?? 'text';
       if (typeof messageType !== 'string' || !MESSAGE_TYPES.includes(messageType)) {
-        return c.json({ message_type: ['Not a valid choice.'] }, 400);
+        return fieldError(c, 'message_type', 'Not a valid choice.');
       }
       const message: SeedMessage = {
         id: randomUUID(),

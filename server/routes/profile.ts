@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
+import { fieldError } from '../http_helpers.ts';
 import { referenceData } from '../seed/reference.ts';
 
 // Reference lists, open to everyone (the registration reads them before there is an account).
@@ -12,7 +13,7 @@ function integerParam(c: Context<Env>, name: string): Filter {
   const text = c.req.query(name);
   if (text === undefined || text === '') return { ok: true, id: null };
   if (!/^\d{1,9}$/.test(text)) {
-    return { ok: false, response: c.json({ [name]: ['Enter a whole number.'] }, 400) };
+    return { ok: false, response: fieldError(c, name, 'Enter a whole number.') };
   }
   return { ok: true, id: Number(text) };
 }

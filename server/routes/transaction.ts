@@ -6,9 +6,13 @@ import {
   byNumericId,
   DATE_ONLY,
   deliveryDate,
+  detail,
+  fieldError,
+  forbidden,
   ISO_DATE_TIME,
   idText,
   MAX_FIGURE,
+  notFound,
   now,
   pageReply,
   positiveNumber,
@@ -25,9 +29,6 @@ import type { SeedTransaction } from '../seed/messaging.ts';
 const TRANSACTION_STATUSES = ['pending', 'confirmed', 'in_transit', 'delivered', 'completed', 'cancelled'];
 const DELIVERY_METHODS = ['pickup', 'delivery'];
 const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
-
-const notFound = { detail: 'Not found.' };
-const forbidden = { detail: 'You do not have permission to perform this action.' };
 
 /** An id sent as a number or a text, the text as sent; null for anything else. */
 function idAsSent(value: unknown): string | null {
@@ -77,14 +78,14 @@ function visibleTransaction(db: Db, id: string, user: SeedUser): SeedTransaction
 async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
   const db = c.get('ctx').db;
   const body = await readObject(c);
-  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  if (!body) return detail(c, 400, 'Expected a JSON object.');
   const demandText = idText(body.demand);
   const demand = byNumericId(db.demands, demandText);
-  if (!demand) return c.json({ demand: [`Invalid pk "${demandText ?? ''}" - object does not exist.`] }, 400);
-  if (demand.buyer !== user.id) return c.json(forbidden, 403);
+  if (!demand) return fieldError(c, 'demand', `Invalid pk "${demandText ?? ''}" - object does not exist.`);
+  if (demand.buyer !== user.id) return forbidden(c);
   const sentAmount = positiveNumber(body.amount);
   if (sentAmount === null || typeof body.amount !== 'number') {
-    return c.json({ amount: ['A number above 0 is required.'] }, 400);
+    return fieldError(c, 'amount', 'A number above 0 is required.');
   }
   const date = body.transaction_date;
   if (
@@ -92,12 +93,12 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
     !(ISO_DATE_TIME.test(date) || DATE_ONLY.test(date)) ||
     deliveryDate(date.slice(0, 10)) === null
   ) {
-    return c.json({ transaction_date: ['Datetime has wrong format.'] }, 400);
+    return fieldError(c, 'transaction_date', 'Datetime has wrong format.');
   }
   // a transaction starts pending (the app sends "Pending": kept as sent)
   const status = body.status ?? 'pending';
   if (typeof status !== 'string' || status.toLowerCase() !== 'pending') {
-    return c.json({ status: ['A transaction starts "pending".'] }, 400);
+    return fieldError(c, 'status', 'A transaction starts "pending".');
   }
   // the latest accepted offer on the demand that has no transaction yet
   const offer = db.fulfillments
@@ -109,7 +110,7 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
     )
     .sort((a, b) => (b.acceptedAt ?? '').localeCompare(a.acceptedAt ?? '') || b.id - a.id)[0];
   if (!offer) {
-    return c.json({ detail: 'This demand has no accepted offer without a transaction.' }, 400);
+    return detail(c, 400, 'This demand has no accepted offer without a transaction.');
   }
 
   // the offer's figures, not the client's: what was agreed is what is owed
@@ -144,21 +145,21 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
 async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
   const db = c.get('ctx').db;
   const tx = visibleTransaction(db, c.req.param('id') ?? '', user);
-  if (!tx) return c.json(notFound, 404);
+  if (!tx) return notFound(c);
   const body = await readObject(c);
-  if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+  if (!body) return detail(c, 400, 'Expected a JSON object.');
   const status = body.status;
   const target = typeof status === 'string' ? status.toLowerCase() : '';
   if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(target)) {
-    return c.json({ status: [`"${String(status)}" is not a valid choice.`] }, 400);
+    return fieldError(c, 'status', `"${String(status)}" is not a valid choice.`);
   }
   const party = tx.sellerId === user.id ? 'seller' : 'buyer';
   const allowed = TRANSACTION_MOVES[tx.status.toLowerCase()]?.[target];
   if (!allowed) {
-    return c.json({ detail: `A ${tx.status} transaction cannot become ${status}.` }, 400);
+    return detail(c, 400, `A ${tx.status} transaction cannot become ${status}.`);
   }
   if (!allowed.includes(party)) {
-    return c.json({ detail: `The ${party} may not make this transaction ${status}.` }, 403);
+    return detail(c, 403, `The ${party} may not make this transaction ${status}.`);
   }
   // kept as sent (the app sends "Completed"); every comparison ignores the case
   tx.status = status;
@@ -181,41 +182,41 @@ export const transactionRoutes: Router = (api) => {
     withUser(c, async (user) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
-      if (!body) return c.json({ detail: 'Expected a JSON object.' }, 400);
+      if (!body) return detail(c, 400, 'Expected a JSON object.');
       const seller = partyOf(db, body.seller_id);
       const buyer = partyOf(db, body.buyer_id);
       if (!seller || !buyer) {
-        return c.json({ detail: 'Unknown seller or buyer.' }, 400);
+        return detail(c, 400, 'Unknown seller or buyer.');
       }
-      if (seller.id === buyer.id) return c.json({ detail: 'The seller and the buyer must differ.' }, 400);
+      if (seller.id === buyer.id) return detail(c, 400, 'The seller and the buyer must differ.');
       if (user.id !== seller.id && user.id !== buyer.id) {
-        return c.json({ detail: 'You may only record a deal you are a party to.' }, 403);
+        return detail(c, 403, 'You may only record a deal you are a party to.');
       }
       // a deal is struck in a conversation: its two parties must already share one
       const talked = db.conversations.some(
         (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
       );
-      if (!talked) return c.json({ detail: 'The seller and the buyer share no conversation.' }, 403);
+      if (!talked) return detail(c, 403, 'The seller and the buyer share no conversation.');
       // a deal about no advertisement (a conversation about a demand) names none
       const named = body.advertisement_id ?? null;
       const ad = named === null ? null : advertisementOf(db, idAsSent(named));
-      if (named !== null && !ad) return c.json({ advertisement_id: ['Advertisement not found.'] }, 400);
+      if (named !== null && !ad) return fieldError(c, 'advertisement_id', 'Advertisement not found.');
       if (ad && ad.sellerId !== seller.id) {
-        return c.json({ detail: "The advertisement is not the seller's." }, 403);
+        return detail(c, 403, "The advertisement is not the seller's.");
       }
       const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
       for (const [key, value] of Object.entries(numbers)) {
         if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
-          return c.json({ [key]: [`Must be a number above 0 and at most ${MAX_FIGURE}.`] }, 400);
+          return fieldError(c, key, `Must be a number above 0 and at most ${MAX_FIGURE}.`);
         }
       }
       const deliveryMethod = body.delivery_method;
       if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
-        return c.json({ delivery_method: ['Not a valid choice.'] }, 400);
+        return fieldError(c, 'delivery_method', 'Not a valid choice.');
       }
       const paymentMethod = body.payment_method;
       if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
-        return c.json({ payment_method: ['Not a valid choice.'] }, 400);
+        return fieldError(c, 'payment_method', 'Not a valid choice.');
       }
       const deal = {
         id: randomUUID(),
@@ -275,7 +276,7 @@ export const transactionRoutes: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const tx = visibleTransaction(db, c.req.param('id'), user);
-      return tx ? c.json(transactionDetailJson(db, tx)) : c.json(notFound, 404);
+      return tx ? c.json(transactionDetailJson(db, tx)) : notFound(c);
     }),
   );
 
