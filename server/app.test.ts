@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { LOGGED_BODY_CHARS } from './app.ts';
 import { issueToken } from './auth.ts';
+import { REQUEST_LOG_SIZE } from './context.ts';
 import { type RunningServer, startServer } from './testing.ts';
 
 let server: RunningServer;
@@ -35,6 +37,27 @@ it('keeps passwords and tokens out of the request log, and the rest of the body 
     },
     { refresh: '[redacted]' },
   ]);
+});
+
+it('keeps the last requests only, a long body cut short and an upload by its size', async () => {
+  const post = (path: string, body: string, type = 'application/json') =>
+    fetch(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': type }, body });
+  const sent = JSON.stringify({ password: 'p', text: 'x'.repeat(100_000) });
+  await post('/api/nowhere/', sent);
+  await post('/storage/v1/object/advertisements/images/a.png', 'y'.repeat(5000), 'image/png');
+  const log = async () =>
+    (await (await fetch(`${server.url}/__test/requests`)).json()) as { body: unknown }[];
+  const [long, upload] = (await log()).map((r) => r.body) as [{ start: string; size: number }, unknown];
+  expect(long.size).toBe(sent.length);
+  expect(long.start).toHaveLength(LOGGED_BODY_CHARS);
+  expect(long.start).toMatch(/^\{"password":"\[redacted\]","text":"xxx/);
+  expect(upload).toEqual({ size: 5000 });
+
+  for (let i = 0; i < REQUEST_LOG_SIZE; i++)
+    server.ctx.logRequest({ ...server.ctx.requests[0], path: `/${i}` });
+  const kept = server.ctx.requests.map((r) => r.path);
+  expect(kept).toHaveLength(REQUEST_LOG_SIZE);
+  expect([kept[0], kept.at(-1)]).toEqual(['/0', `/${REQUEST_LOG_SIZE - 1}`]);
 });
 
 it('adds a long list of demands for one buyer through the test hook', async () => {

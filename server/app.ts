@@ -1,24 +1,15 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ServerContext } from './context.ts';
 import { detail } from './http_helpers.ts';
+import { OBJECT_PREFIX } from './routes/storage.ts';
 import { extraDemands } from './seed/demands.ts';
 
 export type Env = { Variables: { ctx: ServerContext } };
 
 /** Registers one domain's endpoints; the REST API lives under /api, the hosted backend beside it. */
 export type Router = (api: Hono<Env>, hosted: Hono<Env>, ctx: ServerContext) => void;
-
-async function readBody(request: Request): Promise<unknown> {
-  const text = await request.clone().text();
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 // The request log never keeps a password or a token in the clear.
 const secretKey = /password|token|^refresh$|^access$/i;
@@ -31,8 +22,31 @@ function redact(value: unknown): unknown {
   );
 }
 
-/** The largest request body taken. */
+/** The largest request body taken (an upload answers to its bucket's own limit instead). */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** How much of a body the request log keeps: beyond it, the body's start and its size. */
+export const LOGGED_BODY_CHARS = 4096;
+
+const isUpload = (c: Context<Env>) => c.req.method === 'POST' && c.req.path.startsWith(OBJECT_PREFIX);
+
+/** A body as the request log keeps it: secrets redacted, long ones cut, an upload by its size only. */
+async function loggedBody(c: Context<Env>): Promise<unknown> {
+  if (isUpload(c)) return { size: Number(c.req.header('content-length') ?? Number.NaN) || null };
+  // within MAX_BODY_BYTES: the body limit comes before the log
+  const text = await c.req.raw.clone().text();
+  if (text === '') return null;
+  let body: unknown;
+  try {
+    body = redact(JSON.parse(text));
+  } catch {
+    body = text;
+  }
+  const kept = typeof body === 'string' ? body : JSON.stringify(body);
+  return kept.length <= LOGGED_BODY_CHARS
+    ? body
+    : { start: kept.slice(0, LOGGED_BODY_CHARS), size: text.length };
+}
 
 // The local Google stand-in's token minting is called by the app's page itself; the other hooks never are.
 const pageCalledHook = '/__test/google/token';
@@ -74,8 +88,7 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
     maxSize: MAX_BODY_BYTES,
     onError: (c) => detail(c, 413, 'Request body too large (at most 1 MiB).'),
   });
-  // stored objects (photos) answer to their bucket's own size limit
-  app.use('*', (c, next) => (c.req.path.startsWith('/storage/v1/object/') ? next() : limitBody(c, next)));
+  app.use('*', (c, next) => (isUpload(c) ? next() : limitBody(c, next)));
 
   if (ctx.options.testHooks) {
     app.post('/__test/reset', (c) => {
@@ -112,19 +125,19 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
     });
   }
 
-  // Request log and fault switches for everything but the hooks themselves.
+  // Request log and fault switches for everything but the hooks themselves; neither exists in production.
   app.use('*', async (c, next) => {
+    c.set('ctx', ctx);
     const path = new URL(c.req.url).pathname;
-    if (path.startsWith('/__test/') || c.req.method === 'OPTIONS') return next();
-    const headerNames = [...c.req.raw.headers.keys()];
-    ctx.requests.push({
+    if (!ctx.options.testHooks || path.startsWith('/__test/') || c.req.method === 'OPTIONS') return next();
+    ctx.logRequest({
       method: c.req.method,
       path,
       query: c.req.query(),
-      headerNames,
+      headerNames: [...c.req.raw.headers.keys()],
       contentType: c.req.header('content-type') ?? null,
       authorized: (c.req.header('authorization') ?? '').startsWith('Bearer '),
-      body: redact(await readBody(c.req.raw)),
+      body: await loggedBody(c),
     });
     const fault = ctx.findFault(c.req.method, path);
     if (fault) {
@@ -136,7 +149,6 @@ export function createApp(ctx: ServerContext, routers: readonly Router[] = []): 
           : c.json(body as object, fault.status as 500);
       }
     }
-    c.set('ctx', ctx);
     return next();
   });
 

@@ -1,8 +1,13 @@
 import { createDb, type Db } from './seed/db.ts';
 
 export interface ServerOptions {
-  /** The `/__test/` hooks: only for development and test runs. */
+  /** The `/__test/` hooks and the request log they read: only for development and test runs. */
   readonly testHooks: boolean;
+  /**
+   * Whether the app may create its storage bucket itself (development, as a new project does); without
+   * it, creation is refused and the app's bucket is there from the start (production).
+   */
+  readonly bucketCreation: boolean;
   /** Secret that signs the local API's tokens (a development value unless set). */
   readonly jwtSecret: string;
   /** Lifetime of access tokens in seconds (tests shorten it to exercise renewal). */
@@ -36,8 +41,11 @@ export interface LoggedRequest {
   readonly body: unknown;
 }
 
+/** How many requests the development log keeps. */
+export const REQUEST_LOG_SIZE = 1000;
+
 export class ServerContext {
-  db: Db = createDb();
+  db: Db;
   faults: Fault[] = [];
   requests: LoggedRequest[] = [];
 
@@ -45,10 +53,22 @@ export class ServerContext {
 
   constructor(options: ServerOptions) {
     this.options = options;
+    this.db = this.seed();
+  }
+
+  private seed(): Db {
+    return createDb({ bucketsProvisioned: !this.options.bucketCreation });
+  }
+
+  /** Keeps the request for the hooks to read, the last `REQUEST_LOG_SIZE` only. */
+  logRequest(request: LoggedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   reset(): void {
-    this.db = createDb();
+    this.db = this.seed();
     this.faults = [];
     this.requests = [];
   }
@@ -91,6 +111,7 @@ function extraOrigins(env: NodeJS.ProcessEnv): string[] {
 
 export const developmentOptions: ServerOptions = {
   testHooks: true,
+  bucketCreation: true,
   corsOrigins: [...APP_ORIGINS, ...extraOrigins(process.env)],
   jwtSecret: process.env.SORVANTA_JWT_SECRET ?? 'sorvanta-local-development-secret',
   accessTokenSeconds: Number(process.env.SORVANTA_ACCESS_TOKEN_SECONDS ?? 3600),
@@ -103,8 +124,8 @@ export const developmentOptions: ServerOptions = {
 
 /**
  * The options of a server started from the environment. Production (`NODE_ENV` or `SORVANTA_ENV` set to
- * "production") has no test hooks and no development token minting, and will not start without
- * `SORVANTA_JWT_SECRET`: a built-in secret would let anyone sign tokens.
+ * "production") has no test hooks, no request log, no development token minting and no bucket creation,
+ * and will not start without `SORVANTA_JWT_SECRET`: a built-in secret would let anyone sign tokens.
  */
 export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const production = env.NODE_ENV === 'production' || env.SORVANTA_ENV === 'production';
@@ -114,6 +135,7 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Serv
   return {
     ...developmentOptions,
     testHooks: false,
+    bucketCreation: false,
     jwtSecret,
     corsOrigins: [...APP_ORIGINS, ...extraOrigins(env)],
   };

@@ -19,7 +19,11 @@ export function startServer(options: Partial<ServerOptions> = {}): Promise<Runni
       resolve({
         url: `http://127.0.0.1:${info.port}`,
         ctx,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            if ('closeAllConnections' in server) server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

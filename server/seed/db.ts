@@ -158,7 +158,8 @@ function seedUsers(): SeedUser[] {
   ];
 }
 
-export function createDb(): Db {
+/** `bucketsProvisioned`: the app's storage buckets are there from the start (production). */
+export function createDb({ bucketsProvisioned = false }: { bucketsProvisioned?: boolean } = {}): Db {
   const demands = seedDemands();
   const fulfillments = seedFulfillments(demands);
   const now = Date.now();
@@ -179,7 +180,7 @@ export function createDb(): Db {
     demandReplies: new Map(),
     fulfillments,
     nextFulfillmentId: 100,
-    storage: emptyStorage(),
+    storage: emptyStorage(bucketsProvisioned),
     analytics: seedAnalytics(),
   };
 }

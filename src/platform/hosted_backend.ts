@@ -76,21 +76,32 @@ export function setHostedAuth(next: AuthClient | null): void {
   client = next;
 }
 
-/** Requests with the signed-in hosted session's token, or with the anonymous key when there is none. */
-function sessionFetch(anonKey: string): typeof fetch {
+/** A signed-in user's token for the hosted project, or null when nobody is signed in. */
+export type UserToken = () => Promise<string | null>;
+
+/**
+ * Requests with the signed-in user's token: the hosted session's when there is one, else `userToken`'s
+ * (the project takes the REST API's access tokens too); the anonymous key, which only reads, otherwise.
+ */
+function sessionFetch(anonKey: string, userToken: UserToken): typeof fetch {
   return async (input, init) => {
     const session = client ? (await client.getSession()).data.session : null;
+    const bearer = session?.access_token ?? (await userToken()) ?? anonKey;
     const headers = new Headers(init?.headers);
-    headers.set('Authorization', `Bearer ${session?.access_token ?? anonKey}`);
+    headers.set('Authorization', `Bearer ${bearer}`);
     return fetch(input, { ...init, headers });
   };
 }
 
 /**
- * The object storage of the hosted project (by default the one start-up initialised). Its client is
- * loaded on the first call, so that it stays out of the start-up bundle; a failed load is tried again.
+ * The object storage of the hosted project (by default the one start-up initialised), written to as the
+ * signed-in user (see `sessionFetch`). Its client is loaded on the first call, so that it stays out of the
+ * start-up bundle; a failed load is tried again.
  */
-export function hostedStorage(target: HostedBackendOptions | null = project): () => Promise<StorageClient> {
+export function hostedStorage(
+  target: HostedBackendOptions | null = project,
+  userToken: UserToken = async () => null,
+): () => Promise<StorageClient> {
   if (!target) throw new Error('The hosted backend is not initialised');
   let loading: Promise<StorageClient> | null = null;
   return () => {
@@ -99,7 +110,7 @@ export function hostedStorage(target: HostedBackendOptions | null = project): ()
         new Client(
           `${target.url.replace(/\/$/, '')}/storage/v1`,
           { apikey: target.anonKey },
-          sessionFetch(target.anonKey),
+          sessionFetch(target.anonKey, userToken),
         ),
       (error: unknown) => {
         loading = null;

@@ -1,11 +1,14 @@
 // @vitest-environment node
 // (jsdom's Blob and File do not serialise as the browser's do)
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { issueToken } from '../../server/auth.ts';
 import { type RunningServer, startServer } from '../../server/testing.ts';
 import { consoleLines } from '../../test/console';
+import { installTokenStore } from '../../test/stores';
 import { settings } from '../config/settings';
 import { hostedStorage } from '../platform/hosted_backend';
 import { printError } from '../platform/http/errors';
+import { freshAccessToken } from '../utils/interceptor';
 import { SupabaseStorageService } from './supabase_storage_service';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0];
@@ -18,11 +21,15 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   api.ctx.reset();
+  // the seeded farmer is signed in
+  installTokenStore({ jwt_token: await issueToken(api.ctx, 3, 'access') });
 });
 
-const storageOf = (anonKey: string) => new SupabaseStorageService(hostedStorage({ url: api.url, anonKey }));
+/** The storage as the app builds it: writes carry the signed-in user's API token. */
+const storageOf = (anonKey: string) =>
+  new SupabaseStorageService(hostedStorage({ url: api.url, anonKey }, () => freshAccessToken()));
 
 async function served(address: string): Promise<{ type: string | null; bytes: number[] }> {
   const reply = await fetch(address);
@@ -62,14 +69,18 @@ it('stores the photos in the public bucket and serves them back, refusing other 
   );
   expect(api.ctx.db.storage.objects).toHaveLength(2);
 
-  // another project's key is refused: creating is only logged, uploading fails
+  // another project's key is refused, and so is a write with nobody signed in: creating is only
+  // logged, uploading fails
+  const refused = 'StorageApiError: A signed-in user is required to change the storage';
   const stranger = storageOf('not-the-anon-key');
   await stranger.createBucket();
-  expect(consoleLines('debug')).toContain(
-    '❌ Failed to create bucket: StorageApiError: Invalid API key or token',
-  );
+  expect(consoleLines('debug')).toContain(`❌ Failed to create bucket: ${refused}`);
   expect(printError(await stranger.uploadImage(gif).catch((e: unknown) => e))).toBe(
-    'Exception: Failed to upload image: StorageApiError: Invalid API key or token',
+    `Exception: Failed to upload image: ${refused}`,
+  );
+  installTokenStore();
+  expect(printError(await service.uploadImage(gif).catch((e: unknown) => e))).toBe(
+    `Exception: Failed to upload image: ${refused}`,
   );
   expect((await fetch(`${api.url}/storage/v1/object/public/advertisements/images/none.png`)).status).toBe(
     404,

@@ -119,6 +119,19 @@ describe('uploadMultipleImages', () => {
     ]);
   });
 
+  it("writes with the signed-in user's token, and with the anonymous key only when nobody is signed in", async () => {
+    storage();
+    const signedIn = new SupabaseStorageService(
+      hostedStorage({ url: settings.supabaseUrl, anonKey: 'anon-key' }, async () => 'user-access-token'),
+    );
+    await signedIn.uploadImage(image('a.png'));
+    const signedOut = new SupabaseStorageService(
+      hostedStorage({ url: settings.supabaseUrl, anonKey: 'anon-key' }, async () => null),
+    );
+    await signedOut.uploadImage(image('b.png'));
+    expect(uploads.map((u) => u.authorization)).toEqual(['Bearer user-access-token', 'Bearer anon-key']);
+  });
+
   it('stops at the first refusal and names its position', async () => {
     storage(200, 415);
     const progress: number[] = [];

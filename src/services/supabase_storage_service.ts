@@ -3,6 +3,7 @@ import { clock } from '../platform/clock';
 import { hostedStorage } from '../platform/hosted_backend';
 import { AppError, printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
+import { freshAccessToken } from '../utils/interceptor';
 
 /** What an upload needs of a picked photo; a `File` is one. */
 export type ImageFile = Pick<File, 'name' | 'type' | 'arrayBuffer'>;
@@ -44,8 +45,11 @@ function contentType(file: ImageFile): string | undefined {
 export class SupabaseStorageService {
   private readonly _storage: () => Promise<StorageClient>;
 
-  /** Fails when start-up has not initialised the hosted backend; tests hand in their own storage. */
-  constructor(storage: () => Promise<StorageClient> = hostedStorage()) {
+  /**
+   * Writes as the signed-in user (the storage refuses writes with the anonymous key alone). Fails when
+   * start-up has not initialised the hosted backend; tests hand in their own storage.
+   */
+  constructor(storage: () => Promise<StorageClient> = hostedStorage(undefined, () => freshAccessToken())) {
     this._storage = storage;
   }
 

@@ -7,7 +7,7 @@ import { jwt } from '../../test/tokens';
 import { settings } from '../config/settings';
 import { ClientException, FormatException, printError } from '../platform/http/errors';
 import { tokenSession } from '../platform/token_store';
-import { AuthenticatedClient } from './interceptor';
+import { AuthenticatedClient, freshAccessToken } from './interceptor';
 
 const API = settings.apiBaseUrl;
 const REFRESH_URL = `${API}/jwt/refresh/`;
@@ -445,5 +445,30 @@ describe('AuthenticatedClient: overlapping renewals', () => {
     await client.get(`${API}/demands/`);
     expect(refreshRequests).toHaveLength(4);
     expect(apiRequests[0].authorization).toEqual(['Bearer fresh-access']);
+  });
+});
+
+describe('freshAccessToken: the token a request outside the client carries', () => {
+  it('is none without a stored token, and the stored one while it is valid', async () => {
+    expect(await freshAccessToken()).toBeNull();
+    const jwt = token({ exp: NOW_S + 60 });
+    store({ jwt, refresh: 'refresh-1' });
+    expect(await freshAccessToken()).toBe(jwt);
+    expect(refreshRequests).toEqual([]);
+  });
+
+  it('is renewed first once it has expired', async () => {
+    store({ jwt: token({ exp: NOW_S - 1 }), refresh: 'refresh-1' });
+    secrets.push('fresh-access');
+    server.use(refresh(access('fresh-access')));
+    expect(await freshAccessToken()).toBe('fresh-access');
+    expect(stored.get('jwt_token')).toBe('fresh-access');
+  });
+
+  it('is none when the renewal is refused, which ends the session', async () => {
+    store({ jwt: token({ exp: NOW_S - 1 }), refresh: 'refresh-1' });
+    server.use(refresh(refused));
+    expect(await freshAccessToken()).toBeNull();
+    expect(stored.has('jwt_token')).toBe(false);
   });
 });

@@ -101,6 +101,31 @@ function sharedRenewal(inner: BaseClient, generation: number): Promise<void> {
   return renewal.done;
 }
 
+// No safety margin: an "exp" equal to the current second is still valid.
+function isExpired(token: string): boolean {
+  const exp = readExpiry(token);
+  if (exp === null) return true;
+  return exp < Math.floor(clock.now() / 1000);
+}
+
+/**
+ * The stored access token for a request that does not go through the client below (the hosted storage
+ * takes the signed-in user's API token), renewed first when it has expired; null when no token is stored
+ * or it cannot be renewed.
+ */
+export async function freshAccessToken(inner: BaseClient = new BaseClient()): Promise<string | null> {
+  const generation = tokenSession.current;
+  const token = await tokenStore.read(JWT_TOKEN_KEY);
+  try {
+    if (token === null || !isExpired(token)) return token;
+    await sharedRenewal(inner, generation);
+  } catch (error) {
+    debugLog(`❌ Error refreshing token: ${printError(error)}`);
+    return null;
+  }
+  return generation === tokenSession.current ? tokenStore.read(JWT_TOKEN_KEY) : null;
+}
+
 /**
  * The client every REST service sends through: adds the stored access token as a bearer header,
  * renewing it first when it has expired. Replies, 401 included, reach the caller untouched.
@@ -120,7 +145,7 @@ export class AuthenticatedClient extends BaseClient {
     let token = await this._getToken();
     debugLog(`🔑 Current token: ${token === null ? 'None' : `Present (${token.length} chars)`}`);
 
-    if (token !== null && this._isTokenExpired(token)) {
+    if (token !== null && isExpired(token)) {
       debugLog('⚠️ Token expired, attempting refresh...');
       try {
         await this._refreshToken(generation);
@@ -152,13 +177,6 @@ export class AuthenticatedClient extends BaseClient {
 
   private _getToken(): Promise<string | null> {
     return tokenStore.read(JWT_TOKEN_KEY);
-  }
-
-  // No safety margin: an "exp" equal to the current second is still valid.
-  private _isTokenExpired(token: string): boolean {
-    const exp = readExpiry(token);
-    if (exp === null) return true;
-    return exp < Math.floor(clock.now() / 1000);
   }
 
   private _refreshToken(generation: number): Promise<void> {
