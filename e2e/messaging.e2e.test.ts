@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import { accounts, api, onRoute, screenshot, signInThroughApp } from './support/browser';
+import { accounts, api, onRoute, screenshot, signInThroughApp, topPage } from './support/browser';
 import { test } from './support/phone';
 
 // The seeded buyer has four conversations: two from today and yesterday (one of them without a title,
@@ -147,7 +147,10 @@ test('a wide window shows the list beside the thread', async ({ page }) => {
 const deals = async () =>
   (await api.requests()).filter((r) => r.method === 'POST' && r.path === '/api/transactions/');
 
-test('the buyer proposes a deal on an advertisement conversation', async ({ page }) => {
+test('the buyer proposes a deal on an advertisement conversation, and its farmer accepts it', async ({
+  page,
+  openPage,
+}) => {
   await openMessages(page);
   await tile(page, TOMATOES).click();
   await page.getByRole('button', { name: 'Create Deal' }).click();
@@ -187,16 +190,43 @@ test('the buyer proposes a deal on an advertisement conversation', async ({ page
       agreed_price: 5000,
       delivery_method: 'pickup',
       payment_method: 'mobile_money',
+      status: 'Pending',
     },
   ]);
-  // the deal is among the buyer's transactions
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Transactions' }).click();
-  await onRoute(page, '/transactions');
-  await page
-    .getByRole('article', { name: TOMATOES })
-    .filter({ hasText: '5000 XAF' })
-    .waitFor({ timeout: 15_000 });
+  // the deal is among the buyer's transactions, for the farmer to answer
+  await openDeal(page);
+  await topPage(page).getByText('Status: Pending').waitFor({ timeout: 15_000 });
+  expect(await topPage(page).getByText('Update Status:').count()).toBe(0);
+
+  // the farmer finds it among his transactions and accepts it
+  const farmer = await openPage();
+  await signInThroughApp(farmer, accounts.farmer);
+  await farmer.getByRole('heading', { name: 'Farmer Dashboard' }).waitFor({ timeout: 15_000 });
+  const details = await openDeal(farmer);
+  await details.getByText('Update Status:').waitFor({ timeout: 15_000 });
+  await farmer.getByText('Welcome back, paul_farmer!').waitFor({ state: 'detached', timeout: 10_000 });
+  await screenshot(farmer, 'messaging-deal-answer');
+  await details.getByRole('button', { name: 'Accept' }).click();
+  await farmer.getByText('Transaction Completed successfully').waitFor();
+  await details.getByText('Status: Completed').waitFor();
+  expect(await details.getByText('Update Status:').count()).toBe(0);
+  const answers = (await api.requests()).filter((r) => r.method === 'PATCH');
+  expect(answers.map((r) => r.body)).toEqual([{ status: 'Completed' }]);
 });
+
+/** From any page with the bottom bar: the transactions list, then the details of the 5000 XAF deal. */
+async function openDeal(page: Page) {
+  await topPage(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Transactions' })
+    .click();
+  await onRoute(page, '/transactions');
+  const card = topPage(page).getByRole('article', { name: TOMATOES }).filter({ hasText: '5000 XAF' });
+  await card.waitFor({ timeout: 15_000 });
+  await card.click();
+  await onRoute(page, '/transaction-details');
+  return topPage(page);
+}
 
 test("the farmer's deal in a conversation about a demand names no advertisement", async ({ page }) => {
   await openMessages(page, 'farmer');

@@ -84,8 +84,11 @@ describe('deals (POST /transactions/)', () => {
       { seller_id: String(MARIE), advertisement_id: null },
       403,
     ],
-    ['an endless amount', AMINA, { amount: 1e300 }, 400],
+    ['an endless amount', AMINA, { amount: 1e300, agreed_price: 1e300 }, 400],
+    ['an amount beyond the figure limit', AMINA, { amount: 1e13, agreed_price: 1e13 }, 400],
+    ['an amount that is not the agreed price', AMINA, { amount: 1e12, agreed_price: 45000 }, 400],
     ['a negative quantity', AMINA, { quantity: -1 }, 400],
+    ['a deal that starts completed', PAUL, { status: 'Completed' }, 400],
   ])('refuses %s', async (_, caller, change, status) => {
     const before = api.ctx.db.transactions.length;
     const reply = await send(caller, 'POST', '/api/transactions/', { ...deal, ...change });
@@ -96,6 +99,17 @@ describe('deals (POST /transactions/)', () => {
 
   it('records a deal between two parties of one conversation on the seller’s advertisement', async () => {
     expect((await send(AMINA, 'POST', '/api/transactions/', deal)).status).toBe(201);
+  });
+
+  it.each([
+    ['"Pending" as sent', { status: 'Pending' }, 'Pending'],
+    ['"pending" without a status', {}, 'pending'],
+  ])('starts %s and records who proposed it', async (_, change, status) => {
+    const reply = await send(PAUL, 'POST', '/api/transactions/', { ...deal, ...change });
+    expect(reply.status).toBe(201);
+    expect(reply.json).toMatchObject({ status, created_by: PAUL, seller_id: PAUL, buyer_id: AMINA });
+    const details = await send(AMINA, 'GET', `/api/transactions/${reply.json.id}/`);
+    expect(details.json).toMatchObject({ status, created_by: String(PAUL), seller_id: String(PAUL) });
   });
 
   it.each([
@@ -198,6 +212,35 @@ describe('transactions', () => {
     expect(change.status).toBe(status);
     if (status === 200) expect(change.json.status).toBe(to);
     else expect(typeof change.json.detail).toBe('string');
+  });
+
+  it.each<[string, number, number, string, number]>([
+    ['the buyer completing the deal it proposed', AMINA, AMINA, 'Completed', 403],
+    ['the buyer cancelling the deal it proposed', AMINA, AMINA, 'Cancelled', 403],
+    ['the farmer completing the deal the buyer proposed', AMINA, PAUL, 'Completed', 200],
+    ['the farmer rejecting the deal the buyer proposed', AMINA, PAUL, 'Cancelled', 200],
+    ['the farmer completing the deal it proposed', PAUL, PAUL, 'Completed', 403],
+    ['the farmer confirming the deal it proposed', PAUL, PAUL, 'confirmed', 403],
+    ['the buyer completing the deal the farmer proposed', PAUL, AMINA, 'Completed', 200],
+    ['the buyer rejecting the deal the farmer proposed', PAUL, AMINA, 'Cancelled', 200],
+    ['someone else completing it', PAUL, MARIE, 'Completed', 404],
+  ])('a deal: %s', async (_, proposer, caller, to, status) => {
+    const deal = {
+      seller_id: String(PAUL),
+      buyer_id: String(AMINA),
+      advertisement_id: String(SEED_ADVERTISEMENT_IDS.tomatoes),
+      quantity: 100,
+      amount: 1e12,
+      agreed_price: 1e12,
+      delivery_method: 'delivery',
+      payment_method: 'mobile_money',
+      status: 'Pending',
+    };
+    const created = await send(proposer, 'POST', '/api/transactions/', deal);
+    const change = await send(caller, 'PATCH', `/api/transactions/${created.json.id}/`, { status: to });
+    expect(change.status).toBe(status);
+    const stored = api.ctx.db.transactions.find((tx) => tx.id === created.json.id);
+    expect(stored?.status).toBe(status === 200 ? to : 'Pending');
   });
 
   it('a completed transaction changes no more; only a pending one is completed or cancelled', async () => {

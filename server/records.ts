@@ -138,6 +138,7 @@ export function transactionJson(db: Db, tx: SeedTransaction): Json {
     payment_status: tx.paymentStatus,
     payment_method: tx.paymentMethod,
     status_history: [...(tx.statusHistory ?? [tx.status])],
+    created_by: String(tx.createdBy),
   };
 }
 

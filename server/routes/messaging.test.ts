@@ -245,7 +245,8 @@ describe('deals', () => {
       total_amount: 45000,
       agreed_price: 45000,
       quantity: 100,
-      status: 'pending',
+      status: 'Pending',
+      created_by: userId,
     });
     expect(api.ctx.db.transactions).toHaveLength(seededTransactions + 1);
   });

@@ -11,6 +11,7 @@ import {
   forbidden,
   ISO_DATE_TIME,
   idText,
+  type Json,
   MAX_FIGURE,
   notFound,
   now,
@@ -75,6 +76,12 @@ function visibleTransaction(db: Db, id: string, user: SeedUser): SeedTransaction
   return db.transactions.find((tx) => tx.id === id && isParty(tx, user)) ?? null;
 }
 
+/** A new transaction's status: pending, kept as sent (the app sends "Pending"); null for any other. */
+function startingStatus(body: Json): string | null {
+  const status = body.status ?? 'pending';
+  return typeof status === 'string' && status.toLowerCase() === 'pending' ? status : null;
+}
+
 async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
   const db = c.get('ctx').db;
   const body = await readObject(c);
@@ -95,11 +102,8 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
   ) {
     return fieldError(c, 'transaction_date', 'Datetime has wrong format.');
   }
-  // a transaction starts pending (the app sends "Pending": kept as sent)
-  const status = body.status ?? 'pending';
-  if (typeof status !== 'string' || status.toLowerCase() !== 'pending') {
-    return fieldError(c, 'status', 'A transaction starts "pending".');
-  }
+  const status = startingStatus(body);
+  if (status === null) return fieldError(c, 'status', 'A transaction starts "pending".');
   // the latest accepted offer on the demand that has no transaction yet
   const offer = db.fulfillments
     .filter(
@@ -118,6 +122,7 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
   const at = now();
   const tx: SeedTransaction = {
     id: randomUUID(),
+    createdBy: user.id,
     sellerId: offer.farmerId,
     buyerId: user.id,
     advertisementId: null,
@@ -142,6 +147,95 @@ async function createOfferTransaction(c: Context<Env>, user: SeedUser): Promise<
   return c.json(transactionJson(db, tx), 201);
 }
 
+/** A deal agreed in a conversation, proposed by either party; the other one answers it. */
+async function createDeal(c: Context<Env>, user: SeedUser): Promise<Response> {
+  const db = c.get('ctx').db;
+  const body = await readObject(c);
+  if (!body) return detail(c, 400, 'Expected a JSON object.');
+  const seller = partyOf(db, body.seller_id);
+  const buyer = partyOf(db, body.buyer_id);
+  if (!seller || !buyer) {
+    return detail(c, 400, 'Unknown seller or buyer.');
+  }
+  if (seller.id === buyer.id) return detail(c, 400, 'The seller and the buyer must differ.');
+  if (user.id !== seller.id && user.id !== buyer.id) {
+    return detail(c, 403, 'You may only record a deal you are a party to.');
+  }
+  // a deal is struck in a conversation: its two parties must already share one
+  const talked = db.conversations.some(
+    (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
+  );
+  if (!talked) return detail(c, 403, 'The seller and the buyer share no conversation.');
+  // a deal about no advertisement (a conversation about a demand) names none
+  const named = body.advertisement_id ?? null;
+  const ad = named === null ? null : advertisementOf(db, idAsSent(named));
+  if (named !== null && !ad) return fieldError(c, 'advertisement_id', 'Advertisement not found.');
+  if (ad && ad.sellerId !== seller.id) {
+    return detail(c, 403, "The advertisement is not the seller's.");
+  }
+  const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
+  for (const [key, value] of Object.entries(numbers)) {
+    if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
+      return fieldError(c, key, `Must be a number above 0 and at most ${MAX_FIGURE}.`);
+    }
+  }
+  // the price agreed is the deal's total: what the buyer owes
+  if (numbers.amount !== numbers.agreed_price) {
+    return fieldError(c, 'agreed_price', 'The agreed price is the amount of the deal.');
+  }
+  const status = startingStatus(body);
+  if (status === null) return fieldError(c, 'status', 'A transaction starts "pending".');
+  const deliveryMethod = body.delivery_method;
+  if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
+    return fieldError(c, 'delivery_method', 'Not a valid choice.');
+  }
+  const paymentMethod = body.payment_method;
+  if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
+    return fieldError(c, 'payment_method', 'Not a valid choice.');
+  }
+  const deal: SeedTransaction = {
+    id: randomUUID(),
+    createdBy: user.id,
+    sellerId: seller.id,
+    buyerId: buyer.id,
+    advertisementId: ad ? String(ad.id) : null,
+    quantity: numbers.quantity as number,
+    amount: numbers.amount as number,
+    agreedPrice: numbers.agreed_price as number,
+    deliveryMethod,
+    paymentMethod,
+    status,
+    paymentStatus: 'pending',
+    createdAt: now(),
+  };
+  db.transactions.push(deal);
+  return c.json(
+    {
+      id: deal.id,
+      advertisement_id: deal.advertisementId,
+      seller_id: seller.id,
+      buyer_id: buyer.id,
+      buyer_name: buyer.username,
+      farmer_ids: [String(seller.id)],
+      farmer_names: [seller.username],
+      product_name: ad?.title ?? '',
+      product_category: ad?.category ?? '',
+      quantity: deal.quantity,
+      unit: ad?.unit ?? '',
+      total_amount: deal.amount,
+      agreed_price: deal.agreedPrice,
+      currency: ad?.currency ?? 'XAF',
+      delivery_method: deal.deliveryMethod,
+      payment_method: deal.paymentMethod,
+      status: deal.status,
+      payment_status: deal.paymentStatus,
+      created_at: deal.createdAt,
+      created_by: user.id,
+    },
+    201,
+  );
+}
+
 async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Response> {
   const db = c.get('ctx').db;
   const tx = visibleTransaction(db, c.req.param('id') ?? '', user);
@@ -153,13 +247,15 @@ async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Respo
   if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(target)) {
     return fieldError(c, 'status', `"${String(status)}" is not a valid choice.`);
   }
-  const party = tx.sellerId === user.id ? 'seller' : 'buyer';
-  const allowed = TRANSACTION_MOVES[tx.status.toLowerCase()]?.[target];
-  if (!allowed) {
+  const by = TRANSACTION_MOVES[tx.status.toLowerCase()]?.[target];
+  if (!by) {
     return detail(c, 400, `A ${tx.status} transaction cannot become ${status}.`);
   }
-  if (!allowed.includes(party)) {
-    return detail(c, 403, `The ${party} may not make this transaction ${status}.`);
+  if (by === 'answer' && tx.createdBy === user.id) {
+    return detail(c, 403, 'A pending transaction is answered by the party who did not propose it.');
+  }
+  if (by === 'seller' && tx.sellerId !== user.id) {
+    return detail(c, 403, `Only the seller may make this transaction ${status}.`);
   }
   // kept as sent (the app sends "Completed"); every comparison ignores the case
   tx.status = status;
@@ -168,97 +264,20 @@ async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Respo
   return c.json(transactionDetailJson(db, tx));
 }
 
-/** The moves of a transaction's status, and the parties who may make each. */
-// Completing or cancelling is the seller's answer to a pending transaction, as the app's
-// "Accept" and "Reject" give it.
-const TRANSACTION_MOVES: Record<string, Record<string, readonly ('seller' | 'buyer')[]>> = {
-  pending: { confirmed: ['seller'], completed: ['seller'], cancelled: ['seller'] },
-  confirmed: { in_transit: ['seller'] },
-  in_transit: { delivered: ['seller'] },
+/**
+ * The moves of a transaction's status, and who may make each. A pending transaction is the answer of the
+ * party who did not propose it (the app's "Accept" and "Reject" complete or cancel it): the farmer for a
+ * deal the buyer proposed or an accepted offer's transaction, the buyer for a deal the farmer proposed.
+ * The delivery is the seller's to report.
+ */
+const TRANSACTION_MOVES: Record<string, Record<string, 'answer' | 'seller'>> = {
+  pending: { confirmed: 'answer', completed: 'answer', cancelled: 'answer' },
+  confirmed: { in_transit: 'seller' },
+  in_transit: { delivered: 'seller' },
 };
 
 export const transactionRoutes: Router = (api) => {
-  api.post('/transactions/', (c) =>
-    withUser(c, async (user) => {
-      const db = c.get('ctx').db;
-      const body = await readObject(c);
-      if (!body) return detail(c, 400, 'Expected a JSON object.');
-      const seller = partyOf(db, body.seller_id);
-      const buyer = partyOf(db, body.buyer_id);
-      if (!seller || !buyer) {
-        return detail(c, 400, 'Unknown seller or buyer.');
-      }
-      if (seller.id === buyer.id) return detail(c, 400, 'The seller and the buyer must differ.');
-      if (user.id !== seller.id && user.id !== buyer.id) {
-        return detail(c, 403, 'You may only record a deal you are a party to.');
-      }
-      // a deal is struck in a conversation: its two parties must already share one
-      const talked = db.conversations.some(
-        (conv) => conv.participantIds.includes(seller.id) && conv.participantIds.includes(buyer.id),
-      );
-      if (!talked) return detail(c, 403, 'The seller and the buyer share no conversation.');
-      // a deal about no advertisement (a conversation about a demand) names none
-      const named = body.advertisement_id ?? null;
-      const ad = named === null ? null : advertisementOf(db, idAsSent(named));
-      if (named !== null && !ad) return fieldError(c, 'advertisement_id', 'Advertisement not found.');
-      if (ad && ad.sellerId !== seller.id) {
-        return detail(c, 403, "The advertisement is not the seller's.");
-      }
-      const numbers = { quantity: body.quantity, amount: body.amount, agreed_price: body.agreed_price };
-      for (const [key, value] of Object.entries(numbers)) {
-        if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
-          return fieldError(c, key, `Must be a number above 0 and at most ${MAX_FIGURE}.`);
-        }
-      }
-      const deliveryMethod = body.delivery_method;
-      if (typeof deliveryMethod !== 'string' || !DELIVERY_METHODS.includes(deliveryMethod)) {
-        return fieldError(c, 'delivery_method', 'Not a valid choice.');
-      }
-      const paymentMethod = body.payment_method;
-      if (typeof paymentMethod !== 'string' || !PAYMENT_METHODS.includes(paymentMethod)) {
-        return fieldError(c, 'payment_method', 'Not a valid choice.');
-      }
-      const deal = {
-        id: randomUUID(),
-        sellerId: seller.id,
-        buyerId: buyer.id,
-        advertisementId: ad ? String(ad.id) : null,
-        quantity: numbers.quantity as number,
-        amount: numbers.amount as number,
-        agreedPrice: numbers.agreed_price as number,
-        deliveryMethod,
-        paymentMethod,
-        status: 'pending',
-        paymentStatus: 'pending',
-        createdAt: now(),
-      };
-      db.transactions.push(deal);
-      return c.json(
-        {
-          id: deal.id,
-          advertisement_id: deal.advertisementId,
-          seller_id: seller.id,
-          buyer_id: buyer.id,
-          buyer_name: buyer.username,
-          farmer_ids: [String(seller.id)],
-          farmer_names: [seller.username],
-          product_name: ad?.title ?? '',
-          product_category: ad?.category ?? '',
-          quantity: deal.quantity,
-          unit: ad?.unit ?? '',
-          total_amount: deal.amount,
-          agreed_price: deal.agreedPrice,
-          currency: ad?.currency ?? 'XAF',
-          delivery_method: deal.deliveryMethod,
-          payment_method: deal.paymentMethod,
-          status: deal.status,
-          payment_status: deal.paymentStatus,
-          created_at: deal.createdAt,
-        },
-        201,
-      );
-    }),
-  );
+  api.post('/transactions/', (c) => withUser(c, (user) => createDeal(c, user)));
 
   api.post('/transactions/transactions/', (c) => withUser(c, (user) => createOfferTransaction(c, user)));
 

@@ -149,6 +149,8 @@ export function seedOfferTransactions(
     const created = offer.acceptedAt ?? offer.createdAt;
     return {
       id: `e0000001-0000-4000-8000-00000000${number}`,
+      // asked for by the buyer once the offer was accepted
+      createdBy: demand.buyer,
       sellerId: offer.farmerId,
       buyerId: demand.buyer,
       advertisementId: null,

@@ -37,6 +37,8 @@ export interface SeedMessage {
 export interface SeedTransaction {
   /** UUID text. */
   id: string;
+  /** The user who proposed it (an accepted offer's transaction is its buyer's): the other party answers it. */
+  createdBy: number;
   sellerId: number;
   buyerId: number;
   /** The advertisement's id as a text; none for the transaction of an accepted offer. */
@@ -277,6 +279,8 @@ export function seedDeals(): SeedTransaction[] {
   return [
     {
       id: SEED_DEAL_IDS.aminaPaulTomatoes,
+      // proposed by the buyer: the farmer accepts or rejects it
+      createdBy: 1,
       sellerId: 3,
       buyerId: 1,
       advertisementId: String(SEED_ADVERTISEMENT_IDS.tomatoes),

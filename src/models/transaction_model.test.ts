@@ -47,6 +47,7 @@ describe('TransactionModel.fromJson', () => {
       delivery_address: 'Marché Central',
       buyer_rating: '5',
       farmer_rating: 4,
+      created_by: 1,
     });
     expect(tx).toMatchObject({
       id: 'e0000001',
@@ -67,6 +68,7 @@ describe('TransactionModel.fromJson', () => {
       rating: 4.5,
       buyerRating: 5,
       farmerRating: 4,
+      createdBy: '1',
     });
     expect(tx.deliveryDate?.toIsoString()).toBe('2026-07-01T00:00:00.000');
     expect(tx.paymentDate?.isUtc).toBe(true);
@@ -113,6 +115,7 @@ describe('TransactionModel.fromJson', () => {
       buyerRating: null,
       metadata: null,
       attachments: [],
+      createdBy: null,
     });
     expect(tx.createdAt.toIsoString()).toBe(nowIso);
   });
@@ -156,16 +159,17 @@ describe('TransactionModel.fromJson', () => {
     expect(consoleLines('debug')[1]).toMatch(/^Error parsing TransactionModel from JSON: /);
   });
 
-  it('writes all 35 fields under their camelCase names', () => {
+  it('writes all 36 fields under their camelCase names', () => {
     const tx = TransactionModel.fromJson({
       id: 't-1',
       farmer_ids: ['3'],
       farmer_names: ['paul'],
       created_at: '2026-06-10T08:00:00Z',
       delivery_date: '2026-07-01',
+      created_by: '3',
     });
     const json = tx.toJson();
-    expect(Object.keys(json)).toHaveLength(35);
+    expect(Object.keys(json)).toHaveLength(36);
     expect(Object.keys(json).slice(-3)).toEqual(['primaryFarmerId', 'primaryFarmerName', 'farmerId']);
     expect(json).toMatchObject({
       createdAt: '2026-06-10T08:00:00.000Z',
@@ -173,6 +177,7 @@ describe('TransactionModel.fromJson', () => {
       paymentDate: null,
       farmerId: '3',
       primaryFarmerName: 'paul',
+      createdBy: '3',
     });
     expect(TransactionModel.fromJson(json).toJson()).toEqual(json);
   });

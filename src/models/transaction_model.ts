@@ -57,6 +57,14 @@ function readMetadata(json: JsonMap): Readonly<Record<string, unknown>> | null {
   return metadata;
 }
 
+/**
+ * Who proposed the transaction ("created_by", the user id in the form of the buyer's and the farmers'
+ * ids); none when the API does not say. The other party is the one who answers it.
+ */
+export function transactionCreator(json: JsonMap): string | null {
+  return optionalText(json, 'createdBy');
+}
+
 /** A purchase between a buyer and one or more farmers; statuses are kept as the server sends them. */
 export class TransactionModel {
   readonly id: string;
@@ -91,6 +99,7 @@ export class TransactionModel {
   readonly deliveryAddress: string | null;
   readonly buyerRating: number | null;
   readonly farmerRating: number | null;
+  readonly createdBy: string | null;
   readonly primaryFarmerId: string;
   readonly primaryFarmerName: string;
   readonly farmerId: string;
@@ -128,6 +137,7 @@ export class TransactionModel {
     this.deliveryAddress = fields.deliveryAddress;
     this.buyerRating = fields.buyerRating;
     this.farmerRating = fields.farmerRating;
+    this.createdBy = fields.createdBy;
     this.primaryFarmerId = fields.farmerIds[0] ?? '';
     this.primaryFarmerName = fields.farmerNames[0] ?? '';
     this.farmerId = fields.farmerIds[0] ?? '';
@@ -170,6 +180,7 @@ export class TransactionModel {
         deliveryAddress: optionalText(json, 'deliveryAddress'),
         buyerRating: optionalDouble(json, 'buyerRating'),
         farmerRating: optionalDouble(json, 'farmerRating'),
+        createdBy: transactionCreator(json),
       });
     } catch (error) {
       debugLog(`Error parsing TransactionModel from JSON: ${printError(error)}`);
@@ -178,7 +189,7 @@ export class TransactionModel {
     }
   }
 
-  /** All 35 fields under their camelCase names, the derived three included; dates in the sending form. */
+  /** All 36 fields under their camelCase names, the derived three included; dates in the sending form. */
   toJson(): Record<string, unknown> {
     const date = (value: DateTime | null) => value?.toIsoString() ?? null;
     return {
@@ -214,6 +225,7 @@ export class TransactionModel {
       deliveryAddress: this.deliveryAddress,
       buyerRating: this.buyerRating,
       farmerRating: this.farmerRating,
+      createdBy: this.createdBy,
       primaryFarmerId: this.primaryFarmerId,
       primaryFarmerName: this.primaryFarmerName,
       farmerId: this.farmerId,

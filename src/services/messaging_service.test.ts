@@ -400,7 +400,7 @@ describe('MessagingService.createTransaction', () => {
       contentType: 'application/json; charset=utf-8',
       body:
         '{"seller_id":"3","buyer_id":"1","advertisement_id":"ad-1","quantity":20.0,"amount":15000.0,' +
-        '"agreed_price":15000.0,"delivery_method":"pickup","payment_method":"mobile_money"}',
+        '"agreed_price":15000.0,"delivery_method":"pickup","payment_method":"mobile_money","status":"Pending"}',
     });
     expect(JSON.parse(seen[0].body)).not.toHaveProperty('conversation');
     expect(consoleLines('debug')).toEqual(

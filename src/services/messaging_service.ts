@@ -233,7 +233,9 @@ export class MessagingService {
       `"advertisement_id":${JSON.stringify(isMissing(deal.advertisementId) ? null : deal.advertisementId)},` +
       `"quantity":${jsonReal(deal.quantity)},` +
       `"amount":${jsonReal(deal.amount)},"agreed_price":${jsonReal(deal.amount)},` +
-      `"delivery_method":${JSON.stringify(deal.deliveryMethod)},"payment_method":${JSON.stringify(deal.paymentMethod)}}`;
+      `"delivery_method":${JSON.stringify(deal.deliveryMethod)},"payment_method":${JSON.stringify(deal.paymentMethod)},` +
+      // as the accepted offer's transaction starts: the other party answers a "Pending" transaction
+      `"status":"Pending"}`;
     debugLog(`📦 Transaction request body: ${body}`);
     const response = await this._client.post(`${this.baseUrl}/transactions/`, {
       headers: JSON_UTF8_HEADERS,

@@ -106,6 +106,7 @@ describe('the deal dialog', () => {
         agreed_price: 5000,
         delivery_method: 'pickup',
         payment_method: 'cash',
+        status: 'Pending',
       },
     ]);
   });

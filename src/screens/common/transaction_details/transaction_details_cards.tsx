@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../config/theme';
 import { valueText } from '../../../models/demand_model';
+import { transactionCreator } from '../../../models/transaction_model';
 import type { User } from '../../../models/user_model';
 import { isJsonObject } from '../../../platform/http/json_reply';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
@@ -16,14 +17,22 @@ export function plainText(value: unknown): string {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+/** The id of the reply's "buyer" or "seller" card, as text; none without one. */
+function partyId(party: unknown): string | null {
+  return isJsonObject(party) && present(party.id) ? valueText(party.id) : null;
+}
+
 /**
- * Whether `user` may answer the transaction: a farmer (in any case), the transaction exactly "Pending",
- * and the user its seller. The server refuses anyone else; the buttons are not offered to them.
+ * Whether `user` may answer the transaction while it is exactly "Pending": the party who did not propose
+ * it, where the reply names who did ("created_by"); else a farmer (in any case) who is its seller. The
+ * server refuses anyone else; the buttons are not offered to them.
  */
 export function canAnswerTransaction(user: User | null, transaction: JsonMap): boolean {
-  if (user?.userType.toLowerCase() !== 'farmer' || transaction.status !== 'Pending') return false;
-  const seller = transaction.seller;
-  return isJsonObject(seller) && present(seller.id) && valueText(seller.id) === user.id;
+  if (user === null || transaction.status !== 'Pending') return false;
+  const seller = partyId(transaction.seller);
+  const creator = transactionCreator(transaction);
+  if (creator === null) return user.userType.toLowerCase() === 'farmer' && seller === user.id;
+  return creator !== user.id && [partyId(transaction.buyer), seller].includes(user.id);
 }
 
 function Line({ children }: { children: string }) {

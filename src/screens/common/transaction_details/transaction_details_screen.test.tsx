@@ -137,6 +137,14 @@ describe('TransactionDetailsScreen', () => {
     ['the buyer', 'buyer', '1', {}, false],
     ['another farmer', 'farmer', '4', {}, false],
     ['a seller sent without id', 'farmer', '3', { seller: { username: 'paul_farmer' } }, false],
+    // where the reply says who proposed it, the other party answers
+    ['the farmer, on a deal the buyer proposed', 'farmer', '3', { created_by: '1' }, true],
+    ['the buyer, on a deal the buyer proposed', 'buyer', '1', { created_by: '1' }, false],
+    ['the buyer, on a deal the farmer proposed', 'buyer', '1', { created_by: '3' }, true],
+    ['the buyer, proposer named by a number', 'buyer', '1', { created_by: 3 }, true],
+    ['the farmer, on a deal it proposed', 'farmer', '3', { created_by: '3' }, false],
+    ['another farmer, not a party', 'farmer', '4', { created_by: '1' }, false],
+    ['the buyer, on a "pending" deal', 'buyer', '1', { created_by: '3', status: 'pending' }, false],
   ])('"Update Status:" for %s: %s', async (_, userType, userId, fields, shown) => {
     current = details(fields);
     open(undefined, userType, userId);
