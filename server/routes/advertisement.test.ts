@@ -143,7 +143,7 @@ describe('GET /api/advertisements/', () => {
 describe('one advertisement', () => {
   const ID = MANY_COMMENTS_ID;
 
-  it("toggles the token user's like and favourite, and counts every view", async () => {
+  it("toggles the token user's like and favourite, and counts a signed-in user's view once a day", async () => {
     const before = (await call(`/api/advertisements/${ID}/`, { as: AMINA })).body;
     expect(before).toMatchObject({ is_favorited: false, is_liked: false, comment_count: 48 });
     const liked = await call(`/api/advertisements/${ID}/like/`, { method: 'POST', as: AMINA });
@@ -153,8 +153,12 @@ describe('one advertisement', () => {
     expect((await call(`/api/advertisements/${ID}/favorite/`, { method: 'POST', as: AMINA })).body).toEqual({
       is_favorited: true,
     });
-    await call(`/api/advertisements/${ID}/view/`, { method: 'POST' });
-    await call(`/api/advertisements/${ID}/view/`, { method: 'POST', as: PAUL });
+    const view = (as?: number) => call(`/api/advertisements/${ID}/view/`, { method: 'POST', as });
+    // nobody to count a view for without a token; a user's second view today counts no more
+    expect((await view()).body).toEqual({ view_count: before.view_count });
+    await view(PAUL);
+    await view(PAUL);
+    expect((await view(AMINA)).body).toEqual({ view_count: (before.view_count as number) + 2 });
     const after = (await call(`/api/advertisements/${ID}/`, { as: AMINA })).body;
     expect(after).toMatchObject({ is_favorited: true, view_count: (before.view_count as number) + 2 });
     expect((await call(`/api/advertisements/${ID}/`, { as: PAUL })).body.is_favorited).toBe(false);
@@ -216,6 +220,64 @@ describe('one advertisement', () => {
     expect(blank.status).toBe(400);
   });
 
+  it.each<[string, Json, number]>([
+    ['a comment of 2001 characters', { content: 'x'.repeat(2001) }, 400],
+    ['a control character in a comment', { content: 'Hi\u0007' }, 400],
+    [
+      'a reply to a comment of another advertisement',
+      { parent_comment_id: 1, advertisement: NO_COMMENTS_ID },
+      400,
+    ],
+  ])('refuses %s', async (_, change, status) => {
+    const reply = await call('/api/comments/', {
+      method: 'POST',
+      as: AMINA,
+      body: { advertisement: ID, content: 'Still available?', ...change },
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it('takes replies ten deep and refuses the eleventh; the list still answers for a chain of thousands', async () => {
+    const reply = (parent: number | null) =>
+      call('/api/comments/', {
+        method: 'POST',
+        as: AMINA,
+        body: { advertisement: NO_COMMENTS_ID, content: 'And?', parent_comment_id: parent },
+      });
+    let parent = (await reply(null)).body.id as number;
+    for (let depth = 1; depth <= 10; depth++) {
+      const made = await reply(parent);
+      expect(made.status).toBe(201);
+      parent = made.body.id as number;
+    }
+    const deeper = await reply(parent);
+    expect(deeper.status).toBe(400);
+    expect(Object.keys(deeper.body)).toEqual(['parent_comment_id']);
+    let depth = 0;
+    for (
+      let node = (await call(`/api/advertisements/${NO_COMMENTS_ID}/comments/`)).body.results as Json[];
+      node.length > 0;
+      depth++
+    ) {
+      node = node[0].replies as Json[];
+    }
+    expect(depth).toBe(11);
+
+    // a chain the routes no longer make, as data from before the limit would hold it
+    const { comments } = api.ctx.db;
+    const top = comments.find((c) => c.advertisementId === ID && c.parentId === null);
+    if (!top) throw new Error('the seed has no comment on the advertisement');
+    let last = top.id;
+    for (let i = 0; i < 5000; i++) {
+      const id = 100_000 + i;
+      comments.push({ ...top, id, parentId: last });
+      last = id;
+    }
+    const listed = await call(`/api/advertisements/${ID}/comments/?limit=100`);
+    expect(listed.status).toBe(200);
+    expect(listed.body.count).toBe(45);
+  });
+
   it('shows a deleted author without a name', async () => {
     const pages = await Promise.all(
       [1, 2, 3].map((page) => call(`/api/advertisements/${ID}/comments/?page=${page}`)),
@@ -227,6 +289,72 @@ describe('one advertisement', () => {
 });
 
 describe('creating an advertisement', () => {
+  const valid = {
+    title: 'Fresh okra',
+    description: 'Picked this morning.',
+    category: 'Vegetables',
+    location: 'Bafoussam',
+    price: 1500,
+    currency: 'XAF',
+    images: ['https://cdn.example/okra.jpg'],
+    contact_email: 'farmer@sorvanta.test',
+    tags: ['okra'],
+    min_quantity: 1,
+    max_quantity: 10,
+  };
+  const post = (change: Json) =>
+    call('/api/advertisements/', { method: 'POST', as: PAUL, body: { ...valid, ...change } });
+  const future = new Date(Date.now() + 7 * 24 * 3600_000).toISOString();
+
+  it.each<[string, Json, string]>([
+    ['a title of 201 characters', { title: 'x'.repeat(201) }, 'title'],
+    ['a control character in the title', { title: 'Okra\u0000' }, 'title'],
+    ['a description of 2001 characters', { description: 'x'.repeat(2001) }, 'description'],
+    ['a control character in the description', { description: 'Fresh\u001b[31m' }, 'description'],
+    ['a location of 256 characters', { location: 'x'.repeat(256) }, 'location'],
+    ['21 tags', { tags: Array.from({ length: 21 }, (_, i) => `t${i}`) }, 'tags'],
+    ['a tag of 51 characters', { tags: ['x'.repeat(51)] }, 'tags'],
+    ['a price beyond the figure limit', { price: 1e13 }, 'price'],
+    ['a maximum quantity beyond the figure limit', { max_quantity: 1e13 }, 'max_quantity'],
+    ['a minimum quantity above the maximum', { min_quantity: 20, max_quantity: 10 }, 'min_quantity'],
+    ['an expiry in the past', { expires_at: '2020-01-01T00:00:00Z' }, 'expires_at'],
+    ['an image address over plain http', { images: ['http://cdn.example/okra.jpg'] }, 'images'],
+    ['a script address for an image', { images: ['javascript:alert(1)'] }, 'images'],
+    ['a data address for an image', { images: ['data:image/svg+xml,<svg/>'] }, 'images'],
+    ['a contact e-mail that is no address', { contact_email: 'call me' }, 'contact_email'],
+    ['a contact phone of 51 characters', { contact_phone: '6'.repeat(51) }, 'contact_phone'],
+    ['specifications with a long value', { specifications: { size: 'x'.repeat(501) } }, 'specifications'],
+  ])('refuses %s, naming the field', async (_, change, field) => {
+    const before = api.ctx.db.advertisements.length;
+    const { status, body } = await post(change);
+    expect(status).toBe(400);
+    expect(Object.keys(body)).toEqual([field]);
+    expect(api.ctx.db.advertisements).toHaveLength(before);
+  });
+
+  it.each<[string, Json]>([
+    ['the valid advertisement', {}],
+    ['an expiry ahead', { expires_at: future }],
+    [
+      "a photo in the API's own storage",
+      { images: ['/storage/v1/object/public/advertisements/images/1_a.png'] },
+    ],
+    ['no contact e-mail', { contact_email: null }],
+    ['equal minimum and maximum', { min_quantity: 5, max_quantity: 5 }],
+  ])('takes %s', async (_, change) => {
+    const images = (change.images as string[] | undefined)?.map((image) =>
+      image.startsWith('/') ? `${api.url}${image}` : image,
+    );
+    const { status } = await post(images ? { ...change, images } : change);
+    expect(status).toBe(201);
+  });
+
+  it('creates it unpromoted, whatever the body says', async () => {
+    const { status, body } = await post({ is_promoted: true, is_urgent: true });
+    expect(status).toBe(201);
+    expect(body).toMatchObject({ is_promoted: false, is_urgent: true });
+  });
+
   it('refuses bad fields with their messages', async () => {
     const { status, body } = await call('/api/advertisements/', {
       method: 'POST',

@@ -8,13 +8,18 @@ import {
   detail,
   fieldError,
   fieldErrors,
+  hasControlCharacters,
   isObject,
+  isRealDate,
   type Json,
+  MAX_FIGURE,
+  MAX_TEXT,
   notFound,
   now,
   pageSize,
   paginate,
   readObject,
+  timeOf,
 } from '../http_helpers.ts';
 import {
   ADVERTISEMENT_CATEGORIES,
@@ -98,11 +103,11 @@ export function advertisementJson(c: Context<Env>, ad: SeedAdvertisement, viewer
   };
 }
 
-function commentJson(db: Db, comment: SeedComment): Json {
+/** How deep replies go: a reply to a reply this deep is refused (the app shows the comments flat). */
+export const MAX_REPLY_DEPTH = 10;
+
+function commentFields(db: Db, comment: SeedComment): Json {
   const author = db.users.find((user) => user.id === comment.userId);
-  const replies = db.comments
-    .filter((reply) => reply.parentId === comment.id)
-    .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
   return {
     id: comment.id,
     advertisement: comment.advertisementId,
@@ -111,13 +116,61 @@ function commentJson(db: Db, comment: SeedComment): Json {
     user_avatar: author?.profileImageUrl ?? null,
     content: comment.content,
     parent_comment_id: comment.parentId,
-    replies: replies.map((reply) => commentJson(db, reply)),
+    replies: [] as Json[],
     like_count: 0,
     is_liked: false,
     is_edited: comment.isEdited,
     created_at: comment.createdAt,
     updated_at: comment.updatedAt,
   };
+}
+
+/**
+ * The comments with their replies nested, oldest reply first, built without recursion. Replies below
+ * `MAX_REPLY_DEPTH` (which only data from before the limit can hold) are listed beside the deepest
+ * reply shown, so that no chain nests the reply deeper than that.
+ */
+function commentsJson(db: Db, comments: readonly SeedComment[]): Json[] {
+  const repliesOf = new Map<number, SeedComment[]>();
+  for (const comment of db.comments) {
+    if (comment.parentId === null) continue;
+    repliesOf.set(comment.parentId, [...(repliesOf.get(comment.parentId) ?? []), comment]);
+  }
+  const oldestFirst = (a: SeedComment, b: SeedComment) =>
+    a.createdAt.localeCompare(b.createdAt) || a.id - b.id;
+  const roots = comments.map((comment) => commentFields(db, comment));
+  // each comment still to answer for, the list its replies go into and the depth they have there
+  const todo = comments.map((comment, index) => ({
+    comment,
+    into: roots[index].replies as Json[],
+    depth: 1,
+  }));
+  const done = new Set<number>();
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    const { comment, into, depth } = next;
+    if (done.has(comment.id)) continue;
+    done.add(comment.id);
+    for (const reply of (repliesOf.get(comment.id) ?? []).sort(oldestFirst)) {
+      const json = commentFields(db, reply);
+      into.push(json);
+      const deeper = depth < MAX_REPLY_DEPTH;
+      todo.push({
+        comment: reply,
+        into: deeper ? (json.replies as Json[]) : into,
+        depth: deeper ? depth + 1 : depth,
+      });
+    }
+  }
+  return roots;
+}
+
+/** How many comments lie above `parent`, plus one: the depth a reply to it would have. */
+function replyDepth(db: Db, parent: SeedComment): number {
+  let depth = 1;
+  for (let above = parent.parentId; above !== null && depth <= MAX_REPLY_DEPTH; depth++) {
+    above = db.comments.find((comment) => comment.id === above)?.parentId ?? null;
+  }
+  return depth;
 }
 
 // --- the list's query ---------------------------------------------------------------------------------
@@ -177,9 +230,22 @@ function listed(c: Context<Env>): SeedAdvertisement[] | { error: string } {
 
 // --- creation --------------------------------------------------------------------------------------
 
-const MAX_TEXT = 2000;
+/** The longest description or comment taken. */
+const MAX_LONG_TEXT = 2000;
+const MAX_TAGS = 20;
+const MAX_TAG = 50;
+const MAX_IMAGES = 20;
+const MAX_ADDRESS = 2048;
+const MAX_SPECIFICATIONS = 50;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function text(body: Json, key: string, errors: FieldErrors, required: boolean): string | null | undefined {
+/** A text of at most `max` characters without control characters, trimmed; null when absent. */
+function text(
+  body: Json,
+  key: string,
+  errors: FieldErrors,
+  { required = false, max = MAX_TEXT }: { required?: boolean; max?: number } = {},
+): string | null {
   const value = body[key];
   if (value === undefined || value === null) {
     if (required) errors[key] = ['This field is required.'];
@@ -187,17 +253,17 @@ function text(body: Json, key: string, errors: FieldErrors, required: boolean): 
   }
   if (typeof value !== 'string') errors[key] = ['Not a valid string.'];
   else if (required && value.trim() === '') errors[key] = ['This field may not be blank.'];
-  else if (value.length > MAX_TEXT)
-    errors[key] = [`Ensure this field has no more than ${MAX_TEXT} characters.`];
+  else if (value.length > max) errors[key] = [`Ensure this field has no more than ${max} characters.`];
+  else if (hasControlCharacters(value)) errors[key] = ['Control characters are not allowed.'];
   else return value.trim();
-  return undefined;
+  return null;
 }
 
 function positive(body: Json, key: string, errors: FieldErrors): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    errors[key] = ['Ensure this value is a number greater than 0.'];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0 || value > MAX_FIGURE) {
+    errors[key] = [`Ensure this value is a number greater than 0 and at most ${MAX_FIGURE}.`];
     return null;
   }
   return value;
@@ -210,67 +276,131 @@ function flag(body: Json, key: string, fallback: boolean, errors: FieldErrors): 
   return value === true;
 }
 
-function texts(body: Json, key: string, errors: FieldErrors): string[] {
+/** A list of at most `count` texts, each as `accepts` allows. */
+function texts(
+  body: Json,
+  key: string,
+  errors: FieldErrors,
+  count: number,
+  accepts: (item: string) => boolean,
+  message: string,
+): string[] {
   const value = body[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string') || value.length > 20) {
-    errors[key] = ['Expected a list of at most 20 texts.'];
+  if (
+    !Array.isArray(value) ||
+    value.length > count ||
+    !value.every((item) => typeof item === 'string' && accepts(item))
+  ) {
+    errors[key] = [message];
     return [];
   }
   return value as string[];
 }
 
+/** A picture's address: https, or this API's own public storage (the local stand-in of the hosted one). */
+function imageAddress(address: string, ownStorage: string): boolean {
+  if (address.length > MAX_ADDRESS || hasControlCharacters(address)) return false;
+  if (address.startsWith(ownStorage)) return true;
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function specificationsOf(body: Json, errors: FieldErrors): Record<string, string> | null {
+  const value = body.specifications;
+  if (value === undefined || value === null) return null;
+  const entries = isObject(value) ? Object.entries(value) : null;
+  const readable = (name: string, entry: unknown) =>
+    name.length <= 100 &&
+    !hasControlCharacters(name) &&
+    typeof entry === 'string' &&
+    entry.length <= 500 &&
+    !hasControlCharacters(entry);
+  if (
+    !entries ||
+    entries.length > MAX_SPECIFICATIONS ||
+    !entries.every(([name, entry]) => readable(name, entry))
+  ) {
+    errors.specifications = [`Expected at most ${MAX_SPECIFICATIONS} texts of up to 500 characters.`];
+    return null;
+  }
+  return value as Record<string, string>;
+}
+
+function expiryOf(body: Json, errors: FieldErrors): string | null {
+  const value = body.expires_at;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !isRealDate(value) || Number.isNaN(timeOf(value))) {
+    errors.expires_at = ['Datetime has wrong format.'];
+  } else if (timeOf(value) < Date.now()) {
+    errors.expires_at = ['The expiry date may not be in the past.'];
+  } else return value;
+  return null;
+}
+
+/**
+ * A new advertisement of `seller` from the body, or the field messages of a 400. `ownStorage` is the
+ * address under which this API serves uploaded photos. It is never promoted: promotion is not the
+ * client's to choose.
+ */
 function newAdvertisement(
   db: Db,
   seller: SeedUser,
   body: Json,
+  ownStorage: string,
 ): { created: SeedAdvertisement } | { errors: FieldErrors } {
   const errors: FieldErrors = {};
-  const title = text(body, 'title', errors, true);
-  const category = text(body, 'category', errors, true);
-  if (typeof category === 'string' && !ADVERTISEMENT_CATEGORIES.includes(category)) {
+  const category = text(body, 'category', errors, { required: true });
+  if (category !== null && !ADVERTISEMENT_CATEGORIES.includes(category)) {
     errors.category = ['Not a valid choice.'];
   }
-  const location = text(body, 'location', errors, true);
-  const specifications = body.specifications;
-  if (
-    specifications !== undefined &&
-    specifications !== null &&
-    !(isObject(specifications) && Object.values(specifications).every((v) => typeof v === 'string'))
-  ) {
-    errors.specifications = ['Expected an object of texts.'];
-  }
-  const expiresAt = body.expires_at;
-  if (
-    expiresAt !== undefined &&
-    expiresAt !== null &&
-    (typeof expiresAt !== 'string' || Number.isNaN(Date.parse(expiresAt)))
-  ) {
-    errors.expires_at = ['Datetime has wrong format.'];
+  const contactEmail = text(body, 'contact_email', errors, { max: 254 });
+  if (contactEmail && !EMAIL.test(contactEmail)) errors.contact_email = ['Enter a valid email address.'];
+  const minQuantity = positive(body, 'min_quantity', errors);
+  const maxQuantity = positive(body, 'max_quantity', errors);
+  if (minQuantity !== null && maxQuantity !== null && minQuantity > maxQuantity) {
+    errors.min_quantity = ['Ensure the minimum quantity is not above the maximum quantity.'];
   }
   const at = now();
   const fields = {
-    title: title ?? '',
-    description: text(body, 'description', errors, false) ?? '',
+    title: text(body, 'title', errors, { required: true, max: 200 }) ?? '',
+    description: text(body, 'description', errors, { max: MAX_LONG_TEXT }) ?? '',
     category: category ?? '',
     price: positive(body, 'price', errors),
-    currency: text(body, 'currency', errors, false) ?? 'XAF',
-    unit: text(body, 'unit', errors, false) ?? null,
-    images: texts(body, 'images', errors),
-    location: location ?? '',
-    contactPhone: text(body, 'contact_phone', errors, false) ?? null,
-    contactEmail: text(body, 'contact_email', errors, false) ?? null,
-    expiresAt: typeof expiresAt === 'string' ? expiresAt : null,
-    isPromoted: flag(body, 'is_promoted', false, errors),
+    currency: text(body, 'currency', errors) ?? 'XAF',
+    unit: text(body, 'unit', errors),
+    images: texts(
+      body,
+      'images',
+      errors,
+      MAX_IMAGES,
+      (address) => imageAddress(address, ownStorage),
+      `Expected at most ${MAX_IMAGES} https addresses of pictures.`,
+    ),
+    location: text(body, 'location', errors, { required: true }) ?? '',
+    contactPhone: text(body, 'contact_phone', errors, { max: 50 }),
+    contactEmail,
+    expiresAt: expiryOf(body, errors),
+    isPromoted: false,
     isUrgent: flag(body, 'is_urgent', false, errors),
-    specifications: isObject(specifications) ? (specifications as Record<string, string>) : null,
-    tags: texts(body, 'tags', errors),
-    deliveryOptions: text(body, 'delivery_options', errors, false) ?? null,
-    paymentMethods: text(body, 'payment_methods', errors, false) ?? null,
+    specifications: specificationsOf(body, errors),
+    tags: texts(
+      body,
+      'tags',
+      errors,
+      MAX_TAGS,
+      (tag) => tag.length <= MAX_TAG && !hasControlCharacters(tag),
+      `Expected at most ${MAX_TAGS} tags of up to ${MAX_TAG} characters.`,
+    ),
+    deliveryOptions: text(body, 'delivery_options', errors),
+    paymentMethods: text(body, 'payment_methods', errors),
     allowsNegotiation: flag(body, 'allows_negotiation', true, errors),
-    minQuantity: positive(body, 'min_quantity', errors),
-    maxQuantity: positive(body, 'max_quantity', errors),
-    availabilityStatus: text(body, 'availability_status', errors, false) ?? null,
+    minQuantity,
+    maxQuantity,
+    availabilityStatus: text(body, 'availability_status', errors),
   };
   if (Object.keys(errors).length > 0) return { errors };
   const ad: SeedAdvertisement = {
@@ -333,7 +463,8 @@ export const advertisementRoutes: Router = (api, hosted) => {
       }
       const body = await readObject(c);
       if (!body) return detail(c, 400, 'Expected a JSON object.');
-      const outcome = newAdvertisement(c.get('ctx').db, user, body);
+      const ownStorage = `${new URL(c.req.url).origin}/storage/v1/object/public/`;
+      const outcome = newAdvertisement(c.get('ctx').db, user, body, ownStorage);
       if ('errors' in outcome) return fieldErrors(c, outcome.errors);
       return c.json(advertisementJson(c, outcome.created, user), 201);
     }),
@@ -397,10 +528,19 @@ export const advertisementRoutes: Router = (api, hosted) => {
     }),
   );
 
-  api.post('/advertisements/:id/view/', (c) => {
-    const ad = advertisementById(c.get('ctx').db, c.req.param('id'));
+  // one view per signed-in user, advertisement and day; without a token there is nobody to count
+  api.post('/advertisements/:id/view/', async (c) => {
+    const db = c.get('ctx').db;
+    const ad = advertisementById(db, c.req.param('id'));
     if (!ad) return notFound(c);
-    ad.viewCount += 1;
+    const viewer = await currentUser(c);
+    const today = now().slice(0, 10);
+    if (db.viewsToday.day !== today) db.viewsToday = { day: today, seen: new Set() };
+    const key = `${ad.id}:${viewer?.id}`;
+    if (viewer && !db.viewsToday.seen.has(key)) {
+      db.viewsToday.seen.add(key);
+      ad.viewCount += 1;
+    }
     return c.json({ view_count: ad.viewCount });
   });
 
@@ -427,7 +567,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
     const page = paginate(c, topLevel, PAGE_SIZE);
     if (!page) return detail(c, 404, 'Invalid page.');
     const { results, ...links } = page;
-    return c.json({ ...links, results: results.map((comment) => commentJson(db, comment)) });
+    return c.json({ ...links, results: commentsJson(db, results) });
   });
 
   api.post('/comments/:id/report/', (c) =>
@@ -455,15 +595,20 @@ export const advertisementRoutes: Router = (api, hosted) => {
       if (typeof content !== 'string' || content.trim() === '') {
         return fieldError(c, 'content', 'This field may not be blank.');
       }
-      if (content.length > MAX_TEXT) {
-        return fieldError(c, 'content', `Ensure this field has no more than ${MAX_TEXT} characters.`);
+      if (content.length > MAX_LONG_TEXT) {
+        return fieldError(c, 'content', `Ensure this field has no more than ${MAX_LONG_TEXT} characters.`);
       }
+      if (hasControlCharacters(content))
+        return fieldError(c, 'content', 'Control characters are not allowed.');
       const parentId = body.parent_comment_id ?? null;
       if (parentId !== null) {
         const parent = db.comments.find((comment) => comment.id === parentId);
         // a reply belongs under a comment of the same advertisement
         if (!parent || parent.advertisementId !== ad.id) {
           return fieldError(c, 'parent_comment_id', 'Comment not found on this advertisement.');
+        }
+        if (replyDepth(db, parent) > MAX_REPLY_DEPTH) {
+          return fieldError(c, 'parent_comment_id', `Replies go at most ${MAX_REPLY_DEPTH} deep.`);
         }
       }
       const at = now();
@@ -478,7 +623,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
         updatedAt: at,
       };
       db.comments.push(comment);
-      return c.json(commentJson(db, comment), 201);
+      return c.json(commentFields(db, comment), 201);
     }),
   );
 };

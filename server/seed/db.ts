@@ -61,6 +61,8 @@ export interface Db {
   nextCommentId: number;
   /** One report per user and thing: "advertisement:<id>:<user id>", "comment:<id>:<user id>". */
   reports: Set<string>;
+  /** The day ("yyyy-MM-dd", UTC) and the views counted on it: "<advertisement id>:<user id>". */
+  viewsToday: { day: string; seen: Set<string> };
   conversations: SeedConversation[];
   messages: SeedMessage[];
   transactions: SeedTransaction[];
@@ -172,6 +174,7 @@ export function createDb({ bucketsProvisioned = false }: { bucketsProvisioned?: 
     comments: seedComments(),
     nextCommentId: 1000,
     reports: new Set(),
+    viewsToday: { day: '', seen: new Set() },
     conversations: seedConversations(now),
     messages: seedMessages(now),
     transactions: [...seedOfferTransactions(demands, fulfillments), ...seedDeals()],
