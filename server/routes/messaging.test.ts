@@ -16,6 +16,7 @@ const AMINA = 1; // buyer
 const HOTEL = 2; // buyer
 const PAUL = 3; // farmer
 const MARIE = 4; // farmer, in no conversation with Amina
+const IBRAHIM = 5; // farmer, in two conversations with Amina
 
 let api: RunningServer;
 
@@ -127,13 +128,38 @@ describe('conversations and messages', () => {
     expect((await get('page=x')).status).toBe(404);
   });
 
-  it('deletes a conversation with its messages', async () => {
-    await (await as(AMINA)).deleteConversation(SEED_CONVERSATION_IDS.aminaIbrahim);
-    expect((await conversationsOf(AMINA)).map((c) => c.id)).not.toContain(SEED_CONVERSATION_IDS.aminaIbrahim);
+  it('deleting a conversation hides it and its messages for the one who deletes it only', async () => {
+    const id = SEED_CONVERSATION_IDS.aminaIbrahim;
+    const contents = async (userId: number) =>
+      ((await (await as(userId)).getMessages(id)) as PageMap<MessageModel>).results.map((m) => m.content);
+    const seeded = await contents(IBRAHIM);
+    await (await as(AMINA)).deleteConversation(id);
+    expect((await conversationsOf(AMINA)).map((c) => c.id)).not.toContain(id);
     expect(await conversationsOf(AMINA)).toHaveLength(3);
-    expect(api.ctx.db.messages.some((m) => m.conversationId === SEED_CONVERSATION_IDS.aminaIbrahim)).toBe(
-      false,
-    );
+    expect(await contents(AMINA)).toEqual([]);
+    // the farmer keeps it, every message with it
+    expect((await conversationsOf(IBRAHIM)).map((c) => c.id)).toContain(id);
+    expect(await contents(IBRAHIM)).toEqual(seeded);
+
+    // his next message brings it back to her, alone
+    await (await as(IBRAHIM)).sendMessage({ conversationId: id, content: 'Still interested?' });
+    const back = (await conversationsOf(AMINA)).find((c) => c.id === id);
+    expect(back).toMatchObject({ unreadCount: 1, lastMessage: { content: 'Still interested?' } });
+    expect(await contents(AMINA)).toEqual(['Still interested?']);
+
+    // deleted by both, it is gone
+    await (await as(AMINA)).deleteConversation(id);
+    await (await as(IBRAHIM)).deleteConversation(id);
+    expect(api.ctx.db.conversations.some((c) => c.id === id)).toBe(false);
+    expect(api.ctx.db.messages.some((m) => m.conversationId === id)).toBe(false);
+  });
+
+  it('a deleted conversation asked for again is back on the list, without what was deleted', async () => {
+    const hotel = await as(HOTEL);
+    await hotel.deleteConversation(SEED_CONVERSATION_IDS.hotelMarie);
+    const again = await hotel.createConversationFromAdvertisement(String(SEED_ADVERTISEMENT_IDS.plantain));
+    expect(again).toMatchObject({ id: SEED_CONVERSATION_IDS.hotelMarie, lastMessage: null, unreadCount: 0 });
+    expect((await conversationsOf(HOTEL)).map((c) => c.id)).toEqual([SEED_CONVERSATION_IDS.hotelMarie]);
   });
 
   it('refuses a stranger to the conversation and leaves it as it was', async () => {
@@ -191,6 +217,12 @@ describe('starting conversations', () => {
     expect(await failure(service.createConversation({ ...aboutTomatoes, participantIds }))).toBe(
       `Exception: Failed to create conversation: Exception: ${cause}`,
     );
+  });
+
+  it('refuses a conversation title of 256 characters', async () => {
+    expect(
+      await failure((await as(HOTEL)).createConversation({ ...aboutTomatoes, title: 'x'.repeat(256) })),
+    ).toMatch(/^Exception: Failed to create conversation: Exception: HTTP 400: \{"title"/);
   });
 
   it("opens one with an advertisement's seller, or the one that exists", async () => {

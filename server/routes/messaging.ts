@@ -7,6 +7,7 @@ import {
   fieldError,
   hasControlCharacters,
   type Json,
+  MAX_TEXT,
   now,
   paginate,
   readObject,
@@ -59,6 +60,12 @@ function visibleConversation(db: Db, id: string, user: SeedUser): SeedConversati
   return db.conversations.find((conv) => conv.id === id && conv.participantIds.includes(user.id)) ?? null;
 }
 
+/** The conversation `user` asked for again: back on their list (what they deleted stays gone). */
+function reopened(conv: SeedConversation, user: SeedUser): SeedConversation {
+  conv.hiddenFor = conv.hiddenFor.filter((id) => id !== user.id);
+  return conv;
+}
+
 function sameParticipants(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id) => b.includes(id));
 }
@@ -82,14 +89,16 @@ function messageJson(db: Db, message: SeedMessage): Json {
   };
 }
 
-function messagesOf(db: Db, conversationId: string): SeedMessage[] {
+/** The conversation's messages as `viewer` has them, oldest first: none from before the viewer deleted it. */
+function messagesOf(db: Db, conv: SeedConversation, viewer: SeedUser): SeedMessage[] {
+  const cleared = conv.clearedAt[viewer.id] ?? '';
   return db.messages
-    .filter((message) => message.conversationId === conversationId)
+    .filter((message) => message.conversationId === conv.id && message.createdAt > cleared)
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }
 
 function conversationJson(db: Db, conv: SeedConversation, viewer: SeedUser): Json {
-  const messages = messagesOf(db, conv.id);
+  const messages = messagesOf(db, conv, viewer);
   const last = messages.at(-1);
   return {
     id: conv.id,
@@ -117,6 +126,8 @@ function newConversation(
     relatedFulfillment: null,
     createdAt: at,
     updatedAt: at,
+    hiddenFor: [],
+    clearedAt: {},
     ...fields,
   };
   db.conversations.push(conv);
@@ -128,7 +139,7 @@ export const messagingRouter: Router = (api) => {
     withUser(c, (user) => {
       const db = c.get('ctx').db;
       const mine = db.conversations
-        .filter((conv) => conv.participantIds.includes(user.id))
+        .filter((conv) => conv.participantIds.includes(user.id) && !conv.hiddenFor.includes(user.id))
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
       const page = paginate(c, mine, MESSAGING_PAGE_SIZE);
       if (!page) return detail(c, 404, 'Invalid page.');
@@ -161,6 +172,9 @@ export const messagingRouter: Router = (api) => {
       }
       const title = body.title ?? '';
       if (typeof title !== 'string') return fieldError(c, 'title', 'Must be a text.');
+      if (title.length > MAX_TEXT || hasControlCharacters(title)) {
+        return fieldError(c, 'title', `Enter a text of at most ${MAX_TEXT} characters.`);
+      }
       const related = body.related_entity_id;
       const relatedDemand = related === null || related === undefined ? null : idText(related);
       if (related !== null && related !== undefined && relatedDemand === null) {
@@ -171,7 +185,8 @@ export const messagingRouter: Router = (api) => {
         (conv) =>
           conv.relatedDemand === relatedDemand && sameParticipants(conv.participantIds, participantIds),
       );
-      if (existing && relatedDemand !== null) return c.json(conversationJson(db, existing, user), 200);
+      if (existing && relatedDemand !== null)
+        return c.json(conversationJson(db, reopened(existing, user), user), 200);
       const conv = newConversation(db, { title, participantIds, relatedDemand, relatedAdvertisement: null });
       return c.json(conversationJson(db, conv, user), 201);
     }),
@@ -198,7 +213,7 @@ export const messagingRouter: Router = (api) => {
           conv.relatedAdvertisement === String(ad.id) &&
           sameParticipants(conv.participantIds, participantIds),
       );
-      if (existing) return c.json(conversationJson(db, existing, user), 200);
+      if (existing) return c.json(conversationJson(db, reopened(existing, user), user), 200);
       const conv = newConversation(db, {
         title: ad.title,
         participantIds,
@@ -214,8 +229,13 @@ export const messagingRouter: Router = (api) => {
       const db = c.get('ctx').db;
       const conv = visibleConversation(db, c.req.param('id'), user);
       if (!conv) return conversationNotFound(c);
-      db.conversations = db.conversations.filter((other) => other !== conv);
-      db.messages = db.messages.filter((message) => message.conversationId !== conv.id);
+      // gone for this participant only; the others keep it with every message
+      if (!conv.hiddenFor.includes(user.id)) conv.hiddenFor.push(user.id);
+      conv.clearedAt[user.id] = now();
+      if (conv.participantIds.every((id) => conv.hiddenFor.includes(id))) {
+        db.conversations = db.conversations.filter((other) => other !== conv);
+        db.messages = db.messages.filter((message) => message.conversationId !== conv.id);
+      }
       return c.body(null, 204);
     }),
   );
@@ -226,7 +246,7 @@ export const messagingRouter: Router = (api) => {
       const conv = visibleConversation(db, c.req.param('id'), user);
       if (!conv) return conversationNotFound(c);
       // newest first, so the first page holds the latest messages
-      const page = paginate(c, messagesOf(db, conv.id).reverse(), MESSAGING_PAGE_SIZE);
+      const page = paginate(c, messagesOf(db, conv, user).reverse(), MESSAGING_PAGE_SIZE);
       if (!page) return detail(c, 404, 'Invalid page.');
       const { results, ...links } = page;
       // what the user has been shown counts as read
@@ -271,6 +291,8 @@ export const messagingRouter: Router = (api) => {
       };
       db.messages.push(message);
       conv.updatedAt = message.createdAt;
+      // a new message brings the conversation back to whoever had deleted it
+      conv.hiddenFor = [];
       return c.json(messageJson(db, message), 201);
     }),
   );

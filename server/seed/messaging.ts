@@ -17,6 +17,10 @@ export interface SeedConversation {
   relatedAdvertisement: string | null;
   createdAt: string;
   updatedAt: string;
+  /** Participants who deleted it: off their list until a new message arrives. */
+  hiddenFor: number[];
+  /** When each participant who deleted it did: the messages up to then are gone for them. */
+  clearedAt: Record<number, string>;
 }
 
 export interface SeedMessage {
@@ -107,6 +111,8 @@ export function seedConversations(now: number = Date.now()): SeedConversation[] 
       relatedAdvertisement: String(SEED_ADVERTISEMENT_IDS.tomatoes),
       createdAt: '2026-12-10T08:00:00.000Z',
       updatedAt: '2026-12-10T09:15:00.000Z',
+      hiddenFor: [],
+      clearedAt: {},
     },
     {
       id: SEED_CONVERSATION_IDS.hotelMarie,
@@ -118,6 +124,8 @@ export function seedConversations(now: number = Date.now()): SeedConversation[] 
       relatedAdvertisement: String(SEED_ADVERTISEMENT_IDS.plantain),
       createdAt: '2026-12-11T10:00:00.000Z',
       updatedAt: '2026-12-11T10:20:00.000Z',
+      hiddenFor: [],
+      clearedAt: {},
     },
     {
       id: SEED_CONVERSATION_IDS.aminaIbrahim,
@@ -129,6 +137,8 @@ export function seedConversations(now: number = Date.now()): SeedConversation[] 
       relatedAdvertisement: String(SEED_ADVERTISEMENT_IDS.onions),
       createdAt: '2026-12-12T14:00:00.000Z',
       updatedAt: '2026-12-12T16:05:00.000Z',
+      hiddenFor: [],
+      clearedAt: {},
     },
     {
       id: SEED_CONVERSATION_IDS.aminaPaulMaize,
@@ -140,6 +150,8 @@ export function seedConversations(now: number = Date.now()): SeedConversation[] 
       relatedAdvertisement: null,
       createdAt: yesterdayAt(now, 9),
       updatedAt: yesterdayAt(now, 10, 30),
+      hiddenFor: [],
+      clearedAt: {},
     },
     {
       id: SEED_CONVERSATION_IDS.aminaIbrahimGroundnuts,
@@ -151,6 +163,8 @@ export function seedConversations(now: number = Date.now()): SeedConversation[] 
       relatedAdvertisement: null,
       createdAt: todayAt(now, 45),
       updatedAt: todayAt(now, 20),
+      hiddenFor: [],
+      clearedAt: {},
     },
   ];
 }
