@@ -237,6 +237,25 @@ describe('the export', () => {
     expect(rows.at(-1)?.[0]).toBe('All products');
   });
 
+  it.each(["=2+5+cmd|' /C calc'!A0", '+1', '-1', '@SUM(A1)', '\tx', '\rx'])(
+    'writes a title beginning %j as text, not as a formula',
+    async (title) => {
+      // the seeded pending deal is on Paul's tomatoes, which another user may name as they like
+      const deal = api.ctx.db.transactions.find((tx) => tx.advertisementId !== null);
+      const ad = api.ctx.db.advertisements.find((a) => String(a.id) === deal?.advertisementId);
+      if (!deal || !ad) throw new Error('the seed has no deal on an advertisement');
+      ad.title = title;
+      const filter = AnalyticsFilter.lastMonth();
+      const middle = (filter.startDate.millisecondsSinceEpoch + filter.endDate.millisecondsSinceEpoch) / 2;
+      deal.createdAt = new Date(middle).toISOString();
+      const csv = await (await fetch(await service().exportAnalytics(filter))).text();
+      const cell = `'${title}`;
+      expect(csv).toContain(/[\r"]/.test(cell) ? `"${cell}",` : `\r\n${cell},`);
+      // figures keep their sign
+      expect(csv).not.toMatch(/,'-?\d/);
+    },
+  );
+
   it('refuses other formats, unknown addresses and expired files', async () => {
     const filter = AnalyticsFilter.lastMonth();
     const query = new URLSearchParams(service()._buildFilterParams(filter)).toString();

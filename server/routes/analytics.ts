@@ -605,8 +605,12 @@ function insights(db: Db, now: number): Json[] {
 
 // --- the export -------------------------------------------------------------------------------------------
 
+/**
+ * A cell as a spreadsheet reads it back: a text that begins like a formula ("=", "+", "-", "@", a tab or
+ * a carriage return) is prefixed with "'" so that it shows as the text it is; figures keep their sign.
+ */
 function csvField(value: string | number): string {
-  const text = String(value);
+  const text = typeof value === 'string' && /^[=+\-@\t\r]/.test(value) ? `'${value}` : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
