@@ -39,6 +39,14 @@ async function send(
   return { status: reply.status, json: text === '' ? {} : JSON.parse(text) };
 }
 
+/** The local day `days` from today, "yyyy-MM-dd". */
+function isoDay(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
 const buyerOf = (db: Db, demandId: number) => db.demands.find((d) => d.id === demandId)?.buyer;
 
 /** A seeded offer of `status` on one of `buyer`'s demands; its id, farmer and figures. */
@@ -125,6 +133,53 @@ describe('deals (POST /transactions/)', () => {
       expect((listed.json.results as { id: string }[]).map((tx) => tx.id)).toContain(reply.json.id);
     },
   );
+});
+
+describe('offers (POST /fulfillments/)', () => {
+  /** An open demand of Amina's, required by `days` from today, on which Marie has not offered. */
+  function openDemand(days: number) {
+    const found = api.ctx.db.demands.find(
+      (d) =>
+        d.buyer === AMINA &&
+        d.status === 'active' &&
+        !api.ctx.db.fulfillments.some((o) => o.demandId === d.id && o.farmerId === MARIE),
+    );
+    if (!found) throw new Error('the seed has no open demand of Amina without an offer of Marie');
+    found.required_by_date = `${isoDay(days)}T12:00:00.000`;
+    return found;
+  }
+  const offer = (demandId: number, change: Record<string, unknown> = {}) =>
+    send(MARIE, 'POST', '/api/fulfillments/', {
+      demand: demandId,
+      quantity: 10,
+      proposed_price: 500,
+      proposed_delivery_date: isoDay(2),
+      ...change,
+    });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a delivery date in the past', { proposed_delivery_date: isoDay(-1) }],
+    ["a delivery date after the demand's deadline", { proposed_delivery_date: isoDay(6) }],
+  ])('refuses %s', async (_, change) => {
+    const reply = await offer(openDemand(5).id, change);
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.json)).toEqual(['proposed_delivery_date']);
+  });
+
+  it("takes a delivery today or on the deadline's day, and a farmer's one offer per demand", async () => {
+    const demand = openDemand(5);
+    expect((await offer(demand.id, { proposed_delivery_date: isoDay(5) })).status).toBe(201);
+    const second = await offer(demand.id, { proposed_delivery_date: isoDay(0) });
+    expect(second.status).toBe(400);
+    expect(typeof second.json.detail).toBe('string');
+    // once withdrawn, the farmer may offer again
+    const mine = api.ctx.db.fulfillments.find((o) => o.demandId === demand.id && o.farmerId === MARIE);
+    if (!mine) throw new Error('the offer was not recorded');
+    expect(
+      (await send(MARIE, 'PATCH', `/api/fulfillments/${mine.id}/`, { status: 'cancelled' })).status,
+    ).toBe(200);
+    expect((await offer(demand.id, { proposed_delivery_date: isoDay(0) })).status).toBe(201);
+  });
 });
 
 describe('offers (PATCH /fulfillments/:id/)', () => {
@@ -316,6 +371,58 @@ describe('input limits', () => {
     const reply = await send(AMINA, 'POST', '/api/demands/', { ...demand, ...change });
     expect(reply.status).toBe(400);
     expect(Object.keys(reply.json)).toEqual([field]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['yesterday', { required_by_date: isoDay(-1) }],
+    ['a past date-time', { required_by_date: '2020-05-01T10:00:00.000' }],
+  ])('a new demand required by %s gets 400', async (_, change) => {
+    const reply = await send(AMINA, 'POST', '/api/demands/', { ...demand, ...change });
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.json)).toEqual(['required_by_date']);
+  });
+
+  it('takes a demand required by today; an edit keeps an overdue date but sets no new past one', async () => {
+    expect(
+      (await send(AMINA, 'POST', '/api/demands/', { ...demand, required_by_date: isoDay(0) })).status,
+    ).toBe(201);
+    const overdue = api.ctx.db.demands.find(
+      (d) => d.buyer === AMINA && Date.parse(d.required_by_date) < Date.now(),
+    );
+    if (!overdue) throw new Error('the seed has no overdue demand of Amina');
+    const path = `/api/demands/${overdue.id}/`;
+    const kept = await send(AMINA, 'PATCH', path, {
+      required_by_date: overdue.required_by_date,
+      quantity: 7,
+    });
+    expect(kept.status).toBe(200);
+    expect((await send(AMINA, 'PATCH', path, { required_by_date: isoDay(-400) })).status).toBe(400);
+    expect((await send(AMINA, 'PATCH', path, { required_by_date: isoDay(3) })).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['of the same body gets the first reply', {}, 201],
+    ['with another body is refused', { quantity: 11 }, 422],
+  ])('an Idempotency-Key replay %s', async (_, change, status) => {
+    const key = { 'Idempotency-Key': 'k-1' };
+    const first = await send(AMINA, 'POST', '/api/demands/', demand, key);
+    expect(first.status).toBe(201);
+    const before = api.ctx.db.demands.length;
+    const again = await send(AMINA, 'POST', '/api/demands/', { ...demand, ...change }, key);
+    expect(again.status).toBe(status);
+    if (status === 201) expect(again.json.id).toBe(first.json.id);
+    expect(api.ctx.db.demands).toHaveLength(before);
+  });
+
+  it('a replay after the demand was deleted creates nothing and does not answer with the deleted id', async () => {
+    const key = { 'Idempotency-Key': 'k-2' };
+    const first = await send(AMINA, 'POST', '/api/demands/', demand, key);
+    expect((await send(AMINA, 'DELETE', `/api/demands/${first.json.id}/`)).status).toBe(204);
+    const before = api.ctx.db.demands.length;
+    const again = await send(AMINA, 'POST', '/api/demands/', demand, key);
+    expect(again.status).toBe(409);
+    expect(again.json.id).toBeUndefined();
+    expect(api.ctx.db.demands).toHaveLength(before);
   });
 
   it('takes no status on create: a new demand is active', async () => {

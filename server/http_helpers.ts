@@ -116,6 +116,18 @@ export function timeOf(text: string): number {
   return Date.parse(text);
 }
 
+/** Local midnight of the day `time` falls on. */
+export function startOfDay(time: number): number {
+  const day = new Date(time);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+/** The date-time text falls on a day before today (local days, as the app writes its dates). */
+export function isPastDay(text: string): boolean {
+  return timeOf(text) < startOfDay(Date.now());
+}
+
 /** The date at the start of `text` ("yyyy-MM-dd…") is a real calendar day (no 31 February) in 1900–2200. */
 export function isRealDate(text: string): boolean {
   const match = /^(\d{4})-(\d\d)-(\d\d)/.exec(text);

@@ -8,6 +8,7 @@ import {
   forbidden,
   hasControlCharacters,
   isObject,
+  isPastDay,
   isRealDate,
   type Json,
   MAX_FIGURE,
@@ -107,8 +108,13 @@ const REQUIRED = [
   'required_by_date',
 ];
 
-/** The fields of a create (`partial` false) or a PATCH, or the field messages of a 400. */
-function validateDemand(body: Json, partial: boolean): { values: Validated; errors: FieldErrors } {
+/**
+ * The fields of a create, or of a PATCH of `stored`, or the field messages of a 400. A new required-by
+ * date may not lie in the past; an edit that keeps the stored one stays accepted (an overdue demand can
+ * still be edited).
+ */
+function validateDemand(body: Json, stored: SeedDemand | null): { values: Validated; errors: FieldErrors } {
+  const partial = stored !== null;
   const errors: FieldErrors = {};
   const values: Validated = {};
   const has = (key: string) => Object.hasOwn(body, key);
@@ -137,6 +143,12 @@ function validateDemand(body: Json, partial: boolean): { values: Validated; erro
       errors.required_by_date = [
         'Datetime has wrong format. Use one of these formats instead: YYYY-MM-DDThh:mm[:ss[.uuuuuu]][+HH:MM|-HH:MM|Z].',
       ];
+    } else if (
+      text !== undefined &&
+      isPastDay(text) &&
+      !(stored && timeOf(text) === timeOf(stored.required_by_date))
+    ) {
+      errors.required_by_date = ['The required-by date may not be in the past.'];
     } else values.required_by_date = text;
   }
   if (has('delivery_location')) {
@@ -174,8 +186,7 @@ function validateDemand(body: Json, partial: boolean): { values: Validated; erro
   return { values, errors };
 }
 
-async function readJsonObject(c: Context<Env>): Promise<{ body: Json } | { error: Response }> {
-  const text = await c.req.text();
+function readJsonObject(c: Context<Env>, text: string): { body: Json } | { error: Response } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -364,11 +375,18 @@ function registerDemands(api: Hono<Env>): void {
       const db = c.get('ctx').db;
       const key = c.req.header('idempotency-key');
       const replayKey = key ? `${user.id}:${key}` : null;
+      const text = await c.req.text();
       const first = replayKey ? db.demandReplies.get(replayKey) : undefined;
-      if (first) return c.json(demandJson(db, first), 201);
-      const read = await readJsonObject(c);
+      if (first) {
+        if (first.body !== text) return detail(c, 422, 'This Idempotency-Key was used with another request.');
+        if (!db.demands.includes(first.demand)) {
+          return detail(c, 409, 'The demand made with this Idempotency-Key has been deleted.');
+        }
+        return c.json(demandJson(db, first.demand), 201);
+      }
+      const read = readJsonObject(c, text);
       if ('error' in read) return read.error;
-      const { values, errors } = validateDemand(read.body, false);
+      const { values, errors } = validateDemand(read.body, null);
       if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
       const now = new Date().toISOString();
       const demand: SeedDemand = {
@@ -395,7 +413,7 @@ function registerDemands(api: Hono<Env>): void {
         first_offer_at: null,
       };
       db.demands.push(demand);
-      if (replayKey) db.demandReplies.set(replayKey, demand);
+      if (replayKey) db.demandReplies.set(replayKey, { demand, body: text });
       return c.json(demandJson(db, demand), 201);
     }),
   );
@@ -435,9 +453,9 @@ function registerDemands(api: Hono<Env>): void {
       const demand = findDemand(db, c.req.param('id'));
       if (!demand) return notFound(c);
       if (demand.buyer !== user.id) return forbidden(c);
-      const read = await readJsonObject(c);
+      const read = readJsonObject(c, await c.req.text());
       if ('error' in read) return read.error;
-      const { values, errors } = validateDemand(read.body, true);
+      const { values, errors } = validateDemand(read.body, demand);
       if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
       for (const [key, value] of Object.entries(values)) {
         if (value !== undefined) (demand as unknown as Json)[key] = value;

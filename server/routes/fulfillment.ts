@@ -10,11 +10,14 @@ import {
   forbidden,
   hasControlCharacters,
   idText,
+  isPastDay,
   notFound,
   now,
   pageReply,
   positiveNumber,
   readObject,
+  startOfDay,
+  timeOf,
 } from '../http_helpers.ts';
 import { fulfillmentJson } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
@@ -62,11 +65,20 @@ async function createOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   if (price === null) errors.proposed_price = ['A number above 0 is required.'];
   const date = deliveryDate(body.proposed_delivery_date);
   if (date === null) errors.proposed_delivery_date = ['Date has wrong format. Use YYYY-MM-DD.'];
+  else if (isPastDay(date)) errors.proposed_delivery_date = ['The delivery date may not be in the past.'];
+  else if (demand && timeOf(date) > startOfDay(timeOf(demand.required_by_date))) {
+    errors.proposed_delivery_date = ["The delivery date may not come after the demand's required-by date."];
+  }
   const notes = body.notes ?? '';
   if (typeof notes !== 'string' || notes.length > 2000 || hasControlCharacters(notes)) {
     errors.notes = ['Enter a text of at most 2000 characters.'];
   }
   if (Object.keys(errors).length > 0 || !demand) return fieldErrors(c, errors);
+  // one offer per farmer and demand; a withdrawn one no longer counts
+  const offered = db.fulfillments.some(
+    (o) => o.demandId === demand.id && o.farmerId === user.id && o.status.toLowerCase() !== 'cancelled',
+  );
+  if (offered) return detail(c, 400, 'You have already made an offer on this demand.');
 
   const at = now();
   const offer: SeedFulfillment = {

@@ -68,8 +68,11 @@ export interface Db {
   transactions: SeedTransaction[];
   demands: SeedDemand[];
   nextDemandId: number;
-  /** Created demands by "<user id>:<Idempotency-Key>", so a retried post is answered, not repeated. */
-  demandReplies: Map<string, SeedDemand>;
+  /**
+   * Created demands and the bodies they were made from, by "<user id>:<Idempotency-Key>", so that a
+   * retried post is answered, not repeated.
+   */
+  demandReplies: Map<string, { demand: SeedDemand; body: string }>;
   fulfillments: SeedFulfillment[];
   nextFulfillmentId: number;
   /** The hosted backend's object storage. */

@@ -60,7 +60,11 @@ describe('DemandService against the local API', () => {
   it('a repeated Idempotency-Key gets the first reply: one demand, whoever else uses the key', async () => {
     const before = api.ctx.db.demands.length;
     const first = await service.createDemand(input, { idempotencyKey: 'key-1' });
-    const again = await service.createDemand({ ...input, quantity: 999 }, { idempotencyKey: 'key-1' });
+    const again = await service.createDemand(input, { idempotencyKey: 'key-1' });
+    // the same key with another body is another request: refused, not answered with the first
+    expect(
+      await failure(service.createDemand({ ...input, quantity: 999 }, { idempotencyKey: 'key-1' })),
+    ).toBe('Exception: This Idempotency-Key was used with another request.');
     const other = await service.createDemand(input, { idempotencyKey: 'key-2' });
     expect(again.demand).toEqual(first.demand);
     expect((other.demand as { id: number }).id).not.toBe((first.demand as { id: number }).id);

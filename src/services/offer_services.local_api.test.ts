@@ -21,6 +21,13 @@ let api: RunningServer;
 let offers: FulfillmentService;
 let transactions: TransactionService;
 
+/** Today's local date, "yyyy-MM-dd": a delivery day within every open demand's deadline. */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
 async function signIn(userId: number): Promise<void> {
   await tokenStore.write('jwt_token', await issueToken(api.ctx, userId, 'access'));
 }
@@ -52,7 +59,7 @@ describe('an offer from a farmer to its transaction', () => {
       farmerId: String(IBRAHIM),
       quantity: 250,
       proposedPrice: 245.5,
-      proposedDeliveryDate: '2027-01-20',
+      proposedDeliveryDate: today(),
       notes: 'Sweet cassava from Garoua',
     });
     expect(created).toMatchObject({
@@ -74,7 +81,7 @@ describe('an offer from a farmer to its transaction', () => {
     expect(offer).toMatchObject({ quantity: 250, proposedPrice: 245.5, status: 'pending' });
     expect(offer?.farmer).toMatchObject({ id: String(IBRAHIM), name: 'ibrahim_fon', userType: 'farmer' });
     expect(offer?.demand).toMatchObject({ id: '3', productName: 'Cassava', unit: 'kg' });
-    expect(offer?.proposedDeliveryDate.toIsoString()).toBe('2027-01-20T00:00:00.000');
+    expect(offer?.proposedDeliveryDate.toIsoString()).toBe(`${today()}T00:00:00.000`);
 
     await signIn(OTHER_BUYER);
     expect(await failure(offers.acceptFulfillment(offerId))).toBe(
