@@ -4,9 +4,9 @@ import { analyticsRoutes } from './routes/analytics.ts';
 import { authRoutes } from './routes/auth.ts';
 import { demandRoutes } from './routes/demand.ts';
 import { farmerRoutes } from './routes/farmer.ts';
-import { offerRoutes } from './routes/fulfillment.ts';
-import { messagingRouter } from './routes/messaging.ts';
-import { referenceRoutes } from './routes/profile.ts';
+import { fulfillmentRoutes } from './routes/fulfillment.ts';
+import { messagingRoutes } from './routes/messaging.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { transactionRoutes } from './routes/transaction.ts';
 
@@ -16,10 +16,10 @@ export const routers: readonly Router[] = [
   advertisementRoutes,
   demandRoutes,
   farmerRoutes,
-  messagingRouter,
-  offerRoutes,
+  messagingRoutes,
+  fulfillmentRoutes,
   transactionRoutes,
-  referenceRoutes,
+  profileRoutes,
   storageRoutes,
   analyticsRoutes,
 ];

@@ -156,7 +156,7 @@ const OFFER_MOVES: Record<string, { by: 'buyer' | 'farmer'; from: string }> = {
   completed: { by: 'farmer', from: 'accepted' },
 };
 
-export const offerRoutes: Router = (api) => {
+export const fulfillmentRoutes: Router = (api) => {
   api.get('/demands/:id/fulfillments/', (c) =>
     withUser(c, (user) => {
       const db = c.get('ctx').db;

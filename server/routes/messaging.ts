@@ -134,7 +134,7 @@ function newConversation(
   return conv;
 }
 
-export const messagingRouter: Router = (api) => {
+export const messagingRoutes: Router = (api) => {
   api.get('/messaging/conversations/', (c) =>
     withUser(c, (user) => {
       const db = c.get('ctx').db;

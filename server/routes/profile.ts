@@ -18,7 +18,7 @@ function integerParam(c: Context<Env>, name: string): Filter {
   return { ok: true, id: Number(text) };
 }
 
-export const referenceRoutes: Router = (api) => {
+export const profileRoutes: Router = (api) => {
   api.get('/business-types/', (c) => {
     const results = referenceData.businessTypes;
     return c.json({ count: results.length, next: null, previous: null, results });
