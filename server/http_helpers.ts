@@ -147,21 +147,45 @@ export function idText(value: unknown): string | null {
   return null;
 }
 
+/** An id sent as a number or a text, the text exactly as sent; null for anything else. */
+export function idAsSent(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
 export function byNumericId<T extends { id: number }>(items: readonly T[], text: string | null): T | null {
   if (text === null || !/^\d+$/.test(text)) return null;
   const id = Number(text);
   return items.find((item) => item.id === id) ?? null;
 }
 
+/** A number sent as a number or as a decimal text; NaN for anything else. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim())
+    ? Number(value)
+    : Number.NaN;
+}
+
 export function positiveNumber(value: unknown): number | null {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(value.trim())
-        ? Number(value)
-        : Number.NaN;
+  const number = numberOf(value);
   return Number.isFinite(number) && number > 0 && number <= MAX_FIGURE ? number : null;
 }
+
+/**
+ * The body's "status" when it is one of `choices` (compared without case, as other clients write them
+ * either way): as sent, which is what is kept, and in lower case; null for any other.
+ */
+export function statusOf(body: Json, choices: readonly string[]): { sent: string; target: string } | null {
+  const sent = body.status;
+  return typeof sent === 'string' && choices.includes(sent.toLowerCase())
+    ? { sent, target: sent.toLowerCase() }
+    : null;
+}
+
+export const invalidStatus = (c: Context<Env>, body: Json) =>
+  fieldError(c, 'status', `"${String(body.status)}" is not a valid choice.`);
 
 export const DATE_ONLY = /^(\d{4})-(\d\d)-(\d\d)$/;
 export const ISO_DATE_TIME = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d(?::\d\d(?:\.\d{1,6})?)?(?:Z|[+-]\d\d:?\d\d)?$/;

@@ -1,4 +1,5 @@
 import { type Json, timeOf } from './http_helpers.ts';
+import type { SeedAdvertisement } from './seed/advertisements.ts';
 import type { Db, SeedUser } from './seed/db.ts';
 import type { SeedDemand } from './seed/demands.ts';
 import type { SeedFulfillment } from './seed/fulfillments.ts';
@@ -9,6 +10,17 @@ import type { SeedTransaction } from './seed/messaging.ts';
 
 export function userById(db: Db, id: number): SeedUser | null {
   return db.users.find((user) => user.id === id) ?? null;
+}
+
+/** A user who can still act (a party, a participant): an account that is active. */
+export function activeUserById(db: Db, id: number): SeedUser | null {
+  return db.users.find((user) => user.id === id && user.isActive) ?? null;
+}
+
+/** An advertisement named by its whole-number id, as a number or a text. */
+export function advertisementOf(db: Db, id: string | null): SeedAdvertisement | null {
+  if (id === null || !/^\d+$/.test(id)) return null;
+  return db.advertisements.find((ad) => ad.id === Number(id)) ?? null;
 }
 
 // A farmer's products go out as names with their flags; a list (as a sign-up may send one) has every name grown.

@@ -14,6 +14,7 @@ import {
   MAX_FIGURE,
   MAX_TEXT,
   notFound,
+  numberOf,
   timeOf,
 } from '../http_helpers.ts';
 import { demandJson, findDemand, newestFirst } from '../records.ts';
@@ -63,13 +64,7 @@ function readText(body: Json, key: string, errors: FieldErrors, options: { blank
 }
 
 function readPositive(body: Json, key: string, errors: FieldErrors): number | undefined {
-  const raw = body[key];
-  const value =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(raw.trim())
-        ? Number(raw)
-        : Number.NaN;
+  const value = numberOf(body[key]);
   if (!Number.isFinite(value)) {
     errors[key] = ['A valid number is required.'];
     return undefined;

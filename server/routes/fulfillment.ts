@@ -10,6 +10,7 @@ import {
   forbidden,
   hasControlCharacters,
   idText,
+  invalidStatus,
   isPastDay,
   notFound,
   now,
@@ -17,6 +18,7 @@ import {
   positiveNumber,
   readObject,
   startOfDay,
+  statusOf,
   timeOf,
 } from '../http_helpers.ts';
 import { fulfillmentJson } from '../records.ts';
@@ -112,11 +114,9 @@ async function changeOffer(c: Context<Env>, user: SeedUser): Promise<Response> {
   if (!isBuyer && !isFarmer) return forbidden(c);
   const body = await readObject(c);
   if (!body) return detail(c, 400, 'Expected a JSON object.');
-  const status = body.status;
-  const target = typeof status === 'string' ? status.toLowerCase() : '';
-  if (typeof status !== 'string' || !FULFILLMENT_STATUSES.includes(target)) {
-    return fieldError(c, 'status', `"${String(status)}" is not a valid choice.`);
-  }
+  const chosen = statusOf(body, FULFILLMENT_STATUSES);
+  if (!chosen) return invalidStatus(c, body);
+  const { sent: status, target } = chosen;
   const reason = body.rejection_reason ?? null;
   if (
     reason !== null &&

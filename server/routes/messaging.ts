@@ -6,13 +6,14 @@ import {
   detail,
   fieldError,
   hasControlCharacters,
+  idAsSent,
   type Json,
   MAX_TEXT,
   now,
   paginate,
   readObject,
 } from '../http_helpers.ts';
-import type { SeedAdvertisement } from '../seed/advertisements.ts';
+import { activeUserById, advertisementOf } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedConversation, SeedMessage } from '../seed/messaging.ts';
 
@@ -26,29 +27,12 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // where both are given, "page_size" wins over "limit" here (the offer routes read them the other way)
 const MESSAGING_PAGE_SIZE = ['page_size', 'limit'] as const;
 
-/** An id sent as a number or a text, as text; null for anything else. */
-function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** An advertisement named by its whole-number id, as a number or a text. */
-function advertisementOf(db: Db, id: string | null): SeedAdvertisement | null {
-  if (id === null || !/^\d+$/.test(id)) return null;
-  return db.advertisements.find((ad) => ad.id === Number(id)) ?? null;
-}
-
-function userById(db: Db, id: number): SeedUser | null {
-  return db.users.find((user) => user.id === id && user.isActive) ?? null;
-}
-
 /** A participant named by user id (number or digits) or by e-mail address. */
 function resolveUser(db: Db, value: unknown): SeedUser | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? userById(db, value) : null;
+  if (typeof value === 'number') return Number.isInteger(value) ? activeUserById(db, value) : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (/^\d+$/.test(text)) return userById(db, Number(text));
+  if (/^\d+$/.test(text)) return activeUserById(db, Number(text));
   if (text.includes('@')) {
     const email = text.toLowerCase();
     return db.users.find((user) => user.isActive && user.email.toLowerCase() === email) ?? null;
@@ -176,7 +160,7 @@ export const messagingRoutes: Router = (api) => {
         return fieldError(c, 'title', `Enter a text of at most ${MAX_TEXT} characters.`);
       }
       const related = body.related_entity_id;
-      const relatedDemand = related === null || related === undefined ? null : idText(related);
+      const relatedDemand = related === null || related === undefined ? null : idAsSent(related);
       if (related !== null && related !== undefined && relatedDemand === null) {
         return fieldError(c, 'related_entity_id', 'Must be an id.');
       }
@@ -196,7 +180,7 @@ export const messagingRoutes: Router = (api) => {
     withUser(c, async (user) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
-      const advertisementId = body ? idText(body.advertisement_id) : null;
+      const advertisementId = body ? idAsSent(body.advertisement_id) : null;
       if (advertisementId === null) return fieldError(c, 'advertisement_id', 'This field is required.');
       // the API's own failure for an id of neither form, which the app words for its users
       if (!/^\d+$/.test(advertisementId) && !UUID.test(advertisementId)) {
@@ -262,7 +246,7 @@ export const messagingRoutes: Router = (api) => {
       const db = c.get('ctx').db;
       const body = await readObject(c);
       if (!body) return detail(c, 400, 'Expected a JSON object.');
-      const conversationId = idText(body.conversation);
+      const conversationId = idAsSent(body.conversation);
       const conv = conversationId === null ? null : visibleConversation(db, conversationId, user);
       if (!conv) return conversationNotFound(c);
       const content = body.content;

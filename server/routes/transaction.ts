@@ -10,7 +10,9 @@ import {
   fieldError,
   forbidden,
   ISO_DATE_TIME,
+  idAsSent,
   idText,
+  invalidStatus,
   type Json,
   MAX_FIGURE,
   notFound,
@@ -18,9 +20,15 @@ import {
   pageReply,
   positiveNumber,
   readObject,
+  statusOf,
 } from '../http_helpers.ts';
-import { transactionDetailJson, transactionJson, userById } from '../records.ts';
-import type { SeedAdvertisement } from '../seed/advertisements.ts';
+import {
+  activeUserById,
+  advertisementOf,
+  transactionDetailJson,
+  transactionJson,
+  userById,
+} from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedTransaction } from '../seed/messaging.ts';
 
@@ -31,25 +39,10 @@ const TRANSACTION_STATUSES = ['pending', 'confirmed', 'in_transit', 'delivered',
 const DELIVERY_METHODS = ['pickup', 'delivery'];
 const PAYMENT_METHODS = ['cash', 'mobile_money', 'bank_transfer'];
 
-/** An id sent as a number or a text, the text as sent; null for anything else. */
-function idAsSent(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-/** An advertisement named by its whole-number id, as a number or a text. */
-function advertisementOf(db: Db, id: string | null): SeedAdvertisement | null {
-  if (id === null || !/^\d+$/.test(id)) return null;
-  return db.advertisements.find((ad) => ad.id === Number(id)) ?? null;
-}
-
 /** A deal's party, named by user id only. */
 function partyOf(db: Db, value: unknown): SeedUser | null {
   const text = idAsSent(value);
-  return text !== null && /^\d+$/.test(text)
-    ? (db.users.find((user) => user.id === Number(text) && user.isActive) ?? null)
-    : null;
+  return text !== null && /^\d+$/.test(text) ? activeUserById(db, Number(text)) : null;
 }
 
 const isParty = (tx: SeedTransaction, user: SeedUser) => tx.buyerId === user.id || tx.sellerId === user.id;
@@ -242,11 +235,9 @@ async function changeTransaction(c: Context<Env>, user: SeedUser): Promise<Respo
   if (!tx) return notFound(c);
   const body = await readObject(c);
   if (!body) return detail(c, 400, 'Expected a JSON object.');
-  const status = body.status;
-  const target = typeof status === 'string' ? status.toLowerCase() : '';
-  if (typeof status !== 'string' || !TRANSACTION_STATUSES.includes(target)) {
-    return fieldError(c, 'status', `"${String(status)}" is not a valid choice.`);
-  }
+  const chosen = statusOf(body, TRANSACTION_STATUSES);
+  if (!chosen) return invalidStatus(c, body);
+  const { sent: status, target } = chosen;
   const by = TRANSACTION_MOVES[tx.status.toLowerCase()]?.[target];
   if (!by) {
     return detail(c, 400, `A ${tx.status} transaction cannot become ${status}.`);
