@@ -210,8 +210,50 @@ describe('the dashboard figures', () => {
     });
     const live = await analytics.getLiveTransactions();
     expect(live.length).toBe(api.ctx.db.transactions.length);
-    expect(live.every((tx) => !('buyer_id' in tx) && !('farmer_id' in tx))).toBe(true);
+    for (const party of ['buyer_id', 'buyer_name', 'seller_id', 'farmer_ids', 'farmer_names', 'created_by']) {
+      expect(live.some((tx) => party in tx)).toBe(false);
+    }
     expect((await get('/analytics/dashboard-summary/?time_range=fortnight')).status).toBe(400);
+  });
+});
+
+describe('deals in the figures', () => {
+  it('a deal moves no market figure until its other party has accepted it', async () => {
+    const tomatoes = async () => {
+      // created a minute ago, within a period that ends now
+      for (const tx of api.ctx.db.transactions)
+        if (tx.amount === 1e12) tx.createdAt = new Date(Date.now() - 60_000).toISOString();
+      return (await service().getMarketAnalytics(AnalyticsFilter.lastThreeMonths())).totalVolumes.Tomatoes;
+    };
+    const before = await tomatoes();
+    const proposed = await fetch(`${api.url}/api/transactions/`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${await issueToken(api.ctx, PAUL, 'access')}`,
+      },
+      body: JSON.stringify({
+        seller_id: String(PAUL),
+        buyer_id: String(AMINA),
+        advertisement_id: '1',
+        quantity: 100,
+        amount: 1e12,
+        agreed_price: 1e12,
+        delivery_method: 'delivery',
+        payment_method: 'cash',
+        status: 'Pending',
+      }),
+    });
+    expect(proposed.status).toBe(201);
+    expect(await tomatoes()).toBe(before);
+    const { id } = (await proposed.json()) as { id: string };
+    const answered = await fetch(`${api.url}/api/transactions/${id}/`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ status: 'Completed' }),
+    });
+    expect(answered.status).toBe(200);
+    expect(await tomatoes()).toBe(before + 100);
   });
 });
 
@@ -240,11 +282,12 @@ describe('the export', () => {
   it.each(["=2+5+cmd|' /C calc'!A0", '+1', '-1', '@SUM(A1)', '\tx', '\rx'])(
     'writes a title beginning %j as text, not as a formula',
     async (title) => {
-      // the seeded pending deal is on Paul's tomatoes, which another user may name as they like
+      // the seeded deal is on Paul's tomatoes, which another user may name as they like; accepted, it counts
       const deal = api.ctx.db.transactions.find((tx) => tx.advertisementId !== null);
       const ad = api.ctx.db.advertisements.find((a) => String(a.id) === deal?.advertisementId);
       if (!deal || !ad) throw new Error('the seed has no deal on an advertisement');
       ad.title = title;
+      deal.status = 'Completed';
       const filter = AnalyticsFilter.lastMonth();
       const middle = (filter.startDate.millisecondsSinceEpoch + filter.endDate.millisecondsSinceEpoch) / 2;
       deal.createdAt = new Date(middle).toISOString();

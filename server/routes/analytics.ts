@@ -31,6 +31,15 @@ const OPEN_DEMANDS = ['active', 'pending'];
 const UNDONE = ['cancelled', 'canceled', 'refunded', 'rejected'];
 const DONE = ['completed', 'delivered'];
 
+/**
+ * A deal proposed in a conversation that its other party has not answered yet: no trade until they do,
+ * so it moves no figure (an accepted offer's transaction was agreed by both already).
+ */
+const unanswered = (tx: SeedTransaction) => lower(tx.status) === 'pending' && tx.fulfillmentId === undefined;
+
+/** What the figures count: neither undone nor awaiting its answer. */
+const counted = (tx: SeedTransaction) => !UNDONE.includes(lower(tx.status)) && !unanswered(tx);
+
 type FieldErrors = Record<string, string[]>;
 
 const lower = (text: string) => text.toLowerCase();
@@ -215,7 +224,7 @@ function marketSales(db: Db): Sale[] {
     location: day.location,
   }));
   for (const tx of db.transactions) {
-    if (UNDONE.includes(lower(tx.status))) continue;
+    if (!counted(tx)) continue;
     const trade = tradeOf(db, tx);
     const volume = kilograms(trade.product, tx.quantity, trade.unit);
     if (volume === null) continue;
@@ -406,7 +415,7 @@ function performanceJson(db: Db, user: SeedUser, period: Period): Json {
       return time >= period.start && time <= period.end;
     })
     .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id.localeCompare(a.id));
-  const kept = own.filter((tx) => !UNDONE.includes(lower(tx.status)));
+  const kept = own.filter(counted);
   const revenue = kept.reduce((sum, tx) => sum + tx.amount, 0);
   const breakdown: Record<string, number> = {};
   for (const tx of own) {
@@ -761,7 +770,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
     withUser(c, () => {
       const db = c.get('ctx').db;
       const now = Date.now();
-      const lastDay = db.transactions.filter((tx) => now - Date.parse(tx.createdAt) <= DAY);
+      const lastDay = db.transactions.filter((tx) => counted(tx) && now - Date.parse(tx.createdAt) <= DAY);
       return c.json({
         timestamp: new Date(now).toISOString(),
         active_demands: db.demands.filter((d) => d.status === 'active').length,
@@ -783,7 +792,15 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
         .slice(0, limit)
         .map((tx) => {
           // the market's feed names no party
-          const { buyer_id: _buyer, farmer_id: _farmer, ...shown } = transactionJson(db, tx);
+          const {
+            buyer_id: _buyer,
+            buyer_name: _buyerName,
+            seller_id: _seller,
+            farmer_ids: _farmers,
+            farmer_names: _farmerNames,
+            created_by: _creator,
+            ...shown
+          } = transactionJson(db, tx);
           return shown;
         });
       return c.json({ count: latest.length, transactions: latest });
