@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../test/deferred';
+import { loadPages } from '../../../../test/pages';
 import { renderApp } from '../../../../test/render';
 import { installPreferences } from '../../../../test/stores';
 import { AuthState } from '../../../models/auth_state';
@@ -15,11 +16,7 @@ import type { AuthService } from '../../../services/auth_service';
 let store: Store;
 let service: Record<'activateAccount' | 'resendActivation' | 'resetPassword', ReturnType<typeof vi.fn>>;
 
-beforeAll(
-  () =>
-    Promise.all([import('./account_activation_screen'), import('../password_reset/password_reset_screen')]),
-  30_000,
-);
+beforeAll(() => Promise.all([import('./account_activation_screen'), loadPages('passwordReset')]), 30_000);
 
 beforeEach(() => {
   store = createStore();

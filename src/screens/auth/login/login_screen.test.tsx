@@ -7,6 +7,7 @@ import { server } from '../../../../test/api_server';
 import { answerBusinessTypes } from '../../../../test/business_types';
 import { consoleLines } from '../../../../test/console';
 import { answerHostedSignIn, installHostedAuth } from '../../../../test/hosted_auth';
+import { loadPages } from '../../../../test/pages';
 import { renderApp } from '../../../../test/render';
 import { installPreferences, testTokenStore } from '../../../../test/stores';
 import { jwt } from '../../../../test/tokens';
@@ -25,14 +26,7 @@ import type { AuthService, GoogleSignInResult } from '../../../services/auth_ser
 const API = settings.apiBaseUrl;
 
 // The dashboards load lazily; loaded up front, so that the first landing does not pay for it.
-beforeAll(
-  () =>
-    Promise.all([
-      import('../../buyer/buyer_dashboard/buyer_dashboard'),
-      import('../../farmer/farmer_dashboard/farmer_dashboard'),
-    ]),
-  20_000,
-);
+beforeAll(() => loadPages('buyerDashboard', 'farmerDashboard'), 20_000);
 // the client renews a token it cannot read as current, so the test tokens carry an expiry
 const TOKEN = jwt({ sub: '1', exp: Math.floor(Date.now() / 1000) + 3600 });
 let stored: Map<string, string>;

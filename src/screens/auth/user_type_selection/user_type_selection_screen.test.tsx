@@ -2,15 +2,14 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answerBusinessTypes } from '../../../../test/business_types';
+import { loadPages } from '../../../../test/pages';
 import { renderApp } from '../../../../test/render';
 import { read } from '../../../platform/state/provider';
 import { setTokenStore } from '../../../platform/token_store';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 
 // the registration is a lazy page: loaded once up front, so no test waits on it
-beforeAll(async () => {
-  await import('../register/register_screen');
-}, 30_000);
+beforeAll(() => loadPages('register'), 30_000);
 
 async function openRoleChoice() {
   const app = renderApp({ name: '/user-type' });
