@@ -31,8 +31,8 @@ export async function sendToSeller(advertisement: AdvertisementModel, text: stri
 }
 
 /**
- * `_startPrivateConversation`: creates (or finds) the conversation with the seller and opens it on the
- * messaging page above `page`. The service's own failure text goes only to the log.
+ * Creates (or finds) the conversation with the seller and opens it on the messaging page above `page`. The
+ * service's own failure text goes only to the log.
  */
 export async function startPrivateConversation(
   page: PageHandle,

@@ -24,7 +24,7 @@ const statusColours: Readonly<Record<string, string>> = {
   expired: AppColors.orange,
 };
 
-/** `_getStatusColor`: a demand status's colour, matched without case; grey for any other. */
+/** A demand status's colour, matched without case; grey for any other. */
 export function demandStatusColor(status: string): string {
   return Object.hasOwn(statusColours, status.toLowerCase())
     ? statusColours[status.toLowerCase()]

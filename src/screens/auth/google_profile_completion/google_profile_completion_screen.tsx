@@ -74,7 +74,6 @@ type ProfileTexts = Record<
   TextController
 >;
 
-/** `_buildBuyerFields` */
 function BuyerFields(props: {
   texts: ProfileTexts;
   businessType: string | null;
@@ -99,7 +98,7 @@ function BuyerFields(props: {
   );
 }
 
-/** `_buildFarmerFields`: the capacity is asked for while any livestock is chosen. */
+/** The capacity is asked for while any livestock is chosen. */
 function FarmerFields(props: {
   texts: ProfileTexts;
   products: readonly string[];

@@ -173,7 +173,6 @@ function BuyerFields(props: AdditionalInfoStepProps) {
   );
 }
 
-/** `_buildAdditionalInfoStep` */
 export function AdditionalInfoStep(props: AdditionalInfoStepProps) {
   const { role } = props;
   return (

@@ -43,12 +43,11 @@ export function RegisterHeader() {
   );
 }
 
-/** `_buildStepDivider` */
 function StepDivider() {
   return <Box aria-hidden sx={{ width: 40, height: 2, backgroundColor: AppColors.grey, mx: 1, mb: 2.5 }} />;
 }
 
-/** `_buildStepIndicator`: done steps show a check, the current and later ones their number. */
+/** Done steps show a check, the current and later ones their number. */
 export function StepIndicator({ step }: { step: number }) {
   return (
     <Box
@@ -95,7 +94,6 @@ export function StepIndicator({ step }: { step: number }) {
   );
 }
 
-/** `_buildUserTypeCard` */
 function UserTypeCard({
   title,
   description,
@@ -148,7 +146,6 @@ export interface UserTypeStepProps {
   readonly onLogin: () => void;
 }
 
-/** `_buildUserTypeStep` */
 export function UserTypeStep({ role, onRole, onContinue, onGuest, onLogin }: UserTypeStepProps) {
   return (
     <Box
@@ -224,7 +221,6 @@ export interface AccountInfoStepProps {
 
 const regionOptions = regionTable.map(([region]) => ({ value: region, label: region }));
 
-/** `_buildAccountInfoStep` */
 export function AccountInfoStep(props: AccountInfoStepProps) {
   const { form, texts, region, town } = props;
   return (

@@ -22,7 +22,7 @@ const iconRules: readonly (readonly [string, string])[] = [
   ['market', STORE],
 ];
 
-/** `_getBusinessTypeIcon`: the emoji of a business type's name (a missing name is ""). */
+/** The emoji of a business type's name (a missing name is ""). */
 export function getBusinessTypeIcon(name: string | null | undefined): string {
   const lower = (name ?? '').toLowerCase();
   return iconRules.find(([part]) => lower.includes(part))?.[1] ?? OFFICE;

@@ -23,7 +23,6 @@ const searchKeys = ['name', 'description'] as const;
 export function BusinessTypeSelectionScreen({ onBusinessTypeSelected }: BusinessTypeSelectionScreenProps) {
   const page = usePage();
   const [profileService] = useState(() => new ProfileService());
-  // `_loadBusinessTypes` and `_filterBusinessTypes`
   const types = useSelectionEntries(
     () => profileService.getBusinessTypes(),
     'Failed to load business types: ',
@@ -31,12 +30,10 @@ export function BusinessTypeSelectionScreen({ onBusinessTypeSelected }: Business
   );
   const [selected, setSelected] = useState<Entry | null>(null);
 
-  /** `_selectBusinessType` */
   function selectBusinessType(entry: Entry) {
     setSelected(entry);
   }
 
-  /** `_confirmSelection` */
   function confirmSelection() {
     if (selected === null) return;
     onBusinessTypeSelected(selected);

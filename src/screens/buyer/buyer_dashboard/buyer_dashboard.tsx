@@ -47,7 +47,6 @@ function useSection<T>(def: Provider<FutureNotifier<T>>) {
   return { value, busy, retry };
 }
 
-/** `_buildWelcomeSection` */
 function WelcomeSection() {
   const { value, busy } = useSection(buyerWelcomeProvider);
   const name = useGreetingName('Buyer');
@@ -68,7 +67,6 @@ function WelcomeSection() {
   );
 }
 
-/** `_buildStatsSection` */
 function StatsSection() {
   const { value, busy, retry } = useSection(buyerStatsProvider);
   return (
@@ -85,7 +83,6 @@ function StatsSection() {
   );
 }
 
-/** `_buildActiveDemandsSection` */
 function ActiveDemandsSection() {
   const page = usePage();
   const { value, busy, retry } = useSection(buyerActiveDemandsProvider);
@@ -108,7 +105,6 @@ function ActiveDemandsSection() {
   );
 }
 
-/** `_buildMarketInsightsSection` */
 function MarketInsightsSection() {
   const { value, busy, retry } = useSection(buyerMarketInsightsProvider);
   return (

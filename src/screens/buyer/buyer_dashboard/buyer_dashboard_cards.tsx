@@ -87,7 +87,6 @@ function WelcomeFigure({ value, label }: { value: string; label: string }) {
   );
 }
 
-/** `_buildWelcomeCard` */
 export function WelcomeCard({ welcome, name }: { welcome: BuyerWelcome; name: string }) {
   return (
     <WelcomeFrame>
@@ -127,7 +126,6 @@ interface Stat {
   readonly color: string;
 }
 
-/** `_buildStatCard` */
 function StatCard({ stat }: { stat: Stat }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -162,7 +160,6 @@ export function StatRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: 1.5, mx: 1, mt: 1.5 }}>{children}</Box>;
 }
 
-/** `_buildStatsGrid` */
 export function StatsGrid({ stats }: { stats: BuyerStats }) {
   const rows: Stat[][] = [
     [
@@ -226,7 +223,6 @@ export function StatsGrid({ stats }: { stats: BuyerStats }) {
 }
 
 // --- active demands ---------------------------------------------------------------------------------
-/** `_buildMarketInsightsCard` */
 export function MarketInsightsCard({ insights }: { insights: BuyerMarketInsights }) {
   const title = insights.title ?? 'Product Availability Forecast';
   const description = insights.description ?? 'Market analysis data not available.';

@@ -48,7 +48,6 @@ function statusStyle(status: string): StatusStyle {
   }
 }
 
-/** `_buildInfoItem` */
 function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -84,7 +83,6 @@ function InfoItem({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-/** `_buildDemandCard` */
 function DemandCard({ demand, offersCount }: { demand: DemandModel; offersCount: number }) {
   const page = usePage();
   const style = statusStyle(demand.status);
@@ -177,7 +175,6 @@ function DemandCard({ demand, offersCount }: { demand: DemandModel; offersCount:
   );
 }
 
-/** `_buildDemandList` */
 export function DemandList({ items }: { items: readonly BuyerActiveDemand[] }) {
   // only the first two; fixed slots, since ids need not be unique
   const [first, second] = items;

@@ -169,12 +169,11 @@ function SectionCard({ title, children }: { title?: string; children: ReactNode 
   );
 }
 
-/** `_buildInfoItem`: a green icon, a small grey label and its value. */
+/** A green icon, a small grey label and its value. */
 function InfoItem(props: { icon: ReactNode; label: string; value: string }) {
   return <KeyValueRow iconColor={AppColors.green} {...props} />;
 }
 
-/** `_buildViewDetails` */
 export function ViewDetails({ demand }: { demand: DemandModel }) {
   return (
     <>

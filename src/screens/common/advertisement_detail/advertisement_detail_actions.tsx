@@ -64,8 +64,8 @@ function RoleBox({
 }
 
 /**
- * `_buildActionButtons`: contact and the like heart for everyone, then by the session's exact user type
- * the offer button (buyers), the farmer's note, or the sign-in note.
+ * Contact and the like heart for everyone, then by the session's exact user type the offer button (buyers),
+ * the farmer's note, or the sign-in note.
  */
 export function ActionButtons({
   advertisement,
@@ -150,7 +150,7 @@ function ContactEntry({ icon, text, value }: { icon: ReactNode; text: string; va
   );
 }
 
-/** `_contactSeller`'s dialog: phone and e-mail when set (a tap only closes), and "Send Message". */
+/** Phone and e-mail when set (a tap only closes), and "Send Message". */
 export function ContactSellerDialog({ advertisement }: { advertisement: AdvertisementModel }) {
   const page = usePage();
   return (
@@ -184,8 +184,8 @@ export interface OfferInput {
 }
 
 /**
- * `_showOfferDialog`'s dialog: empty inputs at each opening. "Send Offer" runs `onSubmit` (pressed once
- * while it runs) and the dialog closes only when that reports the offer sent.
+ * Empty inputs at each opening. "Send Offer" runs `onSubmit` (pressed once while it runs) and the dialog
+ * closes only when that reports the offer sent.
  */
 export function OfferDialog({
   advertisement,

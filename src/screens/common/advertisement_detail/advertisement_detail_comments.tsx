@@ -26,7 +26,7 @@ const plain = { textTransform: 'none' } as const;
 
 export type CommentAction = 'reply' | 'report';
 
-/** `_buildAddCommentWidget`: the page's own input (its text outlives every rebuild) and "Post Comment". */
+/** The page's own input (its text outlives every rebuild) and "Post Comment". */
 function AddCommentWidget({ input, onPost }: { input: TextController; onPost: () => void }) {
   const text = useControllerText(input);
   return (
@@ -61,7 +61,7 @@ function AddCommentWidget({ input, onPost }: { input: TextController; onPost: ()
   );
 }
 
-/** `_buildCommentWidget`: author, age, the menu of `_handleCommentAction`, the text and "(edited)". */
+/** Author, age, the menu of actions on the comment, the text and "(edited)". */
 function CommentWidget({
   comment,
   onAction,
@@ -160,8 +160,8 @@ function CommentList({
 }
 
 /**
- * `_buildCommentsSection`: the count, the input for anyone with a session user (the guest too), the
- * loaded comments, "Load More Comments" and the last failure's text.
+ * The count, the input for anyone with a session user (the guest too), the loaded comments, "Load More
+ * Comments" and the last failure's text.
  */
 export function CommentsSection({
   state,

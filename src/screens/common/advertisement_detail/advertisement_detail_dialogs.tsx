@@ -14,7 +14,6 @@ import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 
 const plain = { textTransform: 'none' } as const;
 
-/** `_showReportDialog`'s dialog. */
 export function ReportDialog() {
   return (
     <ConfirmDialog
@@ -26,7 +25,6 @@ export function ReportDialog() {
   );
 }
 
-/** `_showReportCommentDialog`'s dialog. */
 export function ReportCommentDialog() {
   return (
     <ConfirmDialog
@@ -38,7 +36,6 @@ export function ReportCommentDialog() {
   );
 }
 
-/** `_showStartConversationDialog`'s dialog. */
 export function StartConversationDialog({ advertisement }: { advertisement: AdvertisementModel }) {
   return (
     <ConfirmDialog
@@ -75,8 +72,8 @@ export function useSendOnce<T>(
 }
 
 /**
- * `_showReplyDialog`'s dialog, its input empty at each opening. "Reply" runs `onReply` with the trimmed
- * text (nothing for blanks) and closes only when that reports the reply posted.
+ * The input is empty at each opening. "Reply" runs `onReply` with the trimmed text (nothing for blanks) and
+ * closes only when that reports the reply posted.
  */
 export function ReplyDialog({
   comment,

@@ -70,8 +70,8 @@ function Dots({ count, current }: { count: number; current: number }) {
 }
 
 /**
- * `_buildImageGallery`: a pager swiped by touch or a mouse drag (pointer events), with dots under two
- * photos or more; a grey box without photos.
+ * A pager swiped by touch or a mouse drag (pointer events), with dots under two photos or more; a grey box
+ * without photos.
  */
 export function ImageGallery({
   images,

@@ -91,13 +91,12 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
 
   const reload = () => invalidate(store, member);
 
-  /** `_toggleLike`: a reply reads the advertisement again (its new count); a failure changes nothing. */
+  /** After the reply the advertisement is read again (its new count); a failure changes nothing. */
   const toggleLike = async () => {
     const reply = await read(store, advertisementInteractionProvider).toggleLike(advertisementId);
     if (reply !== null) reload();
   };
 
-  /** `_contactSeller` */
   const contactSeller = async (ad: AdvertisementModel) => {
     const choice = await page.navigator.showDialog<'message'>(() => (
       <ContactSellerDialog advertisement={ad} />
@@ -105,7 +104,7 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     if (choice === 'message' && isMounted(page)) await startPrivateConversation(page, ad);
   };
 
-  /** `_submitOffer`: checked, then sent to the seller as a message; true once it is sent. */
+  /** The offer is checked, then sent to the seller as a message; true once it is sent. */
   const submitOffer = async (ad: AdvertisementModel, input: OfferInput): Promise<boolean> => {
     const checked = checkOffer(input.quantity, input.price);
     if ('error' in checked) {
@@ -131,7 +130,6 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     return true;
   };
 
-  /** `_showStartConversationDialog` */
   const showStartConversationDialog = async (ad: AdvertisementModel) => {
     const start = await page.navigator.showDialog<boolean>(() => (
       <StartConversationDialog advertisement={ad} />
@@ -139,7 +137,7 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     if (start === true && isMounted(page)) await startPrivateConversation(page, ad);
   };
 
-  /** `_handleFirstInteraction`: a buyer who commented on a farmer's advertisement is offered a talk. */
+  /** A buyer who commented on a farmer's advertisement is offered a talk. */
   const handleFirstInteraction = async () => {
     try {
       const user = read(store, authNotifierProvider).state.user;
@@ -166,7 +164,6 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     void handleFirstInteraction();
   };
 
-  /** `_showReplyDialog` */
   const showReplyDialog = (comment: CommentModel) =>
     void page.navigator.showDialog(() => (
       <ReplyDialog
@@ -183,7 +180,7 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
       />
     ));
 
-  /** `_showReportCommentDialog`: confirmed only once the report has reached the server. */
+  /** The report is confirmed only once it has reached the server. */
   const showReportCommentDialog = async (comment: CommentModel) => {
     const confirmed = await page.navigator.showDialog<boolean>(() => <ReportCommentDialog />);
     if (confirmed !== true || !isMounted(page)) return;
@@ -193,19 +190,16 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     else ErrorHandler.showErrorSnackBar(page, outcome.error);
   };
 
-  /** `_handleCommentAction` */
   const handleCommentAction = (action: CommentAction, comment: CommentModel) => {
     if (action === 'reply') showReplyDialog(comment);
     else void showReportCommentDialog(comment);
   };
 
-  /** `_showOfferDialog` */
   const showOfferDialog = (ad: AdvertisementModel) =>
     void page.navigator.showDialog(() => (
       <OfferDialog advertisement={ad} onSubmit={(input) => submitOffer(ad, input)} />
     ));
 
-  /** `_toggleFavorite` */
   const toggleFavorite = async () => {
     setMenuAnchor(null);
     const reply = await read(store, advertisementInteractionProvider).toggleFavorite(advertisementId);
@@ -216,7 +210,7 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
     reload();
   };
 
-  /** `_showReportDialog`: confirmed only once the report has reached the server. */
+  /** The report is confirmed only once it has reached the server. */
   const showReportDialog = async () => {
     setMenuAnchor(null);
     const confirmed = await page.navigator.showDialog<boolean>(() => <ReportDialog />);
@@ -309,7 +303,7 @@ export function AdvertisementDetailScreen({ advertisementId }: { readonly advert
   );
 }
 
-/** `_buildContent`: the gallery, then the sections 20 apart in one scroll. */
+/** The gallery, then the sections 20 apart in one scroll. */
 function Content({
   advertisement,
   currentImageIndex,

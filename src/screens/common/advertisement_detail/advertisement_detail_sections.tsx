@@ -57,7 +57,7 @@ function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) 
   );
 }
 
-/** `_buildHeaderSection`: title and status, category and flags, place and age. */
+/** Title and status, category and flags, place and age. */
 export function HeaderSection({ advertisement: ad }: Section) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -98,7 +98,6 @@ function QuantityColumn({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** `_buildPriceAndDetailsSection` */
 export function PriceAndDetailsSection({ advertisement: ad }: Section) {
   return (
     <DetailsCard title="Price & Details">
@@ -130,7 +129,6 @@ export function PriceAndDetailsSection({ advertisement: ad }: Section) {
   );
 }
 
-/** `_buildSellerSection` */
 export function SellerSection({ advertisement: ad }: Section) {
   return (
     <DetailsCard title="Seller Information">
@@ -165,7 +163,6 @@ export function SellerSection({ advertisement: ad }: Section) {
   );
 }
 
-/** `_buildDescriptionSection` */
 export function DescriptionSection({ advertisement: ad }: Section) {
   return (
     <DetailsCard title="Description">
@@ -176,7 +173,7 @@ export function DescriptionSection({ advertisement: ad }: Section) {
   );
 }
 
-/** `_buildSpecificationsSection`: none for an empty map. */
+/** Nothing for an empty map of specifications. */
 export function SpecificationsSection({ advertisement: ad }: Section) {
   const rows = specificationRows(ad.specifications);
   if (rows.length === 0) return null;
@@ -196,7 +193,7 @@ export function SpecificationsSection({ advertisement: ad }: Section) {
   );
 }
 
-/** `_buildTagsSection`: no card, and nothing without tags. */
+/** The tags without a card, and nothing without tags. */
 export function TagsSection({ advertisement: ad }: Section) {
   if (ad.tags.length === 0) return null;
   return (
@@ -214,7 +211,6 @@ export function TagsSection({ advertisement: ad }: Section) {
   );
 }
 
-/** `_buildEngagementItem` */
 function EngagementItem({ icon, label, count }: { icon: ReactNode; label: string; count: number }) {
   return (
     <Box
@@ -233,7 +229,6 @@ function EngagementItem({ icon, label, count }: { icon: ReactNode; label: string
   );
 }
 
-/** `_buildEngagementSection` */
 export function EngagementSection({ advertisement: ad }: Section) {
   const icon = { color: AppColors.primary } as const;
   return (

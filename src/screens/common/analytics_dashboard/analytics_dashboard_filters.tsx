@@ -111,7 +111,7 @@ function DialogField({
   );
 }
 
-/** `_showFilterDialog`'s dialog: works on its own copies; "Apply" closes with them, "Cancel" without. */
+/** Works on its own copies; "Apply" closes with them, "Cancel" without. */
 export function FilterDialog({ initial }: { initial: FilterChoice }) {
   const dialog = usePage();
   const products = useProductOptions();

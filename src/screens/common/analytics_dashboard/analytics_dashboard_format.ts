@@ -6,22 +6,22 @@ import { formatDate } from '../../../platform/wire/date_time';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
 
-/** `_formatVolume`: tonnes with one decimal from 1000 kg (before rounding), else whole kilograms. */
+/** Tonnes with one decimal from 1000 kg (before rounding), else whole kilograms. */
 export function formatVolume(kilograms: number): string {
   return kilograms >= 1000 ? `${(kilograms / 1000).toFixed(1)}t` : `${kilograms.toFixed(0)}kg`;
 }
 
-/** `_formatCurrency`: "₣ 12,500". */
+/** An amount: "₣ 12,500". */
 export function formatCurrency(amount: number): string {
   return `₣ ${grouped.format(amount)}`;
 }
 
-/** `_formatPrice`: "₣ 350/kg". */
+/** A price per kilogram: "₣ 350/kg". */
 export function formatPrice(price: number): string {
   return `₣ ${price.toFixed(0)}/kg`;
 }
 
-/** `_formatTrend`: "+2.5%", "-3.1%". */
+/** A change in per cent: "+2.5%", "-3.1%". */
 export function formatTrend(percent: number): string {
   return `${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%`;
 }
@@ -50,7 +50,7 @@ export function keyFigures(market: MarketAnalytics | null): KeyFigures {
   };
 }
 
-/** `_getPriceTrendInsight`: the change from the first point to the last. */
+/** The change from the first point to the last. */
 export function priceTrendInsight(points: readonly PriceTrendPoint[]): string {
   const first = points[0]?.price ?? 0;
   // a first price of 0 gives no percentage to speak of
@@ -63,7 +63,7 @@ export function priceTrendInsight(points: readonly PriceTrendPoint[]): string {
   return 'Prices remain relatively stable with minimal fluctuation.';
 }
 
-/** `_getDemandInsight`: names the analysis with the highest current demand (the first of equals). */
+/** Names the analysis with the highest current demand (the first of equals). */
 export function demandInsight(analyses: readonly DemandAnalysis[]): string {
   if (analyses.length === 0) return '';
   const highest = analyses.reduce((best, next) => (next.currentDemand > best.currentDemand ? next : best));
@@ -80,7 +80,7 @@ const insightIcons: Readonly<Record<string, InsightIcon>> = {
   market_opportunity: 'lightbulb',
 };
 
-/** `_getInsightIcon`, on the lower-cased insight type. */
+/** Chosen on the lower-cased insight type. */
 export function insightIcon(insightType: string): InsightIcon {
   const type = insightType.toLowerCase();
   return Object.hasOwn(insightIcons, type) ? insightIcons[type] : 'info';
@@ -92,7 +92,7 @@ const insightColors: Readonly<Record<string, string>> = {
   low: AppColors.green700,
 };
 
-/** `_getInsightColor`, on the lower-cased severity. */
+/** Chosen on the lower-cased severity. */
 export function insightColor(severity: string): string {
   const level = severity.toLowerCase();
   return Object.hasOwn(insightColors, level) ? insightColors[level] : AppColors.blue700;

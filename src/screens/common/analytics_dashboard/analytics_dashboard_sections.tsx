@@ -79,7 +79,6 @@ export function AnalyticsErrorCard({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** `_buildStatCard` */
 function StatCard({
   icon: Icon,
   label,
@@ -124,12 +123,11 @@ export function KeyFigureGrid({ market }: { market: MarketAnalytics | null }) {
   );
 }
 
-/** `_buildSectionHeader`: the title, and a button that does nothing yet. */
+/** The title, and a button that does nothing yet. */
 export function SectionHeader({ title, button }: { title: string; button: 'View Details' | 'View All' }) {
   return <SectionTitle title={title} action={<Button onClick={doNothing}>{button}</Button>} sx={{ mb: 1 }} />;
 }
 
-/** `_buildEmptyState` */
 export function EmptyState({ word }: { word: string }) {
   return (
     <Card sx={{ p: 3 }}>
@@ -162,7 +160,6 @@ function ChartCard({ title, sentence, children }: { title: string; sentence: str
   );
 }
 
-/** `_buildPriceChart` */
 export function PriceTrends({ market }: { market: MarketAnalytics | null }) {
   const points = market?.priceTrends ?? [];
   if (points.length === 0) return <EmptyState word={emptyWord('priceTrends', market !== null)} />;
@@ -173,7 +170,6 @@ export function PriceTrends({ market }: { market: MarketAnalytics | null }) {
   );
 }
 
-/** `_buildTransactionList` */
 export function TransactionList({ performance }: { performance: UserPerformanceAnalytics | null }) {
   const transactions = performance?.recentTransactions ?? [];
   if (transactions.length === 0) {
@@ -225,7 +221,6 @@ function ListSection<T>({
   );
 }
 
-/** `_buildDemandChart` */
 export function DemandAnalysisCard({ analyses }: { analyses: AsyncValue<DemandAnalysis[]> }) {
   return (
     <ListSection value={analyses} section="demandAnalysis">
@@ -247,7 +242,7 @@ const insightIcons: Record<InsightIcon, ComponentType<SvgIconProps>> = {
   info: Info,
 };
 
-/** `_buildMarketInsights`: the first three insights. */
+/** The first three insights. */
 export function MarketInsightList({ insights }: { insights: AsyncValue<MarketInsights[]> }) {
   return (
     <ListSection value={insights} section="marketInsights">
@@ -284,7 +279,6 @@ const forecasts = [
   ['Maize', 'Harvest season approaching, expect 10% price decrease by June.'],
 ] as const;
 
-/** `_buildForecastItem` */
 function ForecastItem({ product, text }: { product: string; text: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: 2, bgcolor: AppColors.chipBackground }}>
@@ -297,7 +291,6 @@ function ForecastItem({ product, text }: { product: string; text: string }) {
   );
 }
 
-/** `_buildSeasonalForecast` */
 export function SeasonalForecast() {
   return (
     <Card sx={{ p: 2, display: 'grid', gap: 1.5 }}>

@@ -45,11 +45,9 @@ export const paymentMethods: readonly Choice[] = labelled([
 const labelIn = (choices: readonly Choice[], value: string) =>
   choices.find((choice) => choice.value === value)?.label ?? value;
 
-/** `_formatAvailabilityStatus`: an unknown value is its own label. */
+/** An unknown value is its own label. */
 export const formatAvailabilityStatus = (value: string) => labelIn(availabilityStatuses, value);
-/** `_formatDeliveryOption` */
 export const formatDeliveryOption = (value: string) => labelIn(deliveryOptions, value);
-/** `_formatPaymentMethod` */
 export const formatPaymentMethod = (value: string) => labelIn(paymentMethods, value);
 
 /** A check that refuses a text empty after trimming, then one shorter than `min` after trimming. */
@@ -115,7 +113,7 @@ export function expiryText(expiryDate: DateTime | null): string {
 
 export const MAX_IMAGES = 5;
 
-/** `_buildTags`: split at every ",", trimmed, empty pieces dropped. */
+/** The tags typed: split at every ",", trimmed, empty pieces dropped. */
 export function buildTags(text: string): string[] {
   return text
     .split(',')
@@ -124,8 +122,8 @@ export function buildTags(text: string): string[] {
 }
 
 /**
- * `_buildSpecifications`: none for an empty field; otherwise one entry per line holding a ":", split
- * at its first ":" (so "Time: 10:30" keeps "10:30"), both sides trimmed, a later key winning.
+ * The specifications typed: none for an empty field; otherwise one entry per line holding a ":", split at its
+ * first ":" (so "Time: 10:30" keeps "10:30"), both sides trimmed, a later key winning.
  */
 export function buildSpecifications(text: string): Record<string, string> | null {
   if (text === '') return null;

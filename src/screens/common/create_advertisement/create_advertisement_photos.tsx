@@ -64,7 +64,6 @@ function Thumbnail({ file, position, onRemove }: { file: File; position: number;
   );
 }
 
-/** `_buildImagesSection` */
 export function ImagesSection({
   photos,
   onGallery,

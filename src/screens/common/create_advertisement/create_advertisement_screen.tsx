@@ -47,7 +47,7 @@ export function CreateAdvertisementScreen() {
   const categories = useWatch(advertisementCategoriesProvider);
   const form = useFormController();
 
-  /** `_loadUserInfo`: the session is read once, when the form opens. */
+  /** The session is read once, when the form opens. */
   const [startEmail] = useState(() => initialEmail(read(store, authNotifierProvider).state.user));
   const controllers: FormControllers = {
     title: useTextController(),
@@ -101,7 +101,7 @@ export function CreateAdvertisementScreen() {
     }
   }
 
-  /** `_pickImages`: the room is checked after the pick; photos beyond it are dropped silently. */
+  /** The room is checked after the pick; photos beyond it are dropped silently. */
   const pickImages = () =>
     withPicker(async () => {
       const picker = photoPicker();
@@ -119,7 +119,7 @@ export function CreateAdvertisementScreen() {
       addImages(picked.slice(0, room));
     });
 
-  /** `_takePhoto`: the limit is checked before the camera opens. */
+  /** The limit is checked before the camera opens. */
   const takePhoto = () =>
     withPicker(async () => {
       const picker = photoPicker();
@@ -135,7 +135,6 @@ export function CreateAdvertisementScreen() {
       if (taken !== null && isMounted(page)) addImages([taken]);
     });
 
-  /** `_removeImage` */
   const removeImage = (index: number) =>
     setImages([...images.current.slice(0, index), ...images.current.slice(index + 1)]);
 
@@ -163,8 +162,8 @@ export function CreateAdvertisementScreen() {
   });
 
   /**
-   * `_submitAdvertisement`: checks, then the photos one by one, then the advertisement. A run takes the
-   * photos and values of the moment it starts, and goes on silently if the page closes meanwhile.
+   * Checks the form, then sends the photos one by one, then the advertisement. A run takes the photos and
+   * values of the moment it starts, and goes on silently if the page closes meanwhile.
    */
   async function submitAdvertisement() {
     if (publishing.current) return;
@@ -204,7 +203,7 @@ export function CreateAdvertisementScreen() {
     }
   }
 
-  /** `_selectExpiryDate`: a second tap while the picker opens does nothing. */
+  /** A second tap while the picker opens does nothing. */
   async function selectExpiryDate() {
     if (pickerOpen.current) return;
     pickerOpen.current = true;

@@ -233,7 +233,6 @@ export interface FormControllers {
   readonly specifications: TextController;
 }
 
-/** `_buildBasicInfoSection` */
 export function BasicInfoSection({
   controllers,
   category,
@@ -270,7 +269,6 @@ export function BasicInfoSection({
   );
 }
 
-/** `_buildPricingSection` */
 export function PricingSection({
   controllers,
   currency,
@@ -327,7 +325,6 @@ export function PricingSection({
   );
 }
 
-/** `_buildContactSection` */
 export function ContactSection({ controllers }: { controllers: FormControllers }) {
   return (
     <Section title="Contact Information">
@@ -349,7 +346,6 @@ export function ContactSection({ controllers }: { controllers: FormControllers }
   );
 }
 
-/** `_buildAdditionalOptionsSection` */
 export function AdditionalOptionsSection({
   controllers,
   deliveryOption,
@@ -428,7 +424,6 @@ function SwitchRow(props: {
   );
 }
 
-/** `_buildAdvancedSettingsSection` */
 export function AdvancedSettingsSection({
   controllers,
   availabilityStatus,

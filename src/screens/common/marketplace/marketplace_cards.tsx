@@ -83,7 +83,6 @@ export function GuestBanner({ onJoin }: { onJoin: () => void }) {
   );
 }
 
-/** `_buildCategoryChips` */
 export function CategoryChips({
   categories,
   selected,
@@ -207,7 +206,6 @@ export interface AdvertisementCardProps {
   readonly onLike: (advertisement: AdvertisementModel) => void;
 }
 
-/** `_buildAdvertisementCard` */
 export const AdvertisementCard = memo(function AdvertisementCard({
   advertisement: ad,
   isFeatured = false,
@@ -320,7 +318,7 @@ export const AdvertisementCard = memo(function AdvertisementCard({
 
 type CardActions = Omit<AdvertisementCardProps, 'advertisement' | 'isFeatured'>;
 
-/** `_buildAdvertisementsList`: the four states of the list, then the paged list itself. */
+/** The four states of the list, then the paged list itself. */
 export function AdvertisementsPage({
   state,
   onRetry,

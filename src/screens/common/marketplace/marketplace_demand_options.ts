@@ -25,7 +25,6 @@ const statusColours: Readonly<Record<string, string>> = {
   cancelled: AppColors.red,
 };
 
-/** `_getDemandStatusColor` */
 export function demandStatusColor(status: string): string {
   return statusColours[status.toLowerCase()] ?? AppColors.grey;
 }

@@ -63,7 +63,6 @@ export interface DemandCardProps {
   readonly onSignUp: () => void;
 }
 
-/** `_buildDemandCard` */
 export const DemandCard = memo(function DemandCard({
   demand,
   isGuest,
@@ -166,8 +165,8 @@ export const DemandCard = memo(function DemandCard({
 });
 
 /**
- * `_buildDemandsList`: the buyers' demands for the search box's text and the chip. The map is built at
- * every draw and handed to the holder after it, which asks the server only when the map changed.
+ * The buyers' demands for the search box's text and the chip. The map is built at every draw and handed to
+ * the holder after it, which asks the server only when the map changed.
  */
 export function DemandsPage({
   search,

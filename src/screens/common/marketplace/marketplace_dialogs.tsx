@@ -78,7 +78,7 @@ function ChoiceEntry({
   );
 }
 
-/** `_showCreateOptions`: resolves to the route of the chosen form. */
+/** Closes with the route of the chosen form. */
 export function CreateOptionsDialog({ offerForms }: { offerForms: boolean }) {
   return (
     <>
@@ -111,7 +111,7 @@ export function CreateOptionsDialog({ offerForms }: { offerForms: boolean }) {
   );
 }
 
-/** `_showSignUpPrompt`: resolves to true for "Sign Up". */
+/** Closes with true for "Sign Up". */
 export function SignUpPrompt() {
   return (
     <ConfirmDialog
@@ -125,7 +125,7 @@ export function SignUpPrompt() {
 
 export type ContactChoice = 'call' | 'email' | 'message';
 
-/** `_showContactOptions`: resolves to the chosen way of reaching the seller. */
+/** Closes with the chosen way of reaching the seller. */
 export function ContactOptionsDialog({ advertisement }: { advertisement: AdvertisementModel }) {
   return (
     <>

@@ -53,8 +53,8 @@ function NoticeBox({ failed, children }: { failed: boolean; children: ReactNode 
 }
 
 /**
- * `_buildFeaturedList`: a strip of featured cards above this week's trending ones. Both lists are asked
- * for once in the life of the app; a failed request shows the built-in samples.
+ * A strip of featured cards above this week's trending ones. Both lists are asked for once in the life of the
+ * app; a failed request shows the built-in samples.
  */
 export function FeaturedPage(actions: CardActions) {
   const featured = useWatchSettled(featuredAdvertisementsProvider);

@@ -104,8 +104,8 @@ function PriceField({
 }
 
 /**
- * `_showAdvancedFilterDialog`'s dialog over the filter as it stood at opening: its controls change only
- * the working values; "Apply" and "Clear" write the filter and reload the list, "Cancel" writes nothing.
+ * Over the filter as it stood at opening: its controls change only the working values; "Apply" and "Clear"
+ * write the filter and reload the list, "Cancel" writes nothing.
  */
 export function AdvancedFilterDialog({ filter }: { filter: AdvertisementFilter }) {
   const page = usePage();

@@ -18,7 +18,6 @@ export function isAnonymousUser(user: User | null): boolean {
   return user === null || user.userType === 'anonymous';
 }
 
-/** `_getCreateButtonText` */
 export function createButtonText(user: User | null, isGuest: boolean): string {
   if (isGuest) return 'Join to Post';
   if (user?.userType === 'farmer') return 'Create Ad';
@@ -90,7 +89,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** `_formatTimeAgo`: each count cut toward zero; from 8 days the date itself; the future is "Just now". */
+/** How long ago: each count cut toward zero; from 8 days the date itself; the future is "Just now". */
 export function formatTimeAgo(date: DateTime, now: number = clock.now()): string {
   const elapsed = now - date.millisecondsSinceEpoch;
   const days = Math.trunc(elapsed / DAY);

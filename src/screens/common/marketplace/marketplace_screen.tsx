@@ -63,8 +63,8 @@ export function MarketplaceScreen() {
 
   // a change of account drops the list holder (it carries the user's likes): the new one loads again
   const account = user === null ? '' : `${user.id}|${user.userType}`;
-  /** `_loadInitialData`: page 1 for the filter the app holds (kept from an earlier visit). */
-  // once per account: StrictMode runs a mount's effects twice, and a refresh always asks again
+  // page 1 for the filter the app holds (kept from an earlier visit), once per account: StrictMode runs a
+  // mount's effects twice, and a refresh always asks again
   const loadedFor = useRef<string | null>(null);
   useEffect(() => {
     if (loadedFor.current === account) return;
@@ -76,7 +76,7 @@ export function MarketplaceScreen() {
   const reloadForFilter = () =>
     read(store, advertisementListProvider).updateFilter(read(store, advertisementFilterProvider).state);
 
-  /** `_onSearchChanged`: every change, untrimmed, no delay; an empty box is no search. */
+  /** Searches on every change, untrimmed, without delay; an empty box is no search. */
   const onSearchChanged = (text: string) => {
     read(store, advertisementFilterProvider).updateSearch(text === '' ? null : text);
     reloadForFilter();
@@ -88,7 +88,7 @@ export function MarketplaceScreen() {
     reloadForFilter();
   };
 
-  /** `_showAdvancedFilterDialog`: returns at once; the dialog reads the filter as it stands now. */
+  // returns at once; the dialog reads the filter as it stands now
   const filterDialogOpen = useRef(false);
   const showAdvancedFilterDialog = () => {
     // a double tap opens one dialog
@@ -102,13 +102,11 @@ export function MarketplaceScreen() {
       });
   };
 
-  /** `_showSignUpPrompt` */
   const showSignUpPrompt = useCallback(async () => {
     const signUp = await page.navigator.showDialog<boolean>(() => <SignUpPrompt />);
     if (signUp === true && isMounted(page)) void page.navigator.pushReplacement('/login');
   }, [page]);
 
-  /** `_showCreateOptions` */
   const showCreateOptions = async () => {
     const route = await page.navigator.showDialog<string>(() => (
       <CreateOptionsDialog offerForms={offersBothForms(user)} />
@@ -123,7 +121,6 @@ export function MarketplaceScreen() {
     else void page.navigator.push(action);
   };
 
-  /** `_showContactOptions` */
   const showContactOptions = useCallback(
     async (ad: AdvertisementModel) => {
       debugLog(`DEBUG: Attempting to show contact options for advertisement: ${ad.id}`);
@@ -159,7 +156,7 @@ export function MarketplaceScreen() {
     [store],
   );
 
-  /** `_onScroll`: past 80 % of the extent (the list body measures it) on the advertisements tab only. */
+  /** The next page, past 80 % of the extent (the list body measures it), on the advertisements tab only. */
   const onScroll = tab === 0 ? () => void read(store, advertisementListProvider).loadNextPage() : undefined;
 
   return (

@@ -46,7 +46,7 @@ export interface ConversationsListProps {
   readonly onReload: () => Promise<void>;
 }
 
-/** `_buildConversationsList`: the search field over the list area in one of its four states. */
+/** The search field over the list area in one of its four states. */
 export function ConversationsList(props: ConversationsListProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -151,7 +151,6 @@ function ListArea({ conversations, shown, selectedId, compact, onSelect, onReloa
   );
 }
 
-/** `_buildConversationTile` */
 function ConversationTile({
   conversation,
   isSelected,
@@ -269,7 +268,7 @@ export function LetterAvatar({
   );
 }
 
-/** `_buildEmptyState`: where no thread can be shown. */
+/** Shown where there is no thread to show. */
 export function EmptyState() {
   return (
     <CenteredBlock>
@@ -284,7 +283,7 @@ export function EmptyState() {
   );
 }
 
-/** `_showFilterDialog`'s content: the switch acts at once; both buttons only close. */
+/** The switch acts at once; both buttons only close. */
 export function FilterDialog({
   showUnreadOnly,
   onChanged,

@@ -148,7 +148,7 @@ export function MessagingScreen() {
     }
   };
 
-  /** `_showTransactionDialog`: fresh values at each opening. */
+  /** The dialog opens with fresh values each time. */
   const showTransactionDialog = (conversation: ConversationModel) => {
     void page.navigator.showDialog(() => (
       <TransactionDialog conversation={conversation} service={holders.service} screen={page} />

@@ -55,7 +55,7 @@ export interface MessageAreaProps {
   readonly clearsBackButton: boolean;
 }
 
-/** `_buildMessageArea`: the counterpart and title bars, the messages and the input bar. */
+/** The counterpart and title bars, the messages and the input bar. */
 export function MessageArea(props: MessageAreaProps) {
   const { conversation, user } = props;
   return (
@@ -196,7 +196,6 @@ function Messages({ messages, user, windowWidth, endRef, onRetry }: MessageAreaP
   );
 }
 
-/** `_buildMessageBubble` */
 function MessageBubble({
   message,
   user,

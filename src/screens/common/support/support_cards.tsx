@@ -23,7 +23,6 @@ import {
 /** A colour at 10 % opacity, from a "#RRGGBB" palette entry. */
 const tenPercent = (color: string) => `${color}1A`;
 
-/** `_buildTicketCard` */
 export function TicketCard({ ticket, onTap }: { ticket: SupportTicket; onTap: () => void }) {
   const statusColor = ticketStatusColor(ticket.status);
   return (
@@ -127,7 +126,7 @@ export function CenteredNotice({
   );
 }
 
-/** `_buildGuestPrompt`: a guest signs in or up before tickets exist. */
+/** A guest signs in or up before tickets exist. */
 export function GuestPrompt({ onSignIn, onSignUp }: { onSignIn: () => void; onSignUp: () => void }) {
   return (
     <CenteredNotice

@@ -53,7 +53,7 @@ function WatchedTransaction({ transactionId }: { transactionId: string }) {
   const [updating, setUpdating] = useState(false);
   const updatingNow = useRef(false);
 
-  /** `_updateStatus`: one change at a time; on success the list under this page is loaded afresh too. */
+  /** One change at a time; on success the list under this page is loaded afresh too. */
   const updateStatus = async (shown: JsonMap, status: Status) => {
     if (updatingNow.current) return;
     updatingNow.current = true;

@@ -34,7 +34,7 @@ function GreyBar({ width }: { width: number | string }) {
   return <Box sx={{ width, height: 14, borderRadius: 1, bgcolor: AppColors.grey300 }} />;
 }
 
-/** `_buildTransactionsListLoading`: six placeholder cards. */
+/** Six placeholder cards. */
 export function TransactionsListLoading() {
   return (
     <Box role="progressbar" aria-label="Loading transactions" sx={{ flex: 1, overflow: 'hidden', py: 1 }}>
@@ -51,7 +51,6 @@ export function TransactionsListLoading() {
   );
 }
 
-/** `_buildTransactionsListError` */
 export function TransactionsListError({ onRetry }: { onRetry: () => void }) {
   return (
     <CenteredBlock gap={1.5}>
@@ -67,7 +66,6 @@ export function TransactionsListError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** `_buildEmptyState` */
 export function TransactionsEmptyState() {
   return (
     <CenteredBlock gap={1.5}>
@@ -94,12 +92,12 @@ export function TransactionsEmptyState() {
   );
 }
 
-/** `_buildStatusChip`: upper-cased, outlined, in the status colour. */
+/** The status upper-cased, outlined, in its colour. */
 function StatusChip({ status }: { status: string }) {
   return <StatusBadge text={status.toUpperCase()} color={transactionStatusColour(status)} />;
 }
 
-/** `_buildPaymentStatusChip`: the payment status as it is, on a tint of its colour. */
+/** The payment status as it is, on a tint of its colour. */
 function PaymentStatusChip({ status }: { status: string }) {
   const color = paymentStatusColour(status);
   return <StatusBadge text={status} color={color} background={alpha(color, 0.1)} outlined={false} />;
@@ -114,7 +112,6 @@ function LabelledValue({ label, value, align }: { label: string; value: string; 
   );
 }
 
-/** `_buildTransactionCard` */
 const TransactionCard = memo(function TransactionCard({
   transaction,
   onOpen,
@@ -164,7 +161,7 @@ const TransactionCard = memo(function TransactionCard({
   );
 });
 
-/** `_buildFallbackTransactionCard`: an entry that cannot be read as a transaction, from its raw keys. */
+/** An entry that cannot be read as a transaction, from its raw keys. */
 function FallbackTransactionCard({ raw, onOpen }: { raw: RawTransaction; onOpen: OpenTransaction }) {
   const texts = fallbackTransactionTexts(raw);
   return (
@@ -205,7 +202,7 @@ const TransactionEntry = memo(function TransactionEntry({
   );
 });
 
-/** `_buildTransactionsListData`: the loaded entries in the order received. */
+/** The loaded entries in the order received. */
 export function TransactionsListData({
   transactions,
   loadingMore,

@@ -25,7 +25,6 @@ const chosen = (filters: TransactionFilters, key: ChipKey): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
-/** `_buildSearchSection` */
 export function SearchSection({
   controller,
   onChanged,
@@ -47,7 +46,7 @@ export function SearchSection({
   );
 }
 
-/** `_buildFilterSummary`: the chosen status and payment status as chips that clear them; no room without. */
+/** The chosen status and payment status as chips that clear them; no room without. */
 export function FilterSummary() {
   const store = useAppStore();
   const filters = useWatch(transactionFiltersProvider);
@@ -115,7 +114,6 @@ function ChoiceChips({
   );
 }
 
-/** `_buildFilterContent` */
 function FilterContent({ onDone }: { onDone: () => void }) {
   const store = useAppStore();
   const statuses = useRead(transactionStatusesProvider);
@@ -151,8 +149,8 @@ function FilterContent({ onDone }: { onDone: () => void }) {
 const SHEET = { initial: 0.6, min: 0.3, max: 0.9 } as const;
 
 /**
- * `_showFilterBottomSheet`'s sheet: opens at 0.6 of the screen and is dragged by its handle between 0.3
- * and 0.9; dragged below that it closes. Chip changes apply at once, so closing it keeps them.
+ * Opens at 0.6 of the screen and is dragged by its handle between 0.3 and 0.9; dragged below that it closes.
+ * Chip changes apply at once, so closing it keeps them.
  */
 export function TransactionFilterSheet() {
   const sheet = usePage();

@@ -7,7 +7,7 @@ import { wholeFigure } from '../../shared/dashboard_figures';
 
 const DAY = 24 * 3600_000;
 
-/** `_getStatusColor`: on the lower-cased status. */
+/** By the lower-cased status. */
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
   completed: AppColors.green,
   confirmed: AppColors.primary,
@@ -17,7 +17,7 @@ const STATUS_COLOURS: Readonly<Record<string, string>> = {
   cancelled: AppColors.red,
 };
 
-/** `_getPaymentStatusColor`: on the lower-cased payment status. */
+/** By the lower-cased payment status. */
 const PAYMENT_COLOURS: Readonly<Record<string, string>> = {
   paid: AppColors.green,
   processing: AppColors.blue,
@@ -38,8 +38,8 @@ export function transactionAmountText(transaction: TransactionModel): string {
 }
 
 /**
- * `_formatDate`: "Today", "Yesterday", else "5/3/2025", on the calendar fields the record holds (not
- * moved into the device's zone).
+ * "Today", "Yesterday", else "5/3/2025", on the calendar fields the record holds (not moved into the device's
+ * zone).
  */
 export function transactionDateText(createdAt: DateTime): string {
   const now = new Date(clock.now());

@@ -55,7 +55,6 @@ export function TransactionsListScreen() {
     else debugLog(`❌ Error state: ${printError(list.error)}`);
   }, [list]);
 
-  /** `_showFilterBottomSheet` */
   const showFilterBottomSheet = () => {
     void page.navigator.showModalBottomSheet(() => <TransactionFilterSheet />);
   };
@@ -73,7 +72,7 @@ export function TransactionsListScreen() {
 
   const loadNextPage = () => void read(store, transactionNotifierProvider).loadNextPage();
 
-  /** `_onScroll`: past 80 % of the extent (the list body measures it), while there is a next page. */
+  /** The next page, past 80 % of the extent (the list body measures it), while there is one. */
   const onScroll = () => {
     read(store, transactionFiltersProvider).nextPage();
     loadNextPage();
@@ -96,7 +95,6 @@ export function TransactionsListScreen() {
       // the bar is marked as on the buyer's dashboard, its first tab, for every role
       bottomBar={{ route: '/buyer/dashboard', userType: 'buyer' }}
     >
-      {/* `_buildTransactionsList` */}
       <AsyncBody
         value={list}
         reloading="loading"

@@ -32,7 +32,7 @@ import { demandDeadline } from '../../shared/demand_deadline';
 
 // The available demands page's parts: the search band, the demand card and the list's states.
 
-/** `_buildSearchSection`: the field, and its clear icon while it holds text. */
+/** The field, and its clear icon while it holds text. */
 export function SearchSection({
   controller,
   onChanged,
@@ -157,7 +157,7 @@ function OfferActions({ demand, onViewDetails, onMakeOffer }: { demand: DemandMo
   );
 }
 
-/** `_buildDemandCard`; drawn again only when its demand changes. */
+/** A demand's card, drawn again only when its demand changes. */
 export const DemandCard = memo(function DemandCard({
   demand,
   ...actions
@@ -207,7 +207,6 @@ export const DemandCard = memo(function DemandCard({
   );
 });
 
-/** `_buildDemandCardSkeleton` */
 function DemandCardSkeleton() {
   const bar = { bgcolor: AppColors.grey300 };
   return (
@@ -228,7 +227,7 @@ function DemandCardSkeleton() {
   );
 }
 
-/** `_buildDemandsListLoading`: six placeholder cards. */
+/** Six placeholder cards. */
 export function DemandsListLoading() {
   return (
     <Box aria-busy aria-label="Loading demands" sx={{ flex: 1, minHeight: 0, overflow: 'hidden', p: 2 }}>
@@ -239,7 +238,6 @@ export function DemandsListLoading() {
   );
 }
 
-/** `_buildDemandsListError` */
 export function DemandsListError({ onRetry }: { onRetry: () => void }) {
   return (
     <StateMessage
@@ -253,7 +251,6 @@ export function DemandsListError({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** `_buildEmptyState` */
 export function EmptyState({ onClearFilters }: { onClearFilters: () => void }) {
   return (
     <StateMessage

@@ -31,7 +31,6 @@ import {
 // The available demands' filters: the summary of removable chips over the list, and the sheet that sets
 // them. Both write the shared filter map at once; the sheet keeps no copy of its own.
 
-/** `_buildFilterChip` */
 function FilterChip({ label, onDelete }: { label: string; onDelete: () => void }) {
   return (
     <Chip
@@ -47,7 +46,7 @@ function FilterChip({ label, onDelete }: { label: string; onDelete: () => void }
   );
 }
 
-/** `_buildFilterSummary`: nothing while no filter is set (the search and the page do not count). */
+/** Nothing while no filter is set (the search and the page do not count). */
 export function FilterSummary() {
   const store = useAppStore();
   const filters = useWatch(demandFiltersProvider);
@@ -138,7 +137,6 @@ function ChoiceChips({
   );
 }
 
-/** `_buildFilterContent` */
 function FilterContent({ onClose }: { onClose: () => void }) {
   const store = useAppStore();
   const filters = useWatch(demandFiltersProvider);
@@ -226,7 +224,7 @@ const SHEET_MIN = 0.5;
 const SHEET_MAX = 0.95;
 const CLOSE_BELOW = 0.35;
 
-/** `_showFilterBottomSheet`'s sheet: a drag handle, "Filter Demands" with its close icon, the content. */
+/** A drag handle, "Filter Demands" with its close icon, the content. */
 export function FilterSheet() {
   const sheet = usePage();
   const close = () => sheet.navigator.popEntry(sheet.entry);

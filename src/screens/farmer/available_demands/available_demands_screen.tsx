@@ -79,11 +79,10 @@ export function AvailableDemandsScreen() {
   );
   const onMakeOffer = useCallback((demand: DemandModel) => open('/farmer/create-offer', demand.id), [open]);
 
-  /** `_showFilterBottomSheet` */
   const showFilterBottomSheet = () =>
     openOnce(() => page.navigator.showModalBottomSheet(() => <FilterSheet />));
 
-  /** `_onScroll`: past 80 % of the extent (the list body measures it), once per page, while more may come. */
+  /** The next page past 80 % of the extent (the list body measures it), once per page, while more may come. */
   const onLoadMore =
     phase === 'shown' && pages && hasNextPage(pages)
       ? () => read(store, demandFiltersProvider).nextPage()
@@ -106,7 +105,6 @@ export function AvailableDemandsScreen() {
     );
   } else {
     body = (
-      /** `_buildDemandsListData` */
       <ListBody
         items={demands}
         itemKey={(demand, index) => `${index}:${demand.id}`}

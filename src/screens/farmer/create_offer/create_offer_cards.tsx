@@ -22,7 +22,7 @@ function FormCard({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** `_buildInfoRow`: a grey label over two fifths of the width, the bold value over three. */
+/** A grey label over two fifths of the width, the bold value over three. */
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, py: 0.5 }}>
@@ -97,7 +97,7 @@ function SummaryRow({ label, value, total = false }: { label: string; value: str
   );
 }
 
-/** The "Offer Summary": the texts as typed and `_calculateTotal`, following every keystroke. */
+/** The "Offer Summary": the texts as typed and their total, following every keystroke. */
 export function OfferSummary({
   quantity,
   price,

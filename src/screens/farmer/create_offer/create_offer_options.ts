@@ -21,7 +21,7 @@ export interface OfferDemandData {
 }
 
 /**
- * `_demandData`: shown only for an argument without a demand id, which cannot be submitted; `now` is the
+ * The sample demand, shown only for an argument without a demand id, which cannot be submitted; `now` is the
  * moment the form was made.
  */
 export function sampleDemandData(now: number): OfferDemandData {
@@ -128,7 +128,7 @@ export function figureValidator(emptyMessage: string, invalidMessage: string): F
 export const quantityValidator = figureValidator('Please enter quantity', 'Enter a valid number');
 export const priceValidator = figureValidator('Please enter price', 'Enter a valid price');
 
-/** `_calculateTotal`: quantity times price with two decimals, no grouping; an unreadable text counts 0. */
+/** Quantity times price with two decimals, no grouping; an unreadable text counts 0. */
 export function calculateTotal(quantityText: string, priceText: string): string {
   return ((readFigure(quantityText) ?? 0) * (readFigure(priceText) ?? 0)).toFixed(2);
 }

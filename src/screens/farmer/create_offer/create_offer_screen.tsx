@@ -90,7 +90,7 @@ function OfferForm({ demand, onRetry }: { demand: AsyncValue<DemandModel> | null
     if (price.text === '') price.text = figures.pricePerUnit;
   }, [loaded, quantity, price]);
 
-  /** `_selectDate`'s days: today to the demand's deadline (never before today), a year when unknown. */
+  /** The picker's days: today to the demand's deadline (never before today), a year when unknown. */
   const selectableDays = () => {
     const range = dateFieldRange();
     if (!known) return range;

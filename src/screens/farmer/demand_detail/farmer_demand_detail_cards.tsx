@@ -34,7 +34,6 @@ import { TitledCard } from '../../shared/titled_card';
 
 // The cards of the farmer's demand details, top to bottom.
 
-/** `_buildEmptyState` */
 export function EmptyState() {
   return (
     <StateMessage
@@ -47,7 +46,6 @@ export function EmptyState() {
   );
 }
 
-/** `_buildHeaderCard` */
 function HeaderCard({ demand }: { demand: DemandModel }) {
   return (
     <SorvantaCard margin={0}>
@@ -76,7 +74,6 @@ function HeaderCard({ demand }: { demand: DemandModel }) {
   );
 }
 
-/** `_buildBuyerCard` */
 function BuyerCard({ demand }: { demand: DemandModel }) {
   const initial = demand.buyerName === '' ? 'B' : demand.buyerName.charAt(0).toUpperCase();
   return (
@@ -96,7 +93,6 @@ function BuyerCard({ demand }: { demand: DemandModel }) {
   );
 }
 
-/** `_buildDetailItem` */
 function DetailItem({ label, value }: { label: string; value: string }) {
   return (
     <Box>
@@ -110,7 +106,6 @@ function DetailItem({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** `_buildProductDetailsCard` */
 function ProductDetailsCard({ demand }: { demand: DemandModel }) {
   const total = demand.quantity * demand.pricePerUnit;
   return (
@@ -143,7 +138,6 @@ function ProductDetailsCard({ demand }: { demand: DemandModel }) {
   );
 }
 
-/** `_buildQualityRequirementsCard` */
 function QualityRequirementsCard({ requirements }: { requirements: readonly string[] }) {
   return (
     <TitledCard icon={VerifiedIcon} title="Quality Requirements">
@@ -162,7 +156,6 @@ function QualityRequirementsCard({ requirements }: { requirements: readonly stri
   );
 }
 
-/** `_buildDeliveryCard` */
 function DeliveryCard({ demand }: { demand: DemandModel }) {
   const line = { display: 'flex', alignItems: 'center', gap: 1 } as const;
   const icon = { fontSize: 18, color: AppColors.grey600 } as const;
@@ -182,7 +175,6 @@ function DeliveryCard({ demand }: { demand: DemandModel }) {
   );
 }
 
-/** `_buildFulfillmentOptionsCard` */
 function FulfillmentOptionsCard({ partial }: { partial: boolean }) {
   const Icon = partial ? CheckCircleIcon : WarningIcon;
   return (
@@ -257,7 +249,7 @@ interface DemandActionsProps {
   readonly onContact: () => void;
 }
 
-/** `_buildActionButtons`: the user type is compared exactly, case included. */
+/** The buttons by user type, compared exactly, case included. */
 function ActionButtons({ demand, userType, onCreateOffer, onShare, onContact }: DemandActionsProps) {
   let main: ReactNode;
   if (userType === 'farmer') {
@@ -310,7 +302,7 @@ function ActionButtons({ demand, userType, onCreateOffer, onShare, onContact }: 
   );
 }
 
-/** `_buildDemandDetails`: the cards in their order, then the action area and room below it. */
+/** The cards in their order, then the action area and room below it. */
 export function DemandDetails(props: DemandActionsProps) {
   const { demand } = props;
   return (

@@ -34,7 +34,7 @@ function WatchedDemand({ demandId }: { demandId: string }) {
   const store = useAppStore();
   const def = pageDemandProvider(page.entry, demandId);
   const demand = useWatch(def);
-  // `_loadDemandDetails`: every call reads again; the loading view shows until the latest read ends
+  // every call reads again; the loading view shows until the latest read ends
   const loadDemandDetails = () => void read(store, def).refresh();
   return <FarmerDemandDetailPage demand={demand} onReload={loadDemandDetails} />;
 }

@@ -36,7 +36,7 @@ export function DashboardCard(props: SorvantaCardProps) {
   return <SorvantaCard color={theme.palette.background.paper} borderRadius={12} {...props} />;
 }
 
-/** `_buildFulfillmentsError`, `_buildDemandListError`, `_buildMarketInsightsError` and their kin. */
+/** A section that failed to load: its message and "Retry". */
 export function SectionErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <DashboardCard>
@@ -89,7 +89,7 @@ export function EmptyCard({
   );
 }
 
-/** Grey bars in a card's shape: `_buildFulfillmentsLoading` and `_buildDemandListLoading`. */
+/** Grey bars in a card's shape, while the offers or the demands load. */
 export function SkeletonCards({ count, height }: { count: 2 | 3; height: number }) {
   return [0, 1, 2].slice(0, count).map((slot) => (
     <DashboardCard key={slot}>
@@ -123,7 +123,6 @@ function FigureBox({ children }: { children: ReactNode }) {
   );
 }
 
-/** `_buildDashboardFulfillmentCard` */
 export function FulfillmentCard({ offer }: { offer: DemandFulfillmentModel }) {
   const page = usePage();
   const colour = fulfillmentStatusColour[offer.status];
@@ -187,7 +186,6 @@ function DemandOfferActions({ demandId }: { demandId: string }) {
   );
 }
 
-/** `_buildDemandCard` */
 export function DemandCard({ demand }: { demand: DemandModel }) {
   const deadline = demandDeadline(demand.requiredByDate);
   const badge = deadline.isUrgent ? (
@@ -225,7 +223,7 @@ function rawText(map: JsonObject, keys: readonly string[]): string | null {
   return null;
 }
 
-/** `_buildFallbackDemandCard`: a demand map that does not read as a demand, shown as it stands. */
+/** A demand map that does not read as a demand, shown as it stands. */
 export function FallbackDemandCard({ map }: { map: JsonObject }) {
   const page = usePage();
   const title = rawText(map, ['productName', 'product_name']) ?? 'Unknown Product';
@@ -256,7 +254,6 @@ export function FallbackDemandCard({ map }: { map: JsonObject }) {
   );
 }
 
-/** `_buildMarketInsightsCard` */
 export function MarketInsightsCard({ insights }: { insights: JsonObject }) {
   const title = typeof insights.title === 'string' ? insights.title : 'Price Trends';
   const description =

@@ -46,7 +46,6 @@ function SeeMoreButton({ text, route }: { text: string; route: string }) {
 
 // --- my fulfillments --------------------------------------------------------------------------------
 
-/** `_buildFulfillmentsList` */
 function FulfillmentsList({ offers }: { offers: readonly DemandFulfillmentModel[] }) {
   if (offers.length === 0) {
     return (
@@ -65,7 +64,6 @@ function FulfillmentsList({ offers }: { offers: readonly DemandFulfillmentModel[
   ));
 }
 
-/** `_buildMyFulfillmentsSection` with `_buildFulfillmentsWidget` */
 export function MyFulfillmentsSection() {
   const store = useAppStore();
   // the page's own request: sent when the dashboard is shown and on "Retry", not by a pull
@@ -96,7 +94,7 @@ export function MyFulfillmentsSection() {
 
 // --- available demands ------------------------------------------------------------------------------
 
-/** `_buildDemandList`: the first three demands in the order received. */
+/** The first three demands in the order received. */
 function DemandList({ items }: { items: readonly unknown[] }) {
   if (items.length === 0) {
     return (
@@ -127,7 +125,6 @@ function DemandList({ items }: { items: readonly unknown[] }) {
   });
 }
 
-/** `_buildAvailableDemandsSection` */
 export function AvailableDemandsSection() {
   const store = useAppStore();
   const demands = useWatchSettled(filteredAvailableDemandsProvider);
@@ -153,7 +150,6 @@ export function AvailableDemandsSection() {
 
 // --- market insights --------------------------------------------------------------------------------
 
-/** `_buildMarketInsightsLoading` */
 function MarketInsightsLoading() {
   return (
     <DashboardCard>
@@ -181,7 +177,6 @@ function MarketInsightsLoading() {
   );
 }
 
-/** `_buildMarketInsightsSection` */
 export function MarketInsightsSection() {
   const store = useAppStore();
   const insights = useWatchSettled(farmerMarketInsightsWithFallbackProvider);

@@ -32,7 +32,6 @@ type JsonObject = Record<string, unknown>;
 
 // --- welcome ----------------------------------------------------------------------------------------
 
-/** `_buildWelcomeStatItem` */
 function WelcomeStatItem({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
   return (
     <Box
@@ -56,7 +55,6 @@ function WelcomeStatItem({ icon, value, label }: { icon: ReactNode; value: strin
   );
 }
 
-/** `_buildWelcomeCard` */
 function WelcomeCard({ welcome, name }: { welcome: JsonObject; name: string }) {
   return (
     <DashboardCard>
@@ -118,7 +116,6 @@ function WelcomeCard({ welcome, name }: { welcome: JsonObject; name: string }) {
   );
 }
 
-/** `_buildWelcomeLoadingCard` */
 function WelcomeLoadingCard() {
   return (
     <DashboardCard>
@@ -134,7 +131,6 @@ function WelcomeLoadingCard() {
   );
 }
 
-/** `_buildWelcomeSection` */
 export function WelcomeSection() {
   const store = useAppStore();
   const welcome = useWatchSettled(farmerWelcomeWithFallbackProvider);
@@ -146,7 +142,6 @@ export function WelcomeSection() {
         reloading="keepData"
         loading={<WelcomeLoadingCard />}
         error={() => (
-          // `_buildWelcomeErrorCard`
           <SectionErrorCard
             message="Failed to load welcome data"
             onRetry={() => reloadFarmerWelcome(store)}
@@ -218,7 +213,6 @@ function StatRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: 1.5, mx: 1, mt: 1.5 }}>{children}</Box>;
 }
 
-/** `_buildStatCard` */
 function StatCard({ stat }: { stat: Stat }) {
   return (
     <Box component="article" aria-label={stat.label} sx={{ flex: 1, minWidth: 0 }}>
@@ -249,7 +243,6 @@ function StatCard({ stat }: { stat: Stat }) {
   );
 }
 
-/** `_buildStatsGrid` */
 function StatsGrid({ stats }: { stats: JsonObject }) {
   return statRows(stats).map((row) => (
     <StatRow key={row[0].label}>
@@ -260,7 +253,6 @@ function StatsGrid({ stats }: { stats: JsonObject }) {
   ));
 }
 
-/** `_buildStatCardSkeleton` */
 function StatCardSkeleton() {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -273,7 +265,6 @@ function StatCardSkeleton() {
   );
 }
 
-/** `_buildStatsSection` */
 export function StatsSection() {
   const store = useAppStore();
   const stats = useWatchSettled(farmerStatsWithFallbackProvider);
@@ -283,14 +274,12 @@ export function StatsSection() {
         value={stats}
         reloading="keepData"
         loading={[0, 1].map((row) => (
-          // `_buildStatsLoadingGrid`
           <StatRow key={row}>
             <StatCardSkeleton />
             <StatCardSkeleton />
           </StatRow>
         ))}
         error={() => (
-          // `_buildStatsErrorWidget`
           <SectionErrorCard message="Failed to load statistics" onRetry={() => reloadFarmerStats(store)} />
         )}
       >

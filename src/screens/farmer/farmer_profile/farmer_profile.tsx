@@ -45,7 +45,7 @@ export function FarmerProfile() {
     void loadUserProfile();
   });
 
-  /** `_loadUserProfile`: a failed read leaves the fields as they are, without a message. */
+  /** A failed read leaves the fields as they are, without a message. */
   async function loadUserProfile() {
     try {
       const result = await profileService.getCurrentUserProfile();
@@ -56,7 +56,6 @@ export function FarmerProfile() {
     }
   }
 
-  /** `_populateFormFields` */
   function populateFormFields(user: ProfileMap) {
     const fields = profileFields(user);
     name.text = fields.name;
@@ -67,7 +66,6 @@ export function FarmerProfile() {
     if (fields.products !== null) setProducts(fields.products);
   }
 
-  /** `_showAddProductDialog` */
   async function showAddProductDialog() {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
@@ -77,7 +75,6 @@ export function FarmerProfile() {
     setProducts((current) => [...current, added]);
   }
 
-  /** `_showLogoutDialog` */
   async function showLogoutDialog() {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
@@ -90,7 +87,7 @@ export function FarmerProfile() {
   }
 
   /**
-   * `_performLogout`: the session is signed out even when a step of it fails, so a failure is told on the
+   * The session is signed out even when a step of it fails, so a failure is told on the
    * sign-in page, where a success ends too: no signed-out page stays under it.
    */
   async function performLogout() {

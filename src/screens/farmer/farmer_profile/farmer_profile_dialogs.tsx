@@ -12,7 +12,7 @@ import { AppColors } from '../../../config/theme';
 import { entryTitleId, usePage } from '../../../platform/navigation/navigator_context';
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 
-/** `_showAddProductDialog`: closes with the name exactly as typed; "Add" on an empty field stays open. */
+/** Closes with the name exactly as typed; "Add" on an empty field stays open. */
 export function AddProductDialog() {
   const page = usePage();
   const [name, setName] = useState('');
@@ -48,7 +48,7 @@ export function AddProductDialog() {
   );
 }
 
-/** `_showLogoutDialog`: closes with true for "Logout". */
+/** Closes with true for "Logout". */
 export function LogoutDialog() {
   return (
     <ConfirmDialog

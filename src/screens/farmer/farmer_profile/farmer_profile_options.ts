@@ -15,9 +15,9 @@ export interface ProfileFields {
 }
 
 /**
- * `_populateFormFields`: the texts of the profile (a missing value is ""), the farm size as text
- * (2.5 reads "2.5", 4 reads "4"), and the products whose flag is exactly true, in the object's order.
- * A "products_grown" that is missing or no such object gives no products.
+ * The texts of the profile (a missing value is ""), the farm size as text (2.5 reads "2.5", 4 reads "4"), and
+ * the products whose flag is exactly true, in the object's order. A "products_grown" that is missing or no
+ * such object gives no products.
  */
 export function profileFields(user: ProfileMap): ProfileFields {
   const grown = user.products_grown;
@@ -51,7 +51,7 @@ export interface DocumentCardData {
   readonly provided: boolean;
 }
 
-/** `_buildDocumentCard`'s four cards; the organic certificate counts as provided while the switch is on. */
+/** The four document cards; the organic certificate counts as provided while the switch is on. */
 export function documentCards(hasCertification: boolean): readonly DocumentCardData[] {
   return [
     { title: 'ID Verification', description: 'National ID or Passport', icon: 'badge', provided: true },

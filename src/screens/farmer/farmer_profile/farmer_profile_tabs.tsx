@@ -50,7 +50,6 @@ export interface PersonalFields {
   readonly location: TextController;
 }
 
-/** `_buildPersonalInfoTab` */
 export function PersonalInfoTab({ fields }: { fields: PersonalFields }) {
   return (
     <Box sx={tabBody}>
@@ -115,7 +114,6 @@ export interface FarmDetailsProps {
   readonly onCertificationTypeChanged: (text: string) => void;
 }
 
-/** `_buildFarmDetailsTab` */
 export function FarmDetailsTab({
   farmSize,
   experience,
@@ -217,7 +215,7 @@ const documentIcons: Record<DocumentIcon, ComponentType<{ sx?: object }>> = {
   verified: VerifiedIcon,
 };
 
-/** `_buildDocumentCard`; its button does nothing yet. */
+/** A document's card; its button does nothing yet. */
 function DocumentCard({ card }: { card: DocumentCardData }) {
   const Icon = documentIcons[card.icon];
   const tint = card.provided ? AppColors.primary : AppColors.grey;
@@ -263,7 +261,6 @@ function DocumentCard({ card }: { card: DocumentCardData }) {
   );
 }
 
-/** `_buildDocumentsTab` */
 export function DocumentsTab({
   hasCertification,
   onHelp,

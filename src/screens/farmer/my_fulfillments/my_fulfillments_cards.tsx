@@ -70,7 +70,6 @@ function CardRow({
   );
 }
 
-/** `_buildFulfillmentCard` */
 function FulfillmentCard({
   offer,
   completing,
@@ -124,7 +123,7 @@ function FulfillmentCard({
   );
 }
 
-/** `_buildFulfillmentsList`: the empty block, or the cards in a pull to refresh. */
+/** The empty block, or the cards in a pull to refresh. */
 export function FulfillmentsList({
   offers,
   completing,

@@ -14,7 +14,7 @@ export const fulfillmentTabs: readonly { label: string; status: string | null }[
   { label: 'Completed', status: 'completed' },
 ];
 
-/** `_getFilteredFulfillments`: with a status, the offers whose status is exactly that text. */
+/** With a status, the offers whose status is exactly that text; without, all. */
 export function filterFulfillments(offers: readonly JsonObject[], status: string | null): JsonObject[] {
   return status === null ? [...offers] : offers.filter((offer) => offer.status === status);
 }
@@ -26,7 +26,7 @@ const statusColours: Readonly<Record<string, string>> = {
   completed: AppColors.blue,
 };
 
-/** `_getStatusColor`: matched without case; grey for anything else or none. */
+/** An offer status's colour, matched without case; grey for anything else or none. */
 export function fulfillmentStatusColor(status: unknown): string {
   const key = typeof status === 'string' ? status.toLowerCase() : '';
   return Object.hasOwn(statusColours, key) ? statusColours[key] : AppColors.grey;
@@ -77,7 +77,7 @@ export function fulfillmentCardText(offer: JsonObject): FulfillmentCardText {
   };
 }
 
-/** `_contactBuyer`'s argument: the demand's buyer (an object's "id", or a bare id) and its product name. */
+/** For the messaging page: the demand's buyer (an object's "id", or a bare id) and its product name. */
 export function contactBuyerArguments(offer: JsonObject): { buyerId: unknown; demandTitle: string } {
   const buyer = demandOf(offer)?.buyer;
   let buyerId: unknown = null;

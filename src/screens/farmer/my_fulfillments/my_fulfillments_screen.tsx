@@ -31,7 +31,7 @@ export function MyFulfillmentsScreen() {
   const [completing, setCompleting] = useState<ReadonlySet<JsonObject>>(new Set());
   const running = useRef(new Set<JsonObject>());
 
-  // `_loadFulfillments`: every load shows the whole-body spinner; only the latest one applies
+  // every load shows the whole-body spinner; only the latest one applies
   const loadFulfillments = () => read(store, def).refresh();
 
   const contactBuyer = (offer: JsonObject) => {

@@ -9,18 +9,18 @@ const categoryIcons: Readonly<Record<string, string>> = {
 };
 const SEEDLING = '\u{1F331}';
 
-/** `_getCategoryIcon`: the emoji of a category, compared whole and lower-cased. */
+/** The emoji of a category, compared whole and lower-cased. */
 export function getCategoryIcon(category: string | null | undefined): string {
   const lower = (category ?? '').toLowerCase();
   return Object.hasOwn(categoryIcons, lower) ? categoryIcons[lower] : SEEDLING;
 }
 
-/** `_isProductSelected`: some chosen product has the entry's "id". */
+/** Whether some chosen product has the entry's "id". */
 export function isProductSelected(chosen: readonly Entry[], entry: Entry): boolean {
   return chosen.some((product) => product.id === entry.id);
 }
 
-/** `_toggleProductSelection`: the first chosen product with the entry's "id" goes, else the entry is appended. */
+/** The first chosen product with the entry's "id" goes, else the entry is appended. */
 export function toggleProductSelection(chosen: readonly Entry[], entry: Entry): Entry[] {
   const index = chosen.findIndex((product) => product.id === entry.id);
   if (index === -1) return [...chosen, entry];

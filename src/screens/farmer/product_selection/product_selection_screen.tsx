@@ -51,7 +51,6 @@ function CountPill({ count }: { count: number }) {
 export function ProductSelectionScreen({ onProductsSelected }: ProductSelectionScreenProps) {
   const page = usePage();
   const [profileService] = useState(() => new ProfileService());
-  // `_loadProducts` and `_filterProducts`
   const products = useSelectionEntries(
     () => profileService.getProducts(),
     'Failed to load products: ',
@@ -59,12 +58,10 @@ export function ProductSelectionScreen({ onProductsSelected }: ProductSelectionS
   );
   const [chosen, setChosen] = useState<readonly Entry[]>([]);
 
-  /** `_toggleProductSelection` */
   function toggle(entry: Entry) {
     setChosen((current) => toggleProductSelection(current, entry));
   }
 
-  /** `_confirmSelection` */
   function confirmSelection() {
     onProductsSelected(chosen);
     page.navigator.popEntry(page.entry);

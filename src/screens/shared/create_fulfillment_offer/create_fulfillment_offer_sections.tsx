@@ -41,7 +41,7 @@ import {
 
 const shownDate = (value: DateTime) => formatDate(value, 'MMM dd, yyyy');
 
-/** `_buildAccessDenied`: for anyone whose user type is not exactly "farmer". */
+/** Shown to anyone whose user type is not exactly "farmer". */
 export function AccessDeniedPage({ userType }: { userType: string | null }) {
   const page = usePage();
   return (
@@ -87,7 +87,6 @@ function SummaryLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** `_buildDemandSummaryCard` */
 export function DemandSummaryCard({ demand }: { demand: DemandModel }) {
   return (
     <TitledCard icon={InfoIcon} title="Demand Summary">
@@ -181,7 +180,6 @@ interface OfferFiguresProps {
   readonly price: TextController;
 }
 
-/** `_buildOfferDetailsSection` */
 export function OfferDetailsSection({ demand, quantity, price }: OfferFiguresProps) {
   const partial = demand.allowPartialFulfillment;
   return (
@@ -213,7 +211,6 @@ export function OfferDetailsSection({ demand, quantity, price }: OfferFiguresPro
   );
 }
 
-/** `_buildDeliveryDateSection` */
 export function DeliveryDateSection({
   demand,
   selected,
@@ -252,7 +249,7 @@ export function DeliveryDateSection({
   );
 }
 
-/** `_buildCollaborativeSection`: decides only whether the form may be sent; nothing of it is sent. */
+/** The choice decides only whether the form may be sent; nothing of it is sent. */
 export function CollaborativeSection({
   isCollaborative,
   onCollaborative,
@@ -296,7 +293,6 @@ export function CollaborativeSection({
   );
 }
 
-/** `_buildAdditionalDetailsSection` */
 export function AdditionalDetailsSection({ details }: { details: TextController }) {
   return (
     <TitledCard icon={DescriptionIcon} title="Additional Details">
@@ -312,7 +308,6 @@ export function AdditionalDetailsSection({ details }: { details: TextController 
   );
 }
 
-/** `_buildCalculationRow` */
 function CalculationRow({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
   return (
     <Box
@@ -332,7 +327,7 @@ function CalculationRow({ label, value, total = false }: { label: string; value:
   );
 }
 
-/** `_buildPriceCalculationCard`: follows the two fields as they are typed. */
+/** The figures follow the two fields as they are typed. */
 export function PriceCalculationCard({ demand, quantity, price }: OfferFiguresProps) {
   const q = figureOfText(useControllerText(quantity));
   const p = figureOfText(useControllerText(price));
@@ -348,7 +343,6 @@ export function PriceCalculationCard({ demand, quantity, price }: OfferFiguresPr
   );
 }
 
-/** `_buildSubmitButton` */
 export function SubmitButton({ submitting, onPressed }: { submitting: boolean; onPressed: () => void }) {
   return (
     <Button
