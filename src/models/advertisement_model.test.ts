@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freezeDate } from '../../test/clock';
 import { consoleLines } from '../../test/console';
+import { MINUTE_MS } from '../platform/clock';
 import { DateTime } from '../platform/wire/date_time';
 import { AdvertisementModel } from './advertisement_model';
 
 const NOW = new Date(2026, 5, 15, 10, 30, 0).getTime();
-const MINUTE = 60_000;
 
 beforeEach(() => {
   freezeDate(NOW);
@@ -154,13 +154,13 @@ describe('AdvertisementModel texts', () => {
   });
 
   it.each([
-    [47 * 60 * MINUTE, '1 day ago'],
-    [49 * 60 * MINUTE, '2 days ago'],
-    [61 * MINUTE, '1 hour ago'],
-    [5 * 60 * MINUTE, '5 hours ago'],
-    [MINUTE, '1 minute ago'],
+    [47 * 60 * MINUTE_MS, '1 day ago'],
+    [49 * 60 * MINUTE_MS, '2 days ago'],
+    [61 * MINUTE_MS, '1 hour ago'],
+    [5 * 60 * MINUTE_MS, '5 hours ago'],
+    [MINUTE_MS, '1 minute ago'],
     [59_000, 'Just now'],
-    [-5 * MINUTE, 'Just now'],
+    [-5 * MINUTE_MS, 'Just now'],
   ])('gives a creation %i ms ago the age %s', (age, text) => {
     expect(read({ created_at: ago(age) }).timeAgo).toBe(text);
   });

@@ -1,10 +1,10 @@
-import { clock } from '../platform/clock';
+import { clock, DAY_MS, HOUR_MS, MINUTE_MS } from '../platform/clock';
 import type { DateTime } from '../platform/wire/date_time';
 
 const UNITS: ReadonlyArray<readonly [number, string]> = [
-  [86_400_000, 'day'],
-  [3_600_000, 'hour'],
-  [60_000, 'minute'],
+  [DAY_MS, 'day'],
+  [HOUR_MS, 'hour'],
+  [MINUTE_MS, 'minute'],
 ];
 
 /** The age of a listing or a comment: "2 days ago", "1 hour ago"; "Just now" under a minute or ahead of now. */

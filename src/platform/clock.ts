@@ -1,4 +1,10 @@
 // Every delay in the app goes through here, so tests can drive time with fake timers.
+
+/** Lengths of time in milliseconds. A day is 24 hours: the app counts days left and ages by it. */
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
 export interface Clock {
   now(): number;
   delay(ms: number): Promise<void>;

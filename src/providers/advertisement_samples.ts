@@ -1,5 +1,6 @@
 import { AdvertisementModel } from '../models/advertisement_model';
-import { DAY, fromNow, HOUR } from './sample_fallback';
+import { DAY_MS, HOUR_MS } from '../platform/clock';
+import { fromNow } from './sample_fallback';
 
 // What the marketplace shows when the categories, trending or featured requests fail.
 
@@ -74,8 +75,8 @@ export function trendingSamples(): AdvertisementModel[] {
       category: 'Grains',
       is_promoted: false,
       is_urgent: false,
-      createdAgo: 5 * DAY,
-      expiresIn: 35 * DAY,
+      createdAgo: 5 * DAY_MS,
+      expiresIn: 35 * DAY_MS,
       view_count: 512,
       like_count: 67,
       tags: ['rice', 'grains', 'harvest', 'premium'],
@@ -96,8 +97,8 @@ export function trendingSamples(): AdvertisementModel[] {
       category: 'Fruits',
       is_promoted: false,
       is_urgent: true,
-      createdAgo: DAY,
-      expiresIn: 14 * DAY,
+      createdAgo: DAY_MS,
+      expiresIn: 14 * DAY_MS,
       view_count: 387,
       like_count: 42,
       tags: ['plantains', 'fresh', 'cooking', 'limited'],
@@ -125,8 +126,8 @@ export function featuredSamples(): AdvertisementModel[] {
       category: 'Vegetables',
       is_promoted: true,
       is_urgent: false,
-      createdAgo: 2 * DAY,
-      expiresIn: 28 * DAY,
+      createdAgo: 2 * DAY_MS,
+      expiresIn: 28 * DAY_MS,
       view_count: 245,
       like_count: 23,
       tags: ['organic', 'fresh', 'vegetables', 'tomatoes'],
@@ -148,8 +149,8 @@ export function featuredSamples(): AdvertisementModel[] {
       category: 'Fruits',
       is_promoted: true,
       is_urgent: true,
-      createdAgo: 12 * HOUR,
-      expiresIn: 21 * DAY,
+      createdAgo: 12 * HOUR_MS,
+      expiresIn: 21 * DAY_MS,
       view_count: 189,
       like_count: 31,
       tags: ['fresh', 'fruits', 'wholesale', 'bananas'],

@@ -5,10 +5,11 @@ import {
   BuyerWelcome,
   readBuyerActiveDemands,
 } from '../models/buyer_dashboard_model';
+import { DAY_MS, HOUR_MS } from '../platform/clock';
 import { dependentFutureProvider } from '../platform/state/future_provider';
 import { read, type Store } from '../platform/state/provider';
 import { demandChangesAtom, demandServiceProvider } from './demand_provider';
-import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
+import { fromNow, withSample } from './sample_fallback';
 
 // The dashboard's four holders never fail (see sample_fallback.ts).
 
@@ -32,7 +33,7 @@ export function sampleBuyerStats(): { success: true; stats: JsonObject } {
 export function sampleBuyerWelcome(): { success: true; welcome: JsonObject } {
   return {
     success: true,
-    welcome: { total_spent: 485000, active_demands_count: 3, last_activity: fromNow(-2 * HOUR) },
+    welcome: { total_spent: 485000, active_demands_count: 3, last_activity: fromNow(-2 * HOUR_MS) },
   };
 }
 
@@ -45,7 +46,7 @@ export function sampleBuyerActiveDemands(): JsonObject[] {
       unit: 'kg',
       price_per_unit: 800,
       currency: 'XAF',
-      required_by_date: fromNow(5 * DAY),
+      required_by_date: fromNow(5 * DAY_MS),
       status: 'active',
       offers_count: 7,
     },
@@ -56,7 +57,7 @@ export function sampleBuyerActiveDemands(): JsonObject[] {
       unit: 'bags',
       price_per_unit: 15000,
       currency: 'XAF',
-      required_by_date: fromNow(3 * DAY),
+      required_by_date: fromNow(3 * DAY_MS),
       status: 'active',
       offers_count: 12,
     },

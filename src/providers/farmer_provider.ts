@@ -3,6 +3,7 @@ import {
   availableDemandsQueryOf,
   DemandFiltersNotifier,
 } from '../notifiers/demand_filters_notifier';
+import { DAY_MS, HOUR_MS } from '../platform/clock';
 import { printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../platform/state/future_provider';
 import { invalidate, type Provider, provider, read, type Store } from '../platform/state/provider';
 import { FarmerService } from '../services/farmer_service';
-import { DAY, fromNow, HOUR, withSample } from './sample_fallback';
+import { fromNow, withSample } from './sample_fallback';
 
 // The farmer's side. The holders "with fallback" and the filtered demands never fail: they wait on the
 // request holder beneath them and yield a sample when it failed. Dropping one of them alone computes it
@@ -85,7 +86,7 @@ export function sampleAvailableDemands(): JsonObject {
         // priced in francs, as every card labels them
         currency: 'XAF',
         delivery_location: location,
-        required_by_date: fromNow(days * DAY),
+        required_by_date: fromNow(days * DAY_MS),
         description,
         buyer_name: buyer,
       }),
@@ -204,7 +205,7 @@ export function sampleFarmerStats(): JsonObject {
 
 export function sampleFarmerWelcome(): JsonObject {
   return {
-    welcome: { total_earnings: 2850000, active_offers_count: 12, last_activity: fromNow(-2 * HOUR) },
+    welcome: { total_earnings: 2850000, active_offers_count: 12, last_activity: fromNow(-2 * HOUR_MS) },
     _fallback: true,
   };
 }

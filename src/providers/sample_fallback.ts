@@ -7,9 +7,6 @@ import { DateTime } from '../platform/wire/date_time';
 // The dashboards' holders never fail: on any failure they log one line and yield built-in sample
 // figures, which the pages show like real ones.
 
-export const HOUR = 3600_000;
-export const DAY = 24 * HOUR;
-
 /** A local time `offsetMs` from now, in the sending form (no zone). */
 export function fromNow(offsetMs: number): string {
   return DateTime.fromMillisecondsSinceEpoch(clock.now() + offsetMs).toIsoString();

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
-import { clock } from '../clock';
+import { clock, MINUTE_MS } from '../clock';
 import { FormatException } from '../http/errors';
 
 // The API mixes local wall-clock times (no zone) and UTC instants, and must get each back in the form
@@ -104,7 +104,7 @@ export class DateTime {
       if (offsetMins > 59) return null;
       offsetMinutes = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
-    const ms = utcMillis(year, month, day, hour, minute, second, 0) - offsetMinutes * 60_000;
+    const ms = utcMillis(year, month, day, hour, minute, second, 0) - offsetMinutes * MINUTE_MS;
     return new DateTime(ms * 1000 + fraction, true);
   }
 

@@ -1,15 +1,11 @@
 import { figureOf } from '../../models/buyer_dashboard_model';
-import { clock } from '../../platform/clock';
+import { clock, DAY_MS, HOUR_MS, MINUTE_MS } from '../../platform/clock';
 import { isJsonObject } from '../../platform/http/json_reply';
 import { DateTime } from '../../platform/wire/date_time';
 
 // What both dashboards do with their figures and their last-activity moment.
 
 export { figureOf };
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 
 type JsonObject = Record<string, unknown>;
 
@@ -40,8 +36,8 @@ export function ageOf(value: unknown): Age | null {
   else if (typeof value === 'string') moment = DateTime.tryParse(value);
   if (moment === null) return null;
   const elapsed = Math.max(0, clock.now() - moment.millisecondsSinceEpoch);
-  if (elapsed < HOUR) return { count: Math.floor(elapsed / MINUTE), unit: 'minute' };
-  if (elapsed < DAY) return { count: Math.floor(elapsed / HOUR), unit: 'hour' };
-  const days = Math.floor(elapsed / DAY);
+  if (elapsed < HOUR_MS) return { count: Math.floor(elapsed / MINUTE_MS), unit: 'minute' };
+  if (elapsed < DAY_MS) return { count: Math.floor(elapsed / HOUR_MS), unit: 'hour' };
+  const days = Math.floor(elapsed / DAY_MS);
   return days < 7 ? { count: days, unit: 'day' } : { count: Math.floor(days / 7), unit: 'week' };
 }

@@ -1,7 +1,5 @@
-import { clock } from '../../platform/clock';
+import { clock, DAY_MS } from '../../platform/clock';
 import type { DateTime } from '../../platform/wire/date_time';
-
-const DAY_MS = 24 * 3600_000;
 
 /** A demand with this many whole days left or fewer is urgent; a passed deadline is too. */
 export const URGENT_DAYS = 3;

@@ -1,8 +1,7 @@
 import type { DemandModel } from '../../models/demand_model';
 import type { User } from '../../models/user_model';
+import { DAY_MS } from '../../platform/clock';
 import { DateTime } from '../../platform/wire/date_time';
-
-const DAY_MS = 86_400_000;
 
 /** Ids that would change the request's path (or address nothing) are refused before any request. */
 export function isOpenableDemandId(id: string): boolean {

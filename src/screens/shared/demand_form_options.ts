@@ -1,4 +1,4 @@
-import { clock } from '../../platform/clock';
+import { clock, DAY_MS } from '../../platform/clock';
 import { DateTime } from '../../platform/wire/date_time';
 import { parseNumber } from '../../platform/wire/numbers';
 import type { FieldValidator } from '../../widgets/common/sorvanta_validators';
@@ -9,8 +9,6 @@ import type { LocationSelection } from './location_selection/location_selection_
 export const demandCategories = ['Vegetables', 'Fruits', 'Grains', 'Tubers', 'Spices', 'Other'] as const;
 export const demandUnits = ['kg', 'tons', 'bags', 'crates', 'pieces'] as const;
 export const demandCurrencies = ['XAF', 'USD', 'EUR'] as const;
-
-const DAY_MS = 24 * 3600_000;
 
 /** Refuses only a text with no characters at all: blanks count as text. */
 export function requiredValidator(message: string): FieldValidator {

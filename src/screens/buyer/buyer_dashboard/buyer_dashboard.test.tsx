@@ -18,6 +18,7 @@ import {
   BuyerWelcome,
   readBuyerActiveDemands,
 } from '../../../models/buyer_dashboard_model';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../platform/clock';
 import { AppError } from '../../../platform/http/errors';
 import { FutureNotifier } from '../../../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../../../platform/state/provider';
@@ -33,9 +34,6 @@ import { _formatLastActivity } from '../../shared/buyer_dashboard_format';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(NOW - ms).toIsoString();
 
 let paths: string[] = [];
@@ -66,7 +64,7 @@ const liveStats = {
   total_spent: 995000.5,
   success_rate: 0.5,
 };
-const liveWelcome = { total_spent: 995000, active_demands_count: 4, last_activity: ago(30 * MINUTE) };
+const liveWelcome = { total_spent: 995000, active_demands_count: 4, last_activity: ago(30 * MINUTE_MS) };
 const pepper = {
   id: 7,
   product_name: 'White Pepper',
@@ -138,19 +136,19 @@ async function openDashboard(replies: Record<string, Reply>, store?: Store) {
 describe('_formatLastActivity', () => {
   it.each<[string, unknown, string]>([
     ['under a minute', ago(59_000), '0 minutes ago'],
-    ['30 minutes', ago(30 * MINUTE), '30 minutes ago'],
-    ['59 minutes', ago(59 * MINUTE + 59_000), '59 minutes ago'],
-    ['90 minutes', ago(90 * MINUTE), '1 hours ago'],
-    ['23 hours 59', ago(24 * HOUR - MINUTE), '23 hours ago'],
-    ['3 days', ago(3 * DAY), '3 days ago'],
-    ['7 days', ago(7 * DAY), '1 weeks ago'],
-    ['20 days', ago(20 * DAY), '2 weeks ago'],
-    ['a UTC text', new Date(NOW - 2 * HOUR).toISOString(), '2 hours ago'],
-    ['a date-time value', DateTime.fromMillisecondsSinceEpoch(NOW - 5 * DAY), '5 days ago'],
-    ['a moment in the future', ago(-3 * HOUR), '0 minutes ago'],
+    ['30 minutes', ago(30 * MINUTE_MS), '30 minutes ago'],
+    ['59 minutes', ago(59 * MINUTE_MS + 59_000), '59 minutes ago'],
+    ['90 minutes', ago(90 * MINUTE_MS), '1 hours ago'],
+    ['23 hours 59', ago(24 * HOUR_MS - MINUTE_MS), '23 hours ago'],
+    ['3 days', ago(3 * DAY_MS), '3 days ago'],
+    ['7 days', ago(7 * DAY_MS), '1 weeks ago'],
+    ['20 days', ago(20 * DAY_MS), '2 weeks ago'],
+    ['a UTC text', new Date(NOW - 2 * HOUR_MS).toISOString(), '2 hours ago'],
+    ['a date-time value', DateTime.fromMillisecondsSinceEpoch(NOW - 5 * DAY_MS), '5 days ago'],
+    ['a moment in the future', ago(-3 * HOUR_MS), '0 minutes ago'],
     ['a text that is no date', 'yesterday', 'No recent activity'],
     ['an impossible date', '2025-02-30T10:00:00', 'No recent activity'],
-    ['a number', NOW - HOUR, 'No recent activity'],
+    ['a number', NOW - HOUR_MS, 'No recent activity'],
     ['null', null, 'No recent activity'],
   ])('%s', (_label, value, text) => {
     expect(_formatLastActivity(value)).toBe(text);

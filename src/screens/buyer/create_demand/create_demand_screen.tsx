@@ -13,7 +13,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import { clock } from '../../../platform/clock';
+import { clock, DAY_MS } from '../../../platform/clock';
 import {
   entryTitleId,
   isMounted,
@@ -57,8 +57,6 @@ import {
   requiredValidator,
 } from '../../shared/demand_form_options';
 import type { LocationSelection } from '../../shared/location_selection/location_selection_screen';
-
-const DAY_MS = 24 * 3600_000;
 
 const productNameRequired = requiredValidator('Please enter product name');
 const deliveryLocationRequired = requiredValidator('Please enter specific delivery location');

@@ -1,4 +1,5 @@
 import type { User } from '../../../models/user_model';
+import { DAY_MS } from '../../../platform/clock';
 import { DateTime, formatDate } from '../../../platform/wire/date_time';
 import { parseNumber } from '../../../platform/wire/numbers';
 import type { AdvertisementInput } from '../../../services/advertisement_service';
@@ -94,8 +95,6 @@ export function isRegisteredUser(user: User | null): user is User {
 export function initialEmail(user: User | null): string {
   return isRegisteredUser(user) ? user.email : '';
 }
-
-const DAY_MS = 24 * 3600_000;
 
 /** The expiry picker's days at the moment of a tap: it opens 30 days ahead, whatever is chosen. */
 export function expiryPickerRange(now: number) {

@@ -3,6 +3,7 @@ import { consoleLines } from '../../../../test/console';
 import { AdvertisementModel } from '../../../models/advertisement_model';
 import { User } from '../../../models/user_model';
 import { AdvertisementFilter } from '../../../notifiers/advertisement_notifier';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../platform/clock';
 import { DateTime } from '../../../platform/wire/date_time';
 import {
   cardPriceText,
@@ -16,24 +17,21 @@ import {
 } from './marketplace_options';
 
 const NOW = new Date(2025, 2, 13, 12, 0, 0).getTime();
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 const ago = (ms: number) => DateTime.fromMillisecondsSinceEpoch(NOW - ms);
 
 describe('formatTimeAgo', () => {
   it.each([
     [0, 'Just now'],
     [59_999, 'Just now'],
-    [-3 * HOUR, 'Just now'],
-    [MINUTE, '1m ago'],
-    [59 * MINUTE + 59_000, '59m ago'],
-    [HOUR, '1h ago'],
-    [23 * HOUR + 59 * MINUTE, '23h ago'],
-    [DAY, '1d ago'],
-    [7 * DAY + 23 * HOUR, '7d ago'],
-    [8 * DAY, '5/3/2025'],
-    [40 * DAY, '1/2/2025'],
+    [-3 * HOUR_MS, 'Just now'],
+    [MINUTE_MS, '1m ago'],
+    [59 * MINUTE_MS + 59_000, '59m ago'],
+    [HOUR_MS, '1h ago'],
+    [23 * HOUR_MS + 59 * MINUTE_MS, '23h ago'],
+    [DAY_MS, '1d ago'],
+    [7 * DAY_MS + 23 * HOUR_MS, '7d ago'],
+    [8 * DAY_MS, '5/3/2025'],
+    [40 * DAY_MS, '1/2/2025'],
   ])('%i ms old reads %s', (age, text) => {
     expect(formatTimeAgo(ago(age), NOW)).toBe(text);
   });

@@ -1,7 +1,7 @@
 import type { AdvertisementModel } from '../../../models/advertisement_model';
 import type { User } from '../../../models/user_model';
 import type { AdvertisementFilter } from '../../../notifiers/advertisement_notifier';
-import { clock } from '../../../platform/clock';
+import { clock, DAY_MS, HOUR_MS, MINUTE_MS } from '../../../platform/clock';
 import { debugLog } from '../../../platform/log';
 import type { DateTime } from '../../../platform/wire/date_time';
 import { formatReal } from '../../../platform/wire/numbers';
@@ -85,19 +85,15 @@ export function cardPriceText(advertisement: AdvertisementModel): string | null 
   return `${advertisement.currency} ${formatReal(advertisement.price)}${unit}`;
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
 /** How long ago: each count cut toward zero; from 8 days the date itself; the future is "Just now". */
 export function formatTimeAgo(date: DateTime, now: number = clock.now()): string {
   const elapsed = now - date.millisecondsSinceEpoch;
-  const days = Math.trunc(elapsed / DAY);
+  const days = Math.trunc(elapsed / DAY_MS);
   if (days >= 8) return `${date.day}/${date.month}/${date.year}`;
   if (days >= 1) return `${days}d ago`;
-  const hours = Math.trunc(elapsed / HOUR);
+  const hours = Math.trunc(elapsed / HOUR_MS);
   if (hours >= 1) return `${hours}h ago`;
-  const minutes = Math.trunc(elapsed / MINUTE);
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
   if (minutes >= 1) return `${minutes}m ago`;
   return 'Just now';
 }

@@ -13,6 +13,7 @@ import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { settings } from '../../../config/settings';
 import { AuthState } from '../../../models/auth_state';
 import { User } from '../../../models/user_model';
+import { HOUR_MS } from '../../../platform/clock';
 import { read, type Store } from '../../../platform/state/provider';
 import { DateTime } from '../../../platform/wire/date_time';
 import { authNotifierProvider } from '../../../providers/auth_provider';
@@ -20,7 +21,6 @@ import { MarketplaceScreen } from './marketplace_screen';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
-const HOUR = 3600_000;
 
 const adJson = (id: number, fields: Record<string, unknown> = {}) =>
   advertisementJson({
@@ -30,7 +30,7 @@ const adJson = (id: number, fields: Record<string, unknown> = {}) =>
     images: [`/media/produce/tomatoes.jpg`],
     contact_phone: '+237 650 000 000',
     contact_email: 'seller@sorvanta.test',
-    created_at: DateTime.fromMillisecondsSinceEpoch(NOW - 3 * HOUR).toIsoString(),
+    created_at: DateTime.fromMillisecondsSinceEpoch(NOW - 3 * HOUR_MS).toIsoString(),
     is_promoted: false,
     is_urgent: false,
     allows_negotiation: false,

@@ -1,6 +1,7 @@
 import type { ConversationModel } from '../../../models/conversation_model';
 import type { MessageModel } from '../../../models/message_model';
 import type { User } from '../../../models/user_model';
+import { DAY_MS } from '../../../platform/clock';
 import { DateTime, formatDate } from '../../../platform/wire/date_time';
 
 /** The conversation a route argument opens: only a map with a text "conversationId" names one. */
@@ -95,8 +96,6 @@ export function filterConversations(
     ].some((text) => text.toLowerCase().includes(query));
   });
 }
-
-const DAY_MS = 24 * 3600_000;
 
 function sameDate(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;

@@ -1,11 +1,9 @@
 import { AppColors } from '../../../config/theme';
 import { valueText } from '../../../models/demand_model';
 import type { TransactionModel } from '../../../models/transaction_model';
-import { clock } from '../../../platform/clock';
+import { clock, DAY_MS } from '../../../platform/clock';
 import type { DateTime } from '../../../platform/wire/date_time';
 import { wholeFigure } from '../../shared/dashboard_figures';
-
-const DAY = 24 * 3600_000;
 
 /** By the lower-cased status. */
 const STATUS_COLOURS: Readonly<Record<string, string>> = {
@@ -44,7 +42,7 @@ export function transactionAmountText(transaction: TransactionModel): string {
 export function transactionDateText(createdAt: DateTime): string {
   const now = new Date(clock.now());
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const yesterday = new Date(today.getTime() - DAY);
+  const yesterday = new Date(today.getTime() - DAY_MS);
   const same = (date: Date) =>
     createdAt.year === date.getFullYear() &&
     createdAt.month === date.getMonth() + 1 &&

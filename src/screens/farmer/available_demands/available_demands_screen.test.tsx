@@ -13,13 +13,12 @@ import {
 } from '../../../../test/available_demands';
 import { freezeDate } from '../../../../test/clock';
 import { deferred } from '../../../../test/deferred';
+import { DAY_MS, HOUR_MS } from '../../../platform/clock';
 import { AppError } from '../../../platform/http/errors';
 import type { AvailableDemandsQuery } from '../../../services/farmer_service';
 import { AvailableDemandsScreen } from './available_demands_screen';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
 
 beforeEach(() => {
   freezeDate(NOW);
@@ -142,11 +141,11 @@ describe('the search', () => {
 
 describe('the demand card', () => {
   it.each([
-    ['in 3 days and 1 hour', '3 days left', true, 3 * DAY + HOUR],
-    ['in 4 days and 1 hour', '4 days left', false, 4 * DAY + HOUR],
-    ['in 25 hours', '1 days left', true, 25 * HOUR],
-    ['in 20 hours', 'Expired', true, 20 * HOUR],
-    ['yesterday', 'Expired', true, -DAY],
+    ['in 3 days and 1 hour', '3 days left', true, 3 * DAY_MS + HOUR_MS],
+    ['in 4 days and 1 hour', '4 days left', false, 4 * DAY_MS + HOUR_MS],
+    ['in 25 hours', '1 days left', true, 25 * HOUR_MS],
+    ['in 20 hours', 'Expired', true, 20 * HOUR_MS],
+    ['yesterday', 'Expired', true, -DAY_MS],
   ])('due %s reads "%s", urgent: %s', async (_name, text, urgent, dueInMs) => {
     const { store, service } = farmerStore();
     service.getAvailableDemands.mockResolvedValue({

@@ -1,11 +1,10 @@
 import { DemandModel } from '../../../models/demand_model';
+import { DAY_MS } from '../../../platform/clock';
 import { DateTime, formatDate } from '../../../platform/wire/date_time';
 import { parseNumber } from '../../../platform/wire/numbers';
 import type { FieldValidator } from '../../../widgets/common/sorvanta_validators';
 
 // The quick offer form's pure parts: which demand it offers on, what its cards show, its checks and total.
-
-const DAY_MS = 24 * 3600_000;
 
 /** What the "Demand Details" card shows, in the card's own forms. */
 export interface OfferDemandData {

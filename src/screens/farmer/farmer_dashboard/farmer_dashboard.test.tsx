@@ -14,6 +14,7 @@ import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { settings } from '../../../config/settings';
 import { AppColors } from '../../../config/theme';
+import { DAY_MS, HOUR_MS } from '../../../platform/clock';
 import { AppError } from '../../../platform/http/errors';
 import { FutureNotifier } from '../../../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../../../platform/state/provider';
@@ -29,8 +30,6 @@ import { FarmerDashboard } from './farmer_dashboard';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
 const at = (ms: number) => DateTime.fromMillisecondsSinceEpoch(NOW + ms).toIsoString();
 
 type Reply = () => Response | Promise<Response>;
@@ -70,7 +69,7 @@ const demandJson = (fields: Record<string, unknown> = {}) => ({
   price_per_unit: 150,
   currency: 'USD',
   delivery_location: 'Marché Mboppi, Douala',
-  required_by_date: at(10 * DAY),
+  required_by_date: at(10 * DAY_MS),
   description: 'Green plantain for chips.',
   status: 'active',
   ...fields,
@@ -383,10 +382,10 @@ describe('FarmerDashboard', () => {
 
 describe('FarmerDashboard demand cards', () => {
   it.each<[string, number, string, string]>([
-    ['due in 23 hours', 23 * HOUR, 'URGENT', 'Expired'],
-    ['due in 1 day 5 hours', DAY + 5 * HOUR, 'URGENT', '1 days left'],
-    ['due in 3 days and a few hours', 3 * DAY + 5 * HOUR, 'URGENT', '3 days left'],
-    ['due in 4 days 1 hour', 4 * DAY + HOUR, 'NEW', '4 days left'],
+    ['due in 23 hours', 23 * HOUR_MS, 'URGENT', 'Expired'],
+    ['due in 1 day 5 hours', DAY_MS + 5 * HOUR_MS, 'URGENT', '1 days left'],
+    ['due in 3 days and a few hours', 3 * DAY_MS + 5 * HOUR_MS, 'URGENT', '3 days left'],
+    ['due in 4 days 1 hour', 4 * DAY_MS + HOUR_MS, 'NEW', '4 days left'],
   ])('%s: %s, %s', async (_label, dueIn, badge, left) => {
     replies[DEMANDS] = json({ demands: [demandJson({ required_by_date: at(dueIn) })] });
     await openDashboard();

@@ -1,10 +1,9 @@
 import type { DemandModel } from '../../../models/demand_model';
+import { DAY_MS } from '../../../platform/clock';
 import { DateTime } from '../../../platform/wire/date_time';
 import { formatReal, parseInteger, parseNumber } from '../../../platform/wire/numbers';
 
 // The offer form's checks, presets and bounds; each check gives the first rule's message that applies.
-
-const DAY_MS = 86_400_000;
 
 /** The quantity field's text on opening: the full quantity when nothing less may be offered. */
 export function presetQuantity(demand: DemandModel): string {
