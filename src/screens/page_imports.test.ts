@@ -15,7 +15,7 @@ const biome = join(root, 'node_modules/.bin/biome');
 const cases: [file: string, imported: string, allowed: boolean][] = [
   // a page's folder
   ['src/screens/buyer/view_offers/view_offers_screen.tsx', './view_offers_cards', true],
-  ['src/screens/buyer/view_offers/view_offers_screen.tsx', '../../shared/demand_status', true],
+  ['src/screens/buyer/view_offers/view_offers_screen.tsx', '../../shared/status_colours', true],
   ['src/screens/buyer/view_offers/view_offers_screen.tsx', '../../shared/location_selection/screen', true],
   ['src/screens/buyer/view_offers/view_offers_screen.tsx', '../../../widgets/common/page_scaffold', true],
   ['src/screens/buyer/view_offers/view_offers_screen.tsx', '../../../providers/demand_provider', true],

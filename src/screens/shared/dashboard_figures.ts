@@ -41,3 +41,15 @@ export function ageOf(value: unknown): Age | null {
   const days = Math.floor(elapsed / DAY_MS);
   return days < 7 ? { count: days, unit: 'day' } : { count: Math.floor(days / 7), unit: 'week' };
 }
+
+/** The buyer's dashboard: "5 minutes ago", "2 hours ago", always plural ("1 hours ago"). */
+export function lastActivityInWords(value: unknown): string {
+  const age = ageOf(value);
+  return age === null ? 'No recent activity' : `${age.count} ${age.unit}s ago`;
+}
+
+/** The farmer's dashboard: "59m ago", "1h ago", "6d ago", "2w ago". */
+export function lastActivityAbbreviated(value: unknown): string {
+  const age = ageOf(value);
+  return age === null ? 'No recent activity' : `${age.count}${age.unit[0]} ago`;
+}

@@ -1,6 +1,17 @@
 import { clock, DAY_MS } from '../../platform/clock';
 import type { DateTime } from '../../platform/wire/date_time';
 
+/**
+ * Whether the demand's required-by moment has passed. Instants are compared, so a date sent in UTC and one
+ * in local time count alike.
+ */
+export function isDemandExpired(
+  demand: { readonly requiredByDate: DateTime },
+  now: number = clock.now(),
+): boolean {
+  return demand.requiredByDate.millisecondsSinceEpoch < now;
+}
+
 /** A demand with this many whole days left or fewer is urgent; a passed deadline is too. */
 export const URGENT_DAYS = 3;
 

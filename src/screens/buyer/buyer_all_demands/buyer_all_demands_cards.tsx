@@ -26,15 +26,16 @@ import { ListBody } from '../../../widgets/common/list_body';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import type { TextController } from '../../../widgets/common/text_controller';
+import { isDemandExpired } from '../../shared/demand_deadline';
 import { demandQuantityText, demandUnitPriceText } from '../../shared/demand_format';
+import { statusColour } from '../../shared/status_colours';
 import {
   categories,
   categoryLabel,
-  isExpired,
+  demandListStatusColours,
   regionLabel,
   regions,
   sorts,
-  statusColor,
   statuses,
   statusLabel,
 } from './buyer_all_demands_options';
@@ -328,7 +329,7 @@ function DemandCard({
   onOpen: (demand: DemandModel) => void;
   onOffers: (demand: DemandModel) => void;
 }) {
-  const expired = isExpired(demand);
+  const expired = isDemandExpired(demand);
   return (
     <Card elevation={1} sx={{ borderRadius: 3, mb: 1.5 }} data-testid="demand-card">
       <CardActionArea onClick={() => onOpen(demand)} sx={{ p: 2, pb: 1 }}>
@@ -342,7 +343,7 @@ function DemandCard({
           {expired ? (
             <StatusBadge text="Expired" color={AppColors.red} background={AppColors.red50} />
           ) : (
-            <StatusBadge text={demand.status} color={statusColor(demand.status)} />
+            <StatusBadge text={demand.status} color={statusColour(demand.status, demandListStatusColours)} />
           )}
         </Box>
         <Box

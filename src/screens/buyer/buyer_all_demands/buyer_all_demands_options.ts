@@ -1,6 +1,7 @@
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
-import { DateTime } from '../../../platform/wire/date_time';
+import type { DateTime } from '../../../platform/wire/date_time';
+import type { StatusColours } from '../../shared/status_colours';
 
 export const statuses = ['All', 'active', 'matched', 'fulfilled', 'cancelled'] as const;
 export const categories = ['All', 'Vegetables', 'Fruits', 'Grains', 'Tubers', 'Spices', 'Other'] as const;
@@ -73,30 +74,13 @@ export function filterAndSortDemands(
   return order ? kept.sort(order) : kept;
 }
 
-/** Whether the required-by moment has passed; a failed test counts as not expired. */
-export function isExpired(demand: DemandModel): boolean {
-  try {
-    return demand.requiredByDate.microsecondsSinceEpoch < DateTime.now().microsecondsSinceEpoch;
-  } catch {
-    return false;
-  }
-}
-
-/** The list's own status colours (its cards name other statuses than the details page). */
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'active':
-      return AppColors.green;
-    case 'pending':
-      return AppColors.orange;
-    case 'completed':
-      return AppColors.blue;
-    case 'expired':
-      return AppColors.red;
-    default:
-      return AppColors.grey;
-  }
-}
+/** The list's own colours for a demand's status: its cards name other statuses than the details page. */
+export const demandListStatusColours: StatusColours = {
+  active: AppColors.green,
+  pending: AppColors.orange,
+  completed: AppColors.blue,
+  expired: AppColors.red,
+};
 
 export const statusLabel = (value: string) => (value === 'All' ? 'All Status' : value.toUpperCase());
 export const categoryLabel = (value: string) => (value === 'All' ? 'All Categories' : value);

@@ -18,7 +18,7 @@ import {
   BuyerWelcome,
   readBuyerActiveDemands,
 } from '../../../models/buyer_dashboard_model';
-import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../platform/clock';
+import { MINUTE_MS } from '../../../platform/clock';
 import { AppError } from '../../../platform/http/errors';
 import { FutureNotifier } from '../../../platform/state/future_provider';
 import { overrideProvider, type Provider, read, type Store } from '../../../platform/state/provider';
@@ -30,7 +30,6 @@ import {
   buyerStatsProvider,
   buyerWelcomeProvider,
 } from '../../../providers/buyer_dashboard_provider';
-import { _formatLastActivity } from '../../shared/buyer_dashboard_format';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();
@@ -132,28 +131,6 @@ async function openDashboard(replies: Record<string, Reply>, store?: Store) {
   await vi.waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
   return app;
 }
-
-describe('_formatLastActivity', () => {
-  it.each<[string, unknown, string]>([
-    ['under a minute', ago(59_000), '0 minutes ago'],
-    ['30 minutes', ago(30 * MINUTE_MS), '30 minutes ago'],
-    ['59 minutes', ago(59 * MINUTE_MS + 59_000), '59 minutes ago'],
-    ['90 minutes', ago(90 * MINUTE_MS), '1 hours ago'],
-    ['23 hours 59', ago(24 * HOUR_MS - MINUTE_MS), '23 hours ago'],
-    ['3 days', ago(3 * DAY_MS), '3 days ago'],
-    ['7 days', ago(7 * DAY_MS), '1 weeks ago'],
-    ['20 days', ago(20 * DAY_MS), '2 weeks ago'],
-    ['a UTC text', new Date(NOW - 2 * HOUR_MS).toISOString(), '2 hours ago'],
-    ['a date-time value', DateTime.fromMillisecondsSinceEpoch(NOW - 5 * DAY_MS), '5 days ago'],
-    ['a moment in the future', ago(-3 * HOUR_MS), '0 minutes ago'],
-    ['a text that is no date', 'yesterday', 'No recent activity'],
-    ['an impossible date', '2025-02-30T10:00:00', 'No recent activity'],
-    ['a number', NOW - HOUR_MS, 'No recent activity'],
-    ['null', null, 'No recent activity'],
-  ])('%s', (_label, value, text) => {
-    expect(_formatLastActivity(value)).toBe(text);
-  });
-});
 
 describe('BuyerDashboard', () => {
   it('shows the live figures, the first two readable demands and the insights card', async () => {

@@ -18,8 +18,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { BuyerMarketInsights, BuyerStats, BuyerWelcome } from '../../../models/buyer_dashboard_model';
 import { SorvantaCard, type SorvantaCardProps } from '../../../widgets/common/sorvanta_card';
-import { _formatLastActivity } from '../../shared/buyer_dashboard_format';
-import { wholeFigure } from '../../shared/dashboard_figures';
+import { lastActivityInWords, wholeFigure } from '../../shared/dashboard_figures';
 
 /** The shared card on the theme's surface colour, so its text stays readable in the dark theme. */
 export function PaperCard(props: SorvantaCardProps) {
@@ -110,7 +109,7 @@ export function WelcomeCard({ welcome, name }: { welcome: BuyerWelcome; name: st
           component="p"
           sx={{ mt: 1.5, fontStyle: 'italic', color: 'rgba(255, 255, 255, 0.85)' }}
         >
-          Last activity: {_formatLastActivity(welcome.lastActivity)}
+          Last activity: {lastActivityInWords(welcome.lastActivity)}
         </Typography>
       )}
     </WelcomeFrame>

@@ -22,8 +22,7 @@ import { usePage } from '../../../platform/navigation/navigator_context';
 import { lineClamp } from '../../../widgets/common/line_clamp';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import { _formatDate } from '../../shared/buyer_dashboard_format';
-import { demandQuantityText, demandUnitPriceText } from '../../shared/demand_format';
+import { dayMonthYear, demandQuantityText, demandUnitPriceText } from '../../shared/demand_format';
 import { PaperCard } from './buyer_dashboard_cards';
 
 // The dashboard's active demands section: its first two demands as cards.
@@ -120,7 +119,7 @@ function DemandCard({ demand, offersCount }: { demand: DemandModel; offersCount:
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
           <InfoItem icon={<LocationOn />} label="Location" value={demand.deliveryLocation} />
-          <InfoItem icon={<CalendarToday />} label="Deadline" value={_formatDate(demand.requiredByDate)} />
+          <InfoItem icon={<CalendarToday />} label="Deadline" value={dayMonthYear(demand.requiredByDate)} />
         </Box>
       </Box>
       {demand.description !== '' && (

@@ -34,9 +34,9 @@ import { KeyValueRow } from '../../../widgets/common/key_value_row';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { AppBarTabs } from '../../../widgets/common/swipe_tabs';
-import { daysRemaining, isExpired } from '../../shared/demand_details_options';
+import { demandDeadline, isDemandExpired } from '../../shared/demand_deadline';
 import { demandPriceText, demandQuantityText } from '../../shared/demand_format';
-import { demandStatusColour } from '../../shared/demand_status';
+import { demandStatusColours, statusColour } from '../../shared/status_colours';
 
 export function DetailsLoading() {
   return (
@@ -185,7 +185,7 @@ export function ViewDetails({ demand }: { demand: DemandModel }) {
           >
             {demand.productName}
           </Typography>
-          {isExpired(demand) ? (
+          {isDemandExpired(demand) ? (
             <StatusBadge
               text="Expired"
               color={AppColors.red}
@@ -196,7 +196,7 @@ export function ViewDetails({ demand }: { demand: DemandModel }) {
           ) : (
             <StatusBadge
               text={demand.status.toUpperCase()}
-              color={demandStatusColour(demand.status)}
+              color={statusColour(demand.status, demandStatusColours)}
               size="medium"
               testId="status-badge"
             />
@@ -291,7 +291,7 @@ export function ViewDetails({ demand }: { demand: DemandModel }) {
         <InfoItem
           icon={<HourglassEmptyIcon />}
           label="Days Remaining"
-          value={String(daysRemaining(demand))}
+          value={String(demandDeadline(demand.requiredByDate).daysLeft)}
         />
       </SectionCard>
     </>

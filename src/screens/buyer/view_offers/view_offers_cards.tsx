@@ -22,13 +22,14 @@ import { AppColors } from '../../../config/theme';
 import type { DemandFulfillmentModel } from '../../../models/demand_fulfillment_model';
 import type { DemandModel } from '../../../models/demand_model';
 import type { PageHandle } from '../../../platform/navigation/navigator_context';
-import { DateTime, formatDate } from '../../../platform/wire/date_time';
+import { formatDate } from '../../../platform/wire/date_time';
 import { lineClamp } from '../../../widgets/common/line_clamp';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
+import { isDemandExpired } from '../../shared/demand_deadline';
 import { demandPriceText, demandQuantityText } from '../../shared/demand_format';
-import { demandStatusColour } from '../../shared/demand_status';
+import { demandStatusColours, statusColour } from '../../shared/status_colours';
 import {
   offerCountText,
   offerStatusColour,
@@ -65,8 +66,8 @@ function SummaryFigure({
 
 /** The demand the offers answer; "Edit Demand" opens its details. */
 export function DemandSummary({ demand, page }: { demand: DemandModel; page: PageHandle }) {
-  const expired = demand.requiredByDate.compareTo(DateTime.now()) < 0;
-  const statusColour = demandStatusColour(demand.status);
+  const expired = isDemandExpired(demand);
+  const demandColour = statusColour(demand.status, demandStatusColours);
   return (
     <SorvantaCard margin="12px 12px 8px" padding={14} borderRadius={12}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -86,7 +87,7 @@ export function DemandSummary({ demand, page }: { demand: DemandModel; page: Pag
         {expired ? (
           <StatusBadge text="EXPIRED" color={AppColors.red} />
         ) : (
-          <StatusBadge text={demand.status.toUpperCase()} color={statusColour} />
+          <StatusBadge text={demand.status.toUpperCase()} color={demandColour} />
         )}
       </Box>
       {demand.productCategory !== '' && (

@@ -1,5 +1,6 @@
 import { AppColors } from '../../../config/theme';
 import type { DateTime } from '../../../platform/wire/date_time';
+import { type StatusColours, statusColour } from '../../shared/status_colours';
 
 /** What the offer review's filtering and sorting look at. */
 export interface ReviewedOffer {
@@ -74,19 +75,14 @@ export function offerCountText(count: number): string {
   return `${count} offer${count === 1 ? '' : 's'} found`;
 }
 
+const offerStatusColours: StatusColours = {
+  pending: AppColors.orange,
+  accepted: AppColors.green,
+  rejected: AppColors.red,
+};
+
 /** An offer card's badge colour; completed and cancelled offers are grey. */
-export function offerStatusColour(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'pending':
-      return AppColors.orange;
-    case 'accepted':
-      return AppColors.green;
-    case 'rejected':
-      return AppColors.red;
-    default:
-      return AppColors.grey;
-  }
-}
+export const offerStatusColour = (status: string) => statusColour(status, offerStatusColours);
 
 /** The status name in lower case, as the list compares and colours it. */
 export function statusOf(offer: { readonly status: string }): string {

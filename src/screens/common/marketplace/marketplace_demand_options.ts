@@ -1,8 +1,8 @@
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import type { DemandFilters } from '../../../notifiers/demand_notifier';
-import { clock } from '../../../platform/clock';
 import { formatReal } from '../../../platform/wire/numbers';
+import type { StatusColours } from '../../shared/status_colours';
 import { ALL_CATEGORIES } from './marketplace_options';
 
 // The marketplace's demands tab: its filter map, and how a demand card reads and colours a demand.
@@ -17,27 +17,13 @@ export function demandFilterMap(searchText: string, category: string): DemandFil
   };
 }
 
-// compared on the lower-cased status; anything else is grey
-const statusColours: Readonly<Record<string, string>> = {
+/** The marketplace's own colours for a demand's status. */
+export const marketplaceDemandColours: StatusColours = {
   active: AppColors.blue,
   matched: AppColors.orange,
   fulfilled: AppColors.green,
   cancelled: AppColors.red,
 };
-
-export function demandStatusColor(status: string): string {
-  return statusColours[status.toLowerCase()] ?? AppColors.grey;
-}
-
-/** Whether the demand's date has passed (instants are compared, so a UTC date counts alike). */
-export function isDemandExpired(demand: DemandModel, now: number = clock.now()): boolean {
-  return demand.requiredByDate.millisecondsSinceEpoch < now;
-}
-
-/** "100.0 kg" */
-export function demandCardQuantity(demand: DemandModel): string {
-  return `${formatReal(demand.quantity)} ${demand.unit}`;
-}
 
 /** "XAF 500.0/kg": the currency first, unlike the buyer pages. */
 export function demandCardPrice(demand: DemandModel): string {

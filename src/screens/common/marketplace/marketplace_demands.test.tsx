@@ -17,7 +17,8 @@ import { AuthState } from '../../../models/auth_state';
 import { User } from '../../../models/user_model';
 import { read, type Store } from '../../../platform/state/provider';
 import { authNotifierProvider } from '../../../providers/auth_provider';
-import { demandFilterMap, demandStatusColor, noDemandsHint } from './marketplace_demand_options';
+import { statusColour } from '../../shared/status_colours';
+import { demandFilterMap, marketplaceDemandColours, noDemandsHint } from './marketplace_demand_options';
 import { MarketplaceScreen } from './marketplace_screen';
 
 const API = settings.apiBaseUrl;
@@ -248,8 +249,10 @@ describe('the demand card', () => {
     ['cancelled', 'CANCELLED', AppColors.red],
     ['pending', 'PENDING', AppColors.grey],
     ['', '', AppColors.grey],
+    // a name every object inherits is a status like any other unknown one
+    ['constructor', 'CONSTRUCTOR', AppColors.grey],
   ])('the status %j reads %j in its colour', (status, _text, colour) => {
-    expect(demandStatusColor(status)).toBe(colour);
+    expect(statusColour(status, marketplaceDemandColours)).toBe(colour);
   });
 
   it.each([

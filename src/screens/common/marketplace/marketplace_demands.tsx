@@ -22,13 +22,13 @@ import { ListBody } from '../../../widgets/common/list_body';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
-import { _formatDate } from '../../shared/buyer_dashboard_format';
+import { isDemandExpired } from '../../shared/demand_deadline';
+import { dayMonthYear, demandQuantityText } from '../../shared/demand_format';
+import { statusColour } from '../../shared/status_colours';
 import {
   demandCardPrice,
-  demandCardQuantity,
   demandFilterMap,
-  demandStatusColor,
-  isDemandExpired,
+  marketplaceDemandColours,
   noDemandsHint,
 } from './marketplace_demand_options';
 import { formatTimeAgo } from './marketplace_options';
@@ -71,7 +71,7 @@ export const DemandCard = memo(function DemandCard({
   onSignUp,
 }: DemandCardProps) {
   const expired = isDemandExpired(demand);
-  const colour = expired ? AppColors.red : demandStatusColor(demand.status);
+  const colour = expired ? AppColors.red : statusColour(demand.status, marketplaceDemandColours);
   // a guest is asked to sign up, whether the demand has expired or not
   const offer = isGuest ? onSignUp : () => onOffer(demand);
   return (
@@ -103,7 +103,7 @@ export const DemandCard = memo(function DemandCard({
           {demand.description}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Figure icon={<ScaleIcon />}>{demandCardQuantity(demand)}</Figure>
+          <Figure icon={<ScaleIcon />}>{demandQuantityText(demand)}</Figure>
           <Figure icon={<AttachMoneyIcon />} color={AppColors.green}>
             {demandCardPrice(demand)}
           </Figure>
@@ -116,7 +116,7 @@ export const DemandCard = memo(function DemandCard({
               variant="bodySmall"
               sx={expired ? { color: AppColors.red, fontWeight: 600 } : { color: AppColors.text }}
             >
-              {`By ${_formatDate(demand.requiredByDate)}`}
+              {`By ${dayMonthYear(demand.requiredByDate)}`}
             </Typography>
           </Box>
         </Box>

@@ -4,9 +4,9 @@ import type { TransactionModel } from '../../../models/transaction_model';
 import { clock, DAY_MS } from '../../../platform/clock';
 import type { DateTime } from '../../../platform/wire/date_time';
 import { wholeFigure } from '../../shared/dashboard_figures';
+import { type StatusColours, statusColour } from '../../shared/status_colours';
 
-/** By the lower-cased status. */
-const STATUS_COLOURS: Readonly<Record<string, string>> = {
+const STATUS_COLOURS: StatusColours = {
   completed: AppColors.green,
   confirmed: AppColors.primary,
   in_transit: AppColors.blue,
@@ -15,8 +15,7 @@ const STATUS_COLOURS: Readonly<Record<string, string>> = {
   cancelled: AppColors.red,
 };
 
-/** By the lower-cased payment status. */
-const PAYMENT_COLOURS: Readonly<Record<string, string>> = {
+const PAYMENT_COLOURS: StatusColours = {
   paid: AppColors.green,
   processing: AppColors.blue,
   pending: AppColors.orange,
@@ -24,11 +23,8 @@ const PAYMENT_COLOURS: Readonly<Record<string, string>> = {
   refunded: AppColors.purple,
 };
 
-const colourOf = (table: Readonly<Record<string, string>>, status: string) =>
-  Object.hasOwn(table, status.toLowerCase()) ? (table[status.toLowerCase()] as string) : AppColors.grey;
-
-export const transactionStatusColour = (status: string) => colourOf(STATUS_COLOURS, status);
-export const paymentStatusColour = (status: string) => colourOf(PAYMENT_COLOURS, status);
+export const transactionStatusColour = (status: string) => statusColour(status, STATUS_COLOURS);
+export const paymentStatusColour = (status: string) => statusColour(status, PAYMENT_COLOURS);
 
 /** "15001 XAF": the total rounded to a whole number. */
 export function transactionAmountText(transaction: TransactionModel): string {

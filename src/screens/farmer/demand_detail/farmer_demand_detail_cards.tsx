@@ -29,10 +29,14 @@ import { formatDate } from '../../../platform/wire/date_time';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import { demandStatusColor, wholeAmount } from '../../shared/farmer_demand_format';
+import { wholeAmount } from '../../shared/demand_format';
+import { demandStatusColours, type StatusColours, statusColour } from '../../shared/status_colours';
 import { TitledCard } from '../../shared/titled_card';
 
 // The cards of the farmer's demand details, top to bottom.
+
+/** The farmer's page colours an expired demand orange; the rest as on the buyer's page. */
+const farmerDemandStatusColours: StatusColours = { ...demandStatusColours, expired: AppColors.orange };
 
 export function EmptyState() {
   return (
@@ -62,7 +66,7 @@ function HeaderCard({ demand }: { demand: DemandModel }) {
       <Box sx={{ mt: 1 }}>
         <StatusBadge
           text={demand.status.toUpperCase()}
-          color={demandStatusColor(demand.status)}
+          color={statusColour(demand.status, farmerDemandStatusColours)}
           size="medium"
           testId="status-chip"
         />

@@ -1,6 +1,6 @@
 import { AppColors } from '../../../config/theme';
 import type { FulfillmentStatus } from '../../../models/demand_fulfillment_model';
-import { ageOf, figureOf, wholeFigure } from '../../shared/dashboard_figures';
+import { figureOf, wholeFigure } from '../../shared/dashboard_figures';
 
 // How the farmer's dashboard writes its figures.
 
@@ -18,12 +18,6 @@ export function francsText(value: unknown): string {
 export function ratingText(value: unknown): string {
   // toFixed rounds a tie away from zero
   return `${(figureOf(value) ?? 0).toFixed(1)}/5`;
-}
-
-/** How long ago the last activity was, in whole units: "59m ago", "1h ago", "6d ago", "2w ago". */
-export function _formatLastActivity(value: unknown): string {
-  const age = ageOf(value);
-  return age === null ? 'No recent activity' : `${age.count}${age.unit[0]} ago`;
 }
 
 /** An offer's colour by its status, for its badge. */

@@ -21,10 +21,10 @@ import {
   reloadFarmerWelcome,
 } from '../../../providers/farmer_provider';
 import { AsyncBody } from '../../../widgets/common/async_body';
-import { objectUnder } from '../../shared/dashboard_figures';
+import { lastActivityAbbreviated, objectUnder } from '../../shared/dashboard_figures';
 import { useGreetingName } from '../../shared/dashboard_greeting';
 import { DashboardCard, DashboardSection, SectionErrorCard } from './farmer_dashboard_cards';
-import { _formatLastActivity, countText, francsText, ratingText } from './farmer_dashboard_figures';
+import { countText, francsText, ratingText } from './farmer_dashboard_figures';
 
 // The top of the farmer's dashboard: the welcome card and the quick statistics.
 
@@ -108,7 +108,7 @@ function WelcomeCard({ welcome, name }: { welcome: JsonObject; name: string }) {
         />
         <WelcomeStatItem
           icon={<AccessTime />}
-          value={_formatLastActivity(welcome.last_activity)}
+          value={lastActivityAbbreviated(welcome.last_activity)}
           label="Last Activity"
         />
       </Box>

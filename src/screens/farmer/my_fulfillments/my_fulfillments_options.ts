@@ -1,6 +1,7 @@
 import { AppColors } from '../../../config/theme';
 import { isJsonObject } from '../../../platform/http/json_reply';
 import { parseInteger } from '../../../platform/wire/numbers';
+import { type StatusColours, statusColour } from '../../shared/status_colours';
 
 // How the farmer's offer list reads its raw offer maps: values are shown as they come.
 
@@ -19,7 +20,7 @@ export function filterFulfillments(offers: readonly JsonObject[], status: string
   return status === null ? [...offers] : offers.filter((offer) => offer.status === status);
 }
 
-const statusColours: Readonly<Record<string, string>> = {
+const statusColours: StatusColours = {
   pending: AppColors.orange,
   accepted: AppColors.green,
   rejected: AppColors.red,
@@ -28,8 +29,7 @@ const statusColours: Readonly<Record<string, string>> = {
 
 /** An offer status's colour, matched without case; grey for anything else or none. */
 export function fulfillmentStatusColor(status: unknown): string {
-  const key = typeof status === 'string' ? status.toLowerCase() : '';
-  return Object.hasOwn(statusColours, key) ? statusColours[key] : AppColors.grey;
+  return statusColour(typeof status === 'string' ? status : '', statusColours);
 }
 
 /** A value as the API sent it: a text unchanged, a number as JSON prints it, nothing as "". */

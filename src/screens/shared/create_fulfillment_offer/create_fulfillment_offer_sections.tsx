@@ -27,7 +27,7 @@ import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
-import { exactAmount, wholeAmount } from '../farmer_demand_format';
+import { exactAmount, wholeAmount } from '../demand_format';
 import { TitledCard } from '../titled_card';
 import {
   checkCollaborators,
