@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
  * unless `background` or `outlined={false}` say otherwise. `medium` is the larger badge of a page header.
  *
  * ```tsx
- * <StatusBadge text={demand.status.toUpperCase()} color={demandStatusColour(demand.status)} />
+ * <StatusBadge text={demand.status.toUpperCase()} color={statusColour(demand.status, demandStatusColours)} />
  * <StatusBadge text="Accepted" color={AppColors.green} icon={<CheckCircle />} />
  * ```
  */

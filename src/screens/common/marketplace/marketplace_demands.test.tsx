@@ -258,6 +258,7 @@ describe('the demand card', () => {
   it.each([
     ['matched', 'MATCHED', 'rgb(255, 152, 0)'],
     ['pending', 'PENDING', 'rgb(158, 158, 158)'],
+    ['constructor', 'CONSTRUCTOR', 'rgb(158, 158, 158)'],
   ])('the badge of %s reads %s in its colour', async (status, text, rgb) => {
     demandsReply = () =>
       MswResponse.json({ results: [demandOf(1, { status, required_by_date: '2025-03-20T09:00:00' })] });
