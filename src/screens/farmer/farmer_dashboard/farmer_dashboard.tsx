@@ -12,8 +12,9 @@ import {
   AvailableDemandsSection,
   MarketInsightsSection,
   MyFulfillmentsSection,
+  StatsSection,
+  WelcomeSection,
 } from './farmer_dashboard_sections';
-import { StatsSection, WelcomeSection } from './farmer_dashboard_summary';
 
 const ROUTE = '/farmer/dashboard';
 

@@ -1,7 +1,14 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import Agriculture from '@mui/icons-material/Agriculture';
 import Analytics from '@mui/icons-material/Analytics';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import LocalShipping from '@mui/icons-material/LocalShipping';
 import Payments from '@mui/icons-material/Payments';
+import PendingActions from '@mui/icons-material/PendingActions';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import Star from '@mui/icons-material/Star';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
@@ -18,16 +25,15 @@ import { AsyncValue } from '../../../platform/state/async_value';
 import { useWatchSettled } from '../../../platform/state/use_settled';
 import { formatReal } from '../../../platform/wire/numbers';
 import { hasOfferedOnDemandProvider } from '../../../providers/farmer_provider';
-import { SectionTitle } from '../../../widgets/common/section_title';
 import { SorvantaButton } from '../../../widgets/common/sorvanta_button';
 import { SorvantaCard, type SorvantaCardProps } from '../../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../../widgets/common/status_badge';
+import { lastActivityAbbreviated } from '../../shared/dashboard_figures';
 import { DemandDescription, DemandFigureRows } from '../../shared/demand_card_parts';
 import { demandDeadline } from '../../shared/demand_deadline';
-import { fulfillmentStatusColour } from './farmer_dashboard_figures';
+import { countText, francsText, fulfillmentStatusColour, ratingText } from './farmer_dashboard_options';
 
 type JsonObject = Record<string, unknown>;
-
 const CREATE_OFFER = '/farmer/create-offer';
 
 /** The shared card on the theme's surface colour, so its text stays readable in the dark theme. */
@@ -123,6 +129,217 @@ function FigureBox({ children }: { children: ReactNode }) {
   );
 }
 
+// --- welcome ----------------------------------------------------------------------------------------
+function WelcomeStatItem({ icon, value, label }: { icon: ReactNode; value: string; label: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 0.25,
+        color: AppColors.primary,
+      }}
+    >
+      {icon}
+      <Typography variant="titleSmall" component="p" sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+      <Typography variant="bodySmall">{label}</Typography>
+    </Box>
+  );
+}
+
+export function WelcomeCard({ welcome, name }: { welcome: JsonObject; name: string }) {
+  return (
+    <DashboardCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 56,
+            height: 56,
+            flexShrink: 0,
+            borderRadius: 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkTeal})`,
+            color: AppColors.white,
+            fontSize: 24,
+            fontWeight: 700,
+          }}
+        >
+          {name === '' ? <Agriculture /> : name[0].toUpperCase()}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="titleLarge" component="p" sx={{ fontWeight: 600 }}>
+            Welcome back, {name}!
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
+            Here's your farming activity summary
+          </Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          mt: 2,
+          py: 1.5,
+          px: 1,
+          borderRadius: 2,
+          bgcolor: alpha(AppColors.primary, 0.06),
+        }}
+      >
+        <WelcomeStatItem
+          icon={<Payments />}
+          value={francsText(welcome.total_earnings)}
+          label="Total Earnings"
+        />
+        <WelcomeStatItem
+          icon={<LocalOffer />}
+          value={countText(welcome.active_offers_count)}
+          label="Active Offers"
+        />
+        <WelcomeStatItem
+          icon={<AccessTime />}
+          value={lastActivityAbbreviated(welcome.last_activity)}
+          label="Last Activity"
+        />
+      </Box>
+    </DashboardCard>
+  );
+}
+
+export function WelcomeLoadingCard() {
+  return (
+    <DashboardCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Skeleton variant="rounded" width={56} height={56} sx={{ borderRadius: 3 }} />
+        <Box sx={{ flex: 1 }}>
+          <Skeleton variant="text" width="70%" height={28} />
+          <Skeleton variant="text" width="90%" />
+        </Box>
+      </Box>
+      <Skeleton variant="rounded" height={76} sx={{ mt: 2 }} />
+    </DashboardCard>
+  );
+}
+
+// --- statistics -------------------------------------------------------------------------------------
+interface Stat {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: ReactNode;
+  readonly color: string;
+}
+
+/** The grid's rows of two; the third only when "pending_orders" is there and not null. */
+function statRows(stats: JsonObject): Stat[][] {
+  const rows: Stat[][] = [
+    [
+      {
+        label: 'Active Offers',
+        value: countText(stats.active_offers),
+        icon: <LocalOffer />,
+        color: AppColors.primary,
+      },
+      {
+        label: 'Completed Sales',
+        value: countText(stats.completed_sales),
+        icon: <CheckCircle />,
+        color: AppColors.green700,
+      },
+    ],
+    [
+      {
+        label: 'Total Revenue',
+        value: francsText(stats.total_revenue),
+        icon: <Payments />,
+        color: AppColors.darkTeal,
+      },
+      { label: 'Rating', value: ratingText(stats.rating), icon: <Star />, color: AppColors.orange800 },
+    ],
+  ];
+  if (stats.pending_orders !== undefined && stats.pending_orders !== null) {
+    rows.push([
+      {
+        label: 'Pending Orders',
+        value: countText(stats.pending_orders),
+        icon: <PendingActions />,
+        color: AppColors.blue700,
+      },
+      {
+        label: 'This Month',
+        value: francsText(stats.monthly_revenue),
+        icon: <LocalShipping />,
+        color: AppColors.purple,
+      },
+    ]);
+  }
+  return rows;
+}
+
+export function StatRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: 1.5, mx: 1, mt: 1.5 }}>{children}</Box>;
+}
+
+function StatCard({ stat }: { stat: Stat }) {
+  return (
+    <Box component="article" aria-label={stat.label} sx={{ flex: 1, minWidth: 0 }}>
+      <DashboardCard margin={0}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            mb: 1,
+            borderRadius: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: stat.color,
+            bgcolor: alpha(stat.color, 0.12),
+          }}
+        >
+          {stat.icon}
+        </Box>
+        <Typography variant="bodySmall" noWrap>
+          {stat.label}
+        </Typography>
+        <Typography variant="headlineSmall" component="p" noWrap sx={{ color: stat.color, fontWeight: 700 }}>
+          {stat.value}
+        </Typography>
+      </DashboardCard>
+    </Box>
+  );
+}
+
+export function StatsGrid({ stats }: { stats: JsonObject }) {
+  return statRows(stats).map((row) => (
+    <StatRow key={row[0].label}>
+      {row.map((stat) => (
+        <StatCard key={stat.label} stat={stat} />
+      ))}
+    </StatRow>
+  ));
+}
+
+export function StatCardSkeleton() {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <DashboardCard margin={0}>
+        <Skeleton variant="rounded" width={36} height={36} />
+        <Skeleton variant="text" width="60%" sx={{ mt: 1 }} />
+        <Skeleton variant="text" width="80%" height={30} />
+      </DashboardCard>
+    </Box>
+  );
+}
+
+// --- my fulfillments --------------------------------------------------------------------------------
 export function FulfillmentCard({ offer }: { offer: DemandFulfillmentModel }) {
   const page = usePage();
   const colour = fulfillmentStatusColour[offer.status];
@@ -157,6 +374,7 @@ export function FulfillmentCard({ offer }: { offer: DemandFulfillmentModel }) {
   );
 }
 
+// --- available demands ------------------------------------------------------------------------------
 /** The offer actions of a demand card, by whether the farmer has offered on it already. */
 function DemandOfferActions({ demandId }: { demandId: string }) {
   const page = usePage();
@@ -254,6 +472,7 @@ export function FallbackDemandCard({ map }: { map: JsonObject }) {
   );
 }
 
+// --- market insights --------------------------------------------------------------------------------
 export function MarketInsightsCard({ insights }: { insights: JsonObject }) {
   const title = typeof insights.title === 'string' ? insights.title : 'Price Trends';
   const description =
@@ -315,31 +534,5 @@ export function MarketInsightsCard({ insights }: { insights: JsonObject }) {
         </Typography>
       </Box>
     </DashboardCard>
-  );
-}
-
-/**
- * A section of the page: its title, and busy while it has nothing to show yet (its first load, or a
- * "Retry" after a failure); a pull to refresh keeps the content, so the section is not busy then.
- */
-export function DashboardSection<T>({
-  title,
-  label = title,
-  action,
-  value,
-  children,
-}: {
-  title?: string;
-  label?: string;
-  action?: ReactNode;
-  value: AsyncValue<T>;
-  children: ReactNode;
-}) {
-  const busy = value.status === 'loading' && AsyncValue.settled(value)?.status !== 'data';
-  return (
-    <Box component="section" aria-label={label} aria-busy={busy || undefined}>
-      {title !== undefined && <SectionTitle title={title} action={action} sx={{ mx: 1, mt: 2.5, mb: 0.5 }} />}
-      {children}
-    </Box>
   );
 }

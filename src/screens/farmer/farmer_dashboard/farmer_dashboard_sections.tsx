@@ -5,25 +5,33 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Skeleton from '@mui/material/Skeleton';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandFulfillmentModel } from '../../../models/demand_fulfillment_model';
 import { DemandModel } from '../../../models/demand_model';
 import { isJsonObject } from '../../../platform/http/json_reply';
 import { usePage } from '../../../platform/navigation/navigator_context';
+import { AsyncValue } from '../../../platform/state/async_value';
 import { useAppStore } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
 import { useWatchSettled } from '../../../platform/state/use_settled';
 import {
   farmerMarketInsightsWithFallbackProvider,
+  farmerStatsWithFallbackProvider,
+  farmerWelcomeWithFallbackProvider,
   filteredAvailableDemandsProvider,
   reloadAvailableDemands,
   reloadFarmerMarketInsights,
+  reloadFarmerStats,
+  reloadFarmerWelcome,
 } from '../../../providers/farmer_provider';
 import { myFulfillmentsProvider } from '../../../providers/fulfillment_provider';
 import { AsyncBody } from '../../../widgets/common/async_body';
+import { SectionTitle } from '../../../widgets/common/section_title';
+import { objectUnder } from '../../shared/dashboard_figures';
+import { useGreetingName } from '../../shared/dashboard_greeting';
 import {
   DashboardCard,
-  DashboardSection,
   DemandCard,
   EmptyCard,
   FallbackDemandCard,
@@ -31,9 +39,15 @@ import {
   MarketInsightsCard,
   SectionErrorCard,
   SkeletonCards,
+  StatCardSkeleton,
+  StatRow,
+  StatsGrid,
+  WelcomeCard,
+  WelcomeLoadingCard,
 } from './farmer_dashboard_cards';
 
-// The lower part of the farmer's dashboard: the latest offers, the first open demands and market insights.
+// The dashboard's sections, top to bottom; each follows its own holder, so one failing source never blanks
+// the page.
 
 function SeeMoreButton({ text, route }: { text: string; route: string }) {
   const page = usePage();
@@ -44,8 +58,82 @@ function SeeMoreButton({ text, route }: { text: string; route: string }) {
   );
 }
 
-// --- my fulfillments --------------------------------------------------------------------------------
+/**
+ * A section of the page: its title, and busy while it has nothing to show yet (its first load, or a
+ * "Retry" after a failure); a pull to refresh keeps the content, so the section is not busy then.
+ */
+export function DashboardSection<T>({
+  title,
+  label = title,
+  action,
+  value,
+  children,
+}: {
+  title?: string;
+  label?: string;
+  action?: ReactNode;
+  value: AsyncValue<T>;
+  children: ReactNode;
+}) {
+  const busy = value.status === 'loading' && AsyncValue.settled(value)?.status !== 'data';
+  return (
+    <Box component="section" aria-label={label} aria-busy={busy || undefined}>
+      {title !== undefined && <SectionTitle title={title} action={action} sx={{ mx: 1, mt: 2.5, mb: 0.5 }} />}
+      {children}
+    </Box>
+  );
+}
 
+// --- welcome ----------------------------------------------------------------------------------------
+export function WelcomeSection() {
+  const store = useAppStore();
+  const welcome = useWatchSettled(farmerWelcomeWithFallbackProvider);
+  const name = useGreetingName('Farmer');
+  return (
+    <DashboardSection label="Welcome" value={welcome}>
+      <AsyncBody
+        value={welcome}
+        reloading="keepData"
+        loading={<WelcomeLoadingCard />}
+        error={() => (
+          <SectionErrorCard
+            message="Failed to load welcome data"
+            onRetry={() => reloadFarmerWelcome(store)}
+          />
+        )}
+      >
+        {(map) => <WelcomeCard welcome={objectUnder(map, 'welcome')} name={name} />}
+      </AsyncBody>
+    </DashboardSection>
+  );
+}
+
+// --- statistics -------------------------------------------------------------------------------------
+export function StatsSection() {
+  const store = useAppStore();
+  const stats = useWatchSettled(farmerStatsWithFallbackProvider);
+  return (
+    <DashboardSection title="Quick Stats" value={stats}>
+      <AsyncBody
+        value={stats}
+        reloading="keepData"
+        loading={[0, 1].map((row) => (
+          <StatRow key={row}>
+            <StatCardSkeleton />
+            <StatCardSkeleton />
+          </StatRow>
+        ))}
+        error={() => (
+          <SectionErrorCard message="Failed to load statistics" onRetry={() => reloadFarmerStats(store)} />
+        )}
+      >
+        {(map) => <StatsGrid stats={objectUnder(map, 'stats')} />}
+      </AsyncBody>
+    </DashboardSection>
+  );
+}
+
+// --- my fulfillments --------------------------------------------------------------------------------
 function FulfillmentsList({ offers }: { offers: readonly DemandFulfillmentModel[] }) {
   if (offers.length === 0) {
     return (
@@ -93,7 +181,6 @@ export function MyFulfillmentsSection() {
 }
 
 // --- available demands ------------------------------------------------------------------------------
-
 /** The first three demands in the order received. */
 function DemandList({ items }: { items: readonly unknown[] }) {
   if (items.length === 0) {
@@ -149,7 +236,6 @@ export function AvailableDemandsSection() {
 }
 
 // --- market insights --------------------------------------------------------------------------------
-
 function MarketInsightsLoading() {
   return (
     <DashboardCard>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText, francsText, ratingText } from './farmer_dashboard_figures';
+import { countText, francsText, ratingText } from './farmer_dashboard_options';
 
 describe('figure texts', () => {
   it.each<[unknown, string, string, string]>([
