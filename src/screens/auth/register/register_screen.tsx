@@ -23,8 +23,13 @@ import {
   registrationSucceeded,
   toggled,
 } from '../../shared/register_options';
-import { AdditionalInfoStep } from './register_details';
-import { AccountInfoStep, RegisterHeader, StepIndicator, UserTypeStep } from './register_steps';
+import {
+  AccountInfoStep,
+  AdditionalInfoStep,
+  RegisterHeader,
+  StepIndicator,
+  UserTypeStep,
+} from './register_sections';
 
 export interface RegisterScreenProps {
   /** "Farmer" or "Buyer" when the role was chosen before; none opens with no role chosen. */

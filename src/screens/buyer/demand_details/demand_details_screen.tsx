@@ -36,7 +36,7 @@ import {
   OwnerActions,
   ViewDetails,
 } from './demand_details_cards';
-import { type DemandEditValues, EditForm } from './demand_edit_form';
+import { type DemandEditValues, EditForm } from './demand_details_sections';
 
 const refusedId = AsyncValue.error<DemandModel>(new AppError('Demand not found'));
 const doNothing = () => {};

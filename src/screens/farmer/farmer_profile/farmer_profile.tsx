@@ -15,7 +15,7 @@ import { AppBarTabs, SwipeTabViews } from '../../../widgets/common/swipe_tabs';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { AddProductDialog, LoggingOutDialog, LogoutDialog } from './farmer_profile_dialogs';
 import { type ProfileMap, profileFields, withoutFirst } from './farmer_profile_options';
-import { DocumentsTab, FarmDetailsTab, PersonalInfoTab } from './farmer_profile_tabs';
+import { DocumentsTab, FarmDetailsTab, PersonalInfoTab } from './farmer_profile_sections';
 
 const TABS = ['Personal', 'Farm Details', 'Documents'] as const;
 
