@@ -24,7 +24,7 @@ import {
 import { ErrorHandler } from '../../../utils/error_handler';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { AnalyticsBottomBar } from './analytics_dashboard_bar';
-import { type FilterChoice, FilterDialog, FilterRow } from './analytics_dashboard_filters';
+import { type FilterChoice, FilterDialog } from './analytics_dashboard_dialogs';
 import {
   allProducts,
   categoriesFor,
@@ -36,6 +36,7 @@ import {
 import {
   AnalyticsErrorCard,
   DemandAnalysisCard,
+  FilterRow,
   KeyFigureGrid,
   MarketInsightList,
   PriceTrends,

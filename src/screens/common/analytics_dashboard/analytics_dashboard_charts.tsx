@@ -1,33 +1,101 @@
-import Box from '@mui/material/Box';
-import { lazy, Suspense } from 'react';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { useDrawingArea } from '@mui/x-charts/hooks';
+import { LineChart } from '@mui/x-charts/LineChart';
+import { AppColors } from '../../../config/theme';
 import type { DemandAnalysis, PriceTrendPoint } from '../../../models/analytics_model';
+import {
+  demandGridLines,
+  demandSeries,
+  priceAxisLabel,
+  priceSeries,
+  wholeAxisLabel,
+} from './analytics_dashboard_options';
 
-// The charts library is large: it loads when the first chart is drawn.
-const views = () => import('./analytics_dashboard_chart_views');
-const PriceLineChart = lazy(() => views().then((m) => ({ default: m.PriceLineChart })));
-const DemandBarChart = lazy(() => views().then((m) => ({ default: m.DemandBarChart })));
+// Loaded with the first chart drawn: the charts library stays out of the page's own chunk.
 
-/** Holds a chart's place while its module loads. */
-function ChartPlaceholder() {
-  return <Box aria-hidden sx={{ height: 200 }} />;
+const CHART_HEIGHT = 200;
+const margin = { top: 8, right: 12, bottom: 4, left: 4 };
+const gridSx = { '& .MuiChartsGrid-line': { stroke: AppColors.grey300 } };
+
+/** What both charts share; they stand still under "reduce motion". */
+function useChartFrame() {
+  return {
+    height: CHART_HEIGHT,
+    margin,
+    hideLegend: true,
+    grid: { vertical: true, horizontal: true },
+    skipAnimation: useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true }),
+  };
 }
 
-export function PriceChart({ points }: { points: readonly PriceTrendPoint[] }) {
+/** A line around the plot area, on all four sides. */
+function PlotBorder() {
+  const { left, top, width, height } = useDrawingArea();
+  return <rect x={left} y={top} width={width} height={height} fill="none" stroke={AppColors.grey400} />;
+}
+
+/** The price trend: a curved line with a dot per point and the area below it filled. */
+export function PriceLineChart({ points }: { points: readonly PriceTrendPoint[] }) {
+  const frame = useChartFrame();
+  const data = priceSeries(points);
   return (
-    <Box component="figure" aria-label="Price trend chart" sx={{ height: 200, m: 0 }}>
-      <Suspense fallback={<ChartPlaceholder />}>
-        <PriceLineChart points={points} />
-      </Suspense>
-    </Box>
+    <LineChart
+      {...frame}
+      xAxis={[
+        {
+          data: [...data.x],
+          scaleType: 'linear',
+          tickMinStep: 1,
+          valueFormatter: (value: number) => data.label(value),
+        },
+      ]}
+      yAxis={[{ valueFormatter: (value: number) => priceAxisLabel(value), width: 48 }]}
+      series={[
+        {
+          data: [...data.y],
+          curve: 'monotoneX',
+          showMark: true,
+          area: true,
+          color: AppColors.primary,
+          valueFormatter: (value) => (value === null ? '' : priceAxisLabel(value)),
+        },
+      ]}
+      sx={{ ...gridSx, '& .MuiLineChart-area': { fillOpacity: 0.2 } }}
+    >
+      <PlotBorder />
+    </LineChart>
   );
 }
 
-export function DemandChart({ analyses }: { analyses: readonly DemandAnalysis[] }) {
+/** The first five analyses' current demand, one bar each, with the standard tooltip. */
+export function DemandBarChart({ analyses }: { analyses: readonly DemandAnalysis[] }) {
+  const frame = useChartFrame();
+  const data = demandSeries(analyses);
+  const lines = demandGridLines(data.y);
+  // a line every 500, a label on few enough of them to stay legible
+  const labelStep = Math.ceil(lines.length / 6);
   return (
-    <Box component="figure" aria-label="Demand chart" sx={{ height: 200, m: 0 }}>
-      <Suspense fallback={<ChartPlaceholder />}>
-        <DemandBarChart analyses={analyses} />
-      </Suspense>
-    </Box>
+    <BarChart
+      {...frame}
+      xAxis={[
+        {
+          data: [...data.x],
+          scaleType: 'band',
+          valueFormatter: (value: number, context) =>
+            context.location === 'tooltip' ? (analyses[value]?.category ?? '') : data.label(value),
+        },
+      ]}
+      yAxis={[
+        {
+          tickInterval: lines,
+          tickLabelInterval: (_value: number, index: number) => index % labelStep === 0,
+          valueFormatter: (value: number) => wholeAxisLabel(value),
+          width: 48,
+        },
+      ]}
+      series={[{ data: [...data.y], color: AppColors.blue, label: 'Current demand (kg)' }]}
+      sx={gridSx}
+    />
   );
 }

@@ -14,21 +14,26 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import { AppColors } from '../../../config/theme';
 import type {
   DemandAnalysis,
   MarketAnalytics,
   MarketInsights,
+  PriceTrendPoint,
   UserPerformanceAnalytics,
 } from '../../../models/analytics_model';
 import type { AsyncValue } from '../../../platform/state/async_value';
+import { useWatch } from '../../../platform/state/hooks';
+import { analyticsCategoriesProvider } from '../../../providers/analytics_provider';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { SectionTitle } from '../../../widgets/common/section_title';
 import { StateMessage } from '../../../widgets/common/state_message';
-import { DemandChart, PriceChart } from './analytics_dashboard_charts';
 import {
   demandInsight,
   type EmptySection,
@@ -40,10 +45,73 @@ import {
   insightColor,
   insightIcon,
   keyFigures,
+  LOADING,
+  periodLabels,
   priceTrendInsight,
-} from './analytics_dashboard_format';
+  productOptions,
+} from './analytics_dashboard_options';
 
 const doNothing = () => {};
+
+/** The product labels as the categories holder stands: null while it loads. */
+export function useProductOptions(): readonly string[] | null {
+  return productOptions(useWatch(analyticsCategoriesProvider));
+}
+
+function Selector({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[] | null;
+  onChange: (value: string) => void;
+}) {
+  const loading = options === null;
+  return (
+    <Card sx={{ flex: 1, minWidth: 0, px: 1.5, py: 0.5 }}>
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        value={loading ? LOADING : value}
+        disabled={loading}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ 'aria-label': label }}
+        sx={{ fontSize: 14 }}
+      >
+        {(options ?? [LOADING]).map((option) => (
+          <MenuItem key={option} value={option}>
+            {option}
+          </MenuItem>
+        ))}
+      </Select>
+    </Card>
+  );
+}
+
+/** The period selector on the left, the product selector on the right. */
+export function FilterRow({
+  period,
+  product,
+  onPeriod,
+  onProduct,
+}: {
+  period: string;
+  product: string;
+  onPeriod: (label: string) => void;
+  onProduct: (label: string) => void;
+}) {
+  const products = useProductOptions();
+  return (
+    <Box sx={{ display: 'flex', gap: 2 }}>
+      <Selector label="Period" value={period} options={periodLabels} onChange={onPeriod} />
+      <Selector label="Product" value={product} options={products} onChange={onProduct} />
+    </Box>
+  );
+}
 
 /** A centred spinner in a section's place. */
 export function SectionLoading() {
@@ -157,6 +225,37 @@ function ChartCard({ title, sentence, children }: { title: string; sentence: str
         {sentence}
       </Typography>
     </Card>
+  );
+}
+
+// The charts library is large: it loads when the first chart is drawn.
+const views = () => import('./analytics_dashboard_charts');
+
+const PriceLineChart = lazy(() => views().then((m) => ({ default: m.PriceLineChart })));
+const DemandBarChart = lazy(() => views().then((m) => ({ default: m.DemandBarChart })));
+
+/** Holds a chart's place while its module loads. */
+function ChartPlaceholder() {
+  return <Box aria-hidden sx={{ height: 200 }} />;
+}
+
+export function PriceChart({ points }: { points: readonly PriceTrendPoint[] }) {
+  return (
+    <Box component="figure" aria-label="Price trend chart" sx={{ height: 200, m: 0 }}>
+      <Suspense fallback={<ChartPlaceholder />}>
+        <PriceLineChart points={points} />
+      </Suspense>
+    </Box>
+  );
+}
+
+export function DemandChart({ analyses }: { analyses: readonly DemandAnalysis[] }) {
+  return (
+    <Box component="figure" aria-label="Demand chart" sx={{ height: 200, m: 0 }}>
+      <Suspense fallback={<ChartPlaceholder />}>
+        <DemandBarChart analyses={analyses} />
+      </Suspense>
+    </Box>
   );
 }
 
