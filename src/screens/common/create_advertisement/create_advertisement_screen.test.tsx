@@ -13,7 +13,7 @@ import { LASTING_TOKEN as TOKEN } from '../../../../test/tokens';
 import { answerProfileOf } from '../../../../test/users';
 import { settings } from '../../../config/settings';
 import type { Store } from '../../../platform/state/provider';
-import { PublishAction, PublishButton } from './create_advertisement_busy';
+import { PublishAction, PublishButton } from './create_advertisement_screen';
 
 const API = settings.apiBaseUrl;
 // the form opens at 10:30 local time on 21 December 2026; 30 days on is 20 January 2027

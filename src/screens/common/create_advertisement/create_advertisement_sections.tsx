@@ -1,7 +1,9 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CategoryIcon from '@mui/icons-material/Category';
+import CloseIcon from '@mui/icons-material/Close';
 import DescriptionIcon from '@mui/icons-material/Description';
 import EmailIcon from '@mui/icons-material/Email';
 import InventoryIcon from '@mui/icons-material/Inventory';
@@ -9,7 +11,10 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PhoneIcon from '@mui/icons-material/Phone';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,7 +27,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useId, useRef } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import type { DateTime } from '../../../platform/wire/date_time';
@@ -42,6 +47,7 @@ import {
   descriptionValidator,
   expiryText,
   locationValidator,
+  MAX_IMAGES,
   paymentMethods,
   priceValidator,
   titleValidator,
@@ -485,5 +491,106 @@ export function AdvancedSettingsSection({
         lines={4}
       />
     </Section>
+  );
+}
+
+/** A selected photo; the id tells two picks of one file apart. */
+export interface SelectedPhoto {
+  readonly id: number;
+  readonly file: File;
+}
+
+/** A photo's tile; its object address lives as long as the tile (removal and closing release it). */
+function Thumbnail({ file, position, onRemove }: { file: File; position: number; onRemove: () => void }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const address = URL.createObjectURL(file);
+    setUrl(address);
+    return () => URL.revokeObjectURL(address);
+  }, [file]);
+  return (
+    <Box
+      component="li"
+      sx={{
+        position: 'relative',
+        width: 100,
+        height: 100,
+        flexShrink: 0,
+        borderRadius: '8px',
+        overflow: 'hidden',
+      }}
+    >
+      {url !== null && (
+        <Box
+          component="img"
+          src={url}
+          alt={`Photo ${position}`}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      <ButtonBase
+        aria-label={`Remove photo ${position}`}
+        onClick={onRemove}
+        sx={{
+          position: 'absolute',
+          top: 4,
+          right: 4,
+          width: 24,
+          height: 24,
+          borderRadius: '50%',
+          backgroundColor: AppColors.redTranslucent,
+          color: AppColors.white,
+        }}
+      >
+        <CloseIcon sx={{ fontSize: 16 }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export function ImagesSection({
+  photos,
+  onGallery,
+  onCamera,
+  onRemove,
+}: {
+  photos: readonly SelectedPhoto[];
+  onGallery: () => void;
+  onCamera: () => void;
+  onRemove: (index: number) => void;
+}) {
+  return (
+    <Box component="section" aria-label="Photos" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box>
+        <SectionTitle title="Photos" />
+        <Typography component="p" sx={{ fontSize: 14, color: AppColors.grey600, mt: 0.5 }}>
+          {`Add up to ${MAX_IMAGES} photos to showcase your product`}
+        </Typography>
+      </Box>
+      {photos.length > 0 && (
+        <Box
+          component="ul"
+          aria-label="Selected photos"
+          sx={{ display: 'flex', gap: 1, height: 100, overflowX: 'auto', listStyle: 'none', p: 0, m: 0 }}
+        >
+          {photos.map((photo, index) => (
+            <Thumbnail
+              key={photo.id}
+              file={photo.file}
+              position={index + 1}
+              onRemove={() => onRemove(index)}
+            />
+          ))}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Button variant="outlined" fullWidth startIcon={<PhotoLibraryIcon />} onClick={onGallery}>
+          Gallery
+        </Button>
+        <Button variant="outlined" fullWidth startIcon={<CameraAltIcon />} onClick={onCamera}>
+          Camera
+        </Button>
+      </Box>
+    </Box>
   );
 }
