@@ -30,25 +30,24 @@ import { AsyncBody, ErrorState, LoadingState } from '../../../widgets/common/asy
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { sendToSeller, startPrivateConversation } from '../../shared/advertisement_conversation';
+import type { CommentAction } from './advertisement_detail_cards';
 import {
-  ActionButtons,
   ContactSellerDialog,
   OfferDialog,
   type OfferInput,
-} from './advertisement_detail_actions';
-import { type CommentAction, CommentsSection } from './advertisement_detail_comments';
-import {
   ReplyDialog,
   ReportCommentDialog,
   ReportDialog,
   StartConversationDialog,
 } from './advertisement_detail_dialogs';
-import { ImageGallery } from './advertisement_detail_gallery';
 import { checkOffer, favoriteNotice, offerMessage } from './advertisement_detail_options';
 import {
+  ActionButtons,
+  CommentsSection,
   DescriptionSection,
   EngagementSection,
   HeaderSection,
+  ImageGallery,
   PriceAndDetailsSection,
   SellerSection,
   SpecificationsSection,

@@ -1,23 +1,49 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import ChatIcon from '@mui/icons-material/Chat';
 import CommentIcon from '@mui/icons-material/Comment';
 import EmailIcon from '@mui/icons-material/Email';
+import ErrorIcon from '@mui/icons-material/Error';
 import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InventoryIcon from '@mui/icons-material/Inventory';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import LoginIcon from '@mui/icons-material/Login';
+import MessageIcon from '@mui/icons-material/Message';
 import PhoneIcon from '@mui/icons-material/Phone';
 import StarIcon from '@mui/icons-material/Star';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { AdvertisementModel } from '../../../models/advertisement_model';
+import type { CommentModel } from '../../../models/comment_model';
+import type { CommentListState } from '../../../notifiers/advertisement_comments_notifier';
+import { useWatch } from '../../../platform/state/hooks';
+import { authNotifierProvider } from '../../../providers/auth_provider';
+import { ErrorHandler } from '../../../utils/error_handler';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import { avatarLetter, quantityText, ratingText, specificationRows } from './advertisement_detail_options';
+import type { TextController } from '../../../widgets/common/text_controller';
+import { AddCommentWidget, type CommentAction, CommentList } from './advertisement_detail_cards';
+import {
+  avatarLetter,
+  canMakeOffer,
+  quantityText,
+  ratingText,
+  specificationRows,
+} from './advertisement_detail_options';
 
+const plain = { textTransform: 'none' } as const;
 type Section = { readonly advertisement: AdvertisementModel };
 
 /** A small chip in `color` on that colour at 10 %. */
@@ -57,6 +83,165 @@ function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) 
   );
 }
 
+// --- the photos -------------------------------------------------------------------------------------
+const HEIGHT = 250;
+
+// a drag shorter than this snaps back
+const SWIPE_DISTANCE = 40;
+
+/** One photo, loaded directly from its address; a failed load shows the broken-image icon. */
+function GalleryPhoto({ src, label }: { src: string; label: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
+      sx={{
+        flex: '0 0 100%',
+        height: HEIGHT,
+        bgcolor: AppColors.grey300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {failed ? (
+        <BrokenImageIcon aria-label="Photo not available" sx={{ fontSize: 64, color: AppColors.grey }} />
+      ) : (
+        <Box
+          component="img"
+          src={src}
+          alt={label}
+          draggable={false}
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** A dot per photo, the one on show in teal. */
+function Dots({ count, current }: { count: number; current: number }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Photo position"
+      sx={{ display: 'flex', justifyContent: 'center', gap: 1, py: 1 }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position
+          key={index}
+          role="img"
+          aria-label={`Photo ${index + 1}`}
+          aria-current={index === current}
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            bgcolor: index === current ? AppColors.primary : AppColors.grey,
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A pager swiped by touch or a mouse drag (pointer events), with dots under two photos or more; a grey box
+ * without photos.
+ */
+export function ImageGallery({
+  images,
+  currentIndex,
+  onIndex,
+}: {
+  images: readonly string[];
+  currentIndex: number;
+  onIndex: (index: number) => void;
+}) {
+  const start = useRef<{ pointerId: number; x: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  if (images.length === 0) {
+    return (
+      <Box
+        sx={{
+          height: HEIGHT,
+          bgcolor: AppColors.grey300,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+        }}
+      >
+        <ImageNotSupportedIcon sx={{ fontSize: 64, color: AppColors.grey }} />
+        <Typography variant="bodyMedium" sx={{ color: AppColors.grey600 }}>
+          No images available
+        </Typography>
+      </Box>
+    );
+  }
+
+  const index = Math.min(currentIndex, images.length - 1);
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if (images.length < 2 || start.current !== null) return;
+    start.current = { pointerId: event.pointerId, x: event.clientX };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    if (start.current?.pointerId !== event.pointerId) return;
+    setOffset(event.clientX - start.current.x);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
+    if (start.current?.pointerId !== event.pointerId) return;
+    const moved = event.clientX - start.current.x;
+    start.current = null;
+    setOffset(0);
+    if (moved <= -SWIPE_DISTANCE && index < images.length - 1) onIndex(index + 1);
+    else if (moved >= SWIPE_DISTANCE && index > 0) onIndex(index - 1);
+  };
+
+  return (
+    <Box>
+      <Box
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Photo gallery"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        // vertical swipes still scroll the page
+        sx={{ overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', cursor: 'grab' }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            transform: `translateX(calc(${-index * 100}% + ${offset}px))`,
+            transition: offset === 0 ? 'transform 250ms ease-out' : 'none',
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        >
+          {images.map((src, position) => (
+            <GalleryPhoto
+              // biome-ignore lint/suspicious/noArrayIndexKey: one page per position; the same address may repeat
+              key={position}
+              src={src}
+              label={`Photo ${position + 1} of ${images.length}`}
+            />
+          ))}
+        </Box>
+      </Box>
+      {images.length > 1 && <Dots count={images.length} current={index} />}
+    </Box>
+  );
+}
+
+// --- the advertisement ------------------------------------------------------------------------------
 /** Title and status, category and flags, place and age. */
 export function HeaderSection({ advertisement: ad }: Section) {
   return (
@@ -239,5 +424,186 @@ export function EngagementSection({ advertisement: ad }: Section) {
         <EngagementItem icon={<CommentIcon sx={icon} />} label="Comments" count={ad.commentCount} />
       </Box>
     </DetailsCard>
+  );
+}
+
+// --- the actions ------------------------------------------------------------------------------------
+/** A full-width box of a role: an icon and a title, then the reason centred below. */
+function RoleBox({
+  icon,
+  title,
+  text,
+  color,
+  background,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  color: string;
+  background: string;
+}) {
+  return (
+    <Box
+      role="note"
+      aria-label={title}
+      sx={{ p: 2, borderRadius: 2, bgcolor: background, border: `1px solid ${color}`, color }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mb: 1 }}>
+        {icon}
+        <Typography variant="titleMedium" sx={{ fontWeight: 600, color }}>
+          {title}
+        </Typography>
+      </Box>
+      <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: AppColors.text }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * Contact and the like heart for everyone, then by the session's exact user type the offer button (buyers),
+ * the farmer's note, or the sign-in note.
+ */
+export function ActionButtons({
+  advertisement,
+  onContact,
+  onLike,
+  onOffer,
+}: {
+  advertisement: AdvertisementModel;
+  onContact: () => void;
+  onLike: () => void;
+  onOffer: () => void;
+}) {
+  const userType = useWatch(authNotifierProvider).user?.userType ?? null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<MessageIcon />}
+          onClick={onContact}
+          sx={{ ...plain, flex: 1, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}
+        >
+          Contact Seller
+        </Button>
+        <IconButton
+          aria-label="Like"
+          onClick={onLike}
+          sx={{
+            bgcolor: AppColors.white,
+            border: `1px solid ${AppColors.primary}`,
+            borderRadius: 2,
+            px: 1.5,
+          }}
+        >
+          {advertisement.isFavorited ? (
+            <FavoriteIcon sx={{ color: AppColors.red }} />
+          ) : (
+            <FavoriteBorderIcon />
+          )}
+        </IconButton>
+      </Box>
+      {userType === 'buyer' ? (
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<LocalOfferIcon />}
+          disabled={!canMakeOffer(advertisement)}
+          onClick={onOffer}
+          sx={{ ...plain, py: 1.5, bgcolor: AppColors.accent, color: AppColors.white }}
+        >
+          Make an Offer
+        </Button>
+      ) : userType === 'farmer' ? (
+        <RoleBox
+          icon={<InfoOutlinedIcon />}
+          title="This is a farmer advertisement"
+          text="Only buyers can make offers on advertisements. As a farmer, you can create your own advertisements or browse buyer demands."
+          color={AppColors.green700}
+          background={AppColors.green50}
+        />
+      ) : (
+        <RoleBox
+          icon={<LoginIcon />}
+          title="Login Required"
+          text="Please login as a buyer to make offers on advertisements."
+          color={AppColors.orange700}
+          background={AppColors.orange50}
+        />
+      )}
+    </Box>
+  );
+}
+
+// --- the comments -----------------------------------------------------------------------------------
+/**
+ * The count, the input for anyone with a session user (the guest too), the loaded comments, "Load More
+ * Comments" and the last failure's text.
+ */
+export function CommentsSection({
+  state,
+  hasUser,
+  input,
+  onPost,
+  onLoadMore,
+  onAction,
+}: {
+  state: CommentListState;
+  hasUser: boolean;
+  input: TextController;
+  onPost: () => void;
+  onLoadMore: () => void;
+  onAction: (action: CommentAction, comment: CommentModel) => void;
+}) {
+  return (
+    <SorvantaCard margin={0}>
+      <Box
+        component="section"
+        aria-label="Comments"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <ChatIcon sx={{ color: AppColors.primary }} />
+          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
+            Comments ({state.totalCount})
+          </Typography>
+        </Box>
+        {hasUser && <AddCommentWidget input={input} onPost={onPost} />}
+        <CommentList state={state} onAction={onAction} />
+        {state.hasNextPage && (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button onClick={onLoadMore} sx={{ ...plain, color: AppColors.primary, minHeight: 36 }}>
+              {state.isLoading ? (
+                <CircularProgress size={20} thickness={3} aria-label="Loading more comments" />
+              ) : (
+                'Load More Comments'
+              )}
+            </Button>
+          </Box>
+        )}
+        {state.errorMessage !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              gap: 1,
+              p: 1.5,
+              borderRadius: 2,
+              bgcolor: AppColors.red50,
+              color: AppColors.red,
+            }}
+          >
+            <ErrorIcon fontSize="small" />
+            <Typography variant="bodySmall" sx={{ color: AppColors.red, wordBreak: 'break-word' }}>
+              {ErrorHandler.failureText(state.errorMessage)}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+    </SorvantaCard>
   );
 }

@@ -1,5 +1,3 @@
-import ChatIcon from '@mui/icons-material/Chat';
-import ErrorIcon from '@mui/icons-material/Error';
 import FlagIcon from '@mui/icons-material/Flag';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import ReplyIcon from '@mui/icons-material/Reply';
@@ -17,17 +15,14 @@ import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { CommentModel } from '../../../models/comment_model';
 import type { CommentListState } from '../../../notifiers/advertisement_comments_notifier';
-import { ErrorHandler } from '../../../utils/error_handler';
-import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { avatarLetter } from './advertisement_detail_options';
 
 const plain = { textTransform: 'none' } as const;
-
 export type CommentAction = 'reply' | 'report';
 
 /** The page's own input (its text outlives every rebuild) and "Post Comment". */
-function AddCommentWidget({ input, onPost }: { input: TextController; onPost: () => void }) {
+export function AddCommentWidget({ input, onPost }: { input: TextController; onPost: () => void }) {
   const text = useControllerText(input);
   return (
     <Box
@@ -131,7 +126,7 @@ function CommentWidget({
   );
 }
 
-function CommentList({
+export function CommentList({
   state,
   onAction,
 }: {
@@ -156,74 +151,5 @@ function CommentList({
         <CommentWidget key={comment.id} comment={comment} onAction={onAction} />
       ))}
     </Box>
-  );
-}
-
-/**
- * The count, the input for anyone with a session user (the guest too), the loaded comments, "Load More
- * Comments" and the last failure's text.
- */
-export function CommentsSection({
-  state,
-  hasUser,
-  input,
-  onPost,
-  onLoadMore,
-  onAction,
-}: {
-  state: CommentListState;
-  hasUser: boolean;
-  input: TextController;
-  onPost: () => void;
-  onLoadMore: () => void;
-  onAction: (action: CommentAction, comment: CommentModel) => void;
-}) {
-  return (
-    <SorvantaCard margin={0}>
-      <Box
-        component="section"
-        aria-label="Comments"
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ChatIcon sx={{ color: AppColors.primary }} />
-          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700 }}>
-            Comments ({state.totalCount})
-          </Typography>
-        </Box>
-        {hasUser && <AddCommentWidget input={input} onPost={onPost} />}
-        <CommentList state={state} onAction={onAction} />
-        {state.hasNextPage && (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button onClick={onLoadMore} sx={{ ...plain, color: AppColors.primary, minHeight: 36 }}>
-              {state.isLoading ? (
-                <CircularProgress size={20} thickness={3} aria-label="Loading more comments" />
-              ) : (
-                'Load More Comments'
-              )}
-            </Button>
-          </Box>
-        )}
-        {state.errorMessage !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: 1,
-              p: 1.5,
-              borderRadius: 2,
-              bgcolor: AppColors.red50,
-              color: AppColors.red,
-            }}
-          >
-            <ErrorIcon fontSize="small" />
-            <Typography variant="bodySmall" sx={{ color: AppColors.red, wordBreak: 'break-word' }}>
-              {ErrorHandler.failureText(state.errorMessage)}
-            </Typography>
-          </Box>
-        )}
-      </Box>
-    </SorvantaCard>
   );
 }
