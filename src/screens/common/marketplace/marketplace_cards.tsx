@@ -1,11 +1,12 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AttachMoneyIcon from '@mui/icons-material/AttachMoney';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import CheckIcon from '@mui/icons-material/Check';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import ImageNotSupportedIcon from '@mui/icons-material/ImageNotSupported';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import StorefrontIcon from '@mui/icons-material/Storefront';
+import ScaleIcon from '@mui/icons-material/Scale';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,37 +15,27 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { AdvertisementModel } from '../../../models/advertisement_model';
-import type { AdvertisementListState } from '../../../notifiers/advertisement_notifier';
+import type { DemandModel } from '../../../models/demand_model';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import { lineClamp } from '../../../widgets/common/line_clamp';
-import { ListBody } from '../../../widgets/common/list_body';
 import { fadeIn, reducedMotion } from '../../../widgets/common/motion';
-import { StateMessage } from '../../../widgets/common/state_message';
-import { type CategoryChip, cardPriceText, categoryChips, formatTimeAgo } from './marketplace_options';
+import { StatusBadge } from '../../../widgets/common/status_badge';
+import { isDemandExpired } from '../../shared/demand_deadline';
+import { dayMonthYear, demandQuantityText } from '../../shared/demand_format';
+import { statusColour } from '../../shared/status_colours';
+import {
+  type CategoryChip,
+  cardPriceText,
+  categoryChips,
+  demandCardPrice,
+  formatTimeAgo,
+  marketplaceDemandColours,
+} from './marketplace_options';
 
 const plain = { textTransform: 'none' } as const;
-
-function CentredState({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The amber line a guest sees above the chips. */
 export function GuestBanner({ onJoin }: { onJoin: () => void }) {
@@ -316,78 +307,131 @@ export const AdvertisementCard = memo(function AdvertisementCard({
   );
 });
 
-type CardActions = Omit<AdvertisementCardProps, 'advertisement' | 'isFeatured'>;
-
-/** The four states of the list, then the paged list itself. */
-export function AdvertisementsPage({
-  state,
-  onRetry,
-  onRefresh,
-  onLoadMore,
-  ...actions
-}: CardActions & {
-  state: AdvertisementListState;
-  onRetry: () => void;
-  onRefresh: () => Promise<unknown>;
-  onLoadMore?: () => void;
-}) {
-  // a fresh list per state: the list body asks for a page once per list, so a failed page is asked again
-  const ads = useMemo(() => state.advertisements.slice(), [state]);
-  if (state.isLoading && ads.length === 0)
-    return (
-      <CentredState>
-        <CircularProgress aria-label="Loading" />
-        <Typography>Loading advertisements...</Typography>
-      </CentredState>
-    );
-  if (state.errorMessage !== null && ads.length === 0)
-    return (
-      <StateMessage
-        icon={ErrorOutlineIcon}
-        iconColor={AppColors.error}
-        iconSize={56}
-        title="Failed to load advertisements"
-        titleVariant="body1"
-        action={
-          <Button variant="contained" disableElevation onClick={onRetry} sx={plain}>
-            Retry
-          </Button>
-        }
-      />
-    );
-  if (ads.length === 0)
-    return (
-      <StateMessage
-        icon={StorefrontIcon}
-        iconColor={AppColors.grey}
-        iconSize={56}
-        title="No advertisements found"
-        titleVariant="body1"
-        titleSx={{ fontWeight: 600 }}
-        text="Be the first to post an advertisement!"
-        textVariant="bodySmall"
-      />
-    );
+function Figure({ icon, children, color }: { icon: ReactNode; children: ReactNode; color?: string }) {
   return (
-    <ListBody
-      items={ads}
-      itemKey={(ad) => ad.id}
-      estimateSize={330}
-      sx={{ px: 2, pt: 1, pb: 10 }}
-      onRefresh={onRefresh}
-      onLoadMore={onLoadMore}
-      footer={
-        state.hasNextPage && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={28} aria-label="Loading more" />
-          </Box>
-        )
-      }
-      renderItem={(ad) => (
-        <Box sx={{ pb: 1.5 }}>
-          <AdvertisementCard advertisement={ad} {...actions} />
-        </Box>
-      )}
-    />
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        '& .MuiSvgIcon-root': { fontSize: 16, color: AppColors.grey },
+      }}
+    >
+      {icon}
+      <Typography variant="bodySmall" noWrap sx={{ color: color ?? AppColors.text }}>
+        {children}
+      </Typography>
+    </Box>
   );
 }
+
+export interface DemandCardProps {
+  readonly demand: DemandModel;
+  readonly isGuest: boolean;
+  readonly onView: (demand: DemandModel) => void;
+  readonly onOffer: (demand: DemandModel) => void;
+  readonly onSignUp: () => void;
+}
+
+export const DemandCard = memo(function DemandCard({
+  demand,
+  isGuest,
+  onView,
+  onOffer,
+  onSignUp,
+}: DemandCardProps) {
+  const expired = isDemandExpired(demand);
+  const colour = expired ? AppColors.red : statusColour(demand.status, marketplaceDemandColours);
+  // a guest is asked to sign up, whether the demand has expired or not
+  const offer = isGuest ? onSignUp : () => onOffer(demand);
+  return (
+    <Card component="article" aria-label={demand.productName} elevation={2} sx={{ borderRadius: 3 }}>
+      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Typography
+            component="h2"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 600,
+              color: expired ? AppColors.grey : undefined,
+              ...lineClamp(2),
+            }}
+          >
+            {demand.productName}
+          </Typography>
+          <StatusBadge text={expired ? 'EXPIRED' : demand.status.toUpperCase()} color={colour} />
+        </Box>
+        <Box>
+          <Chip
+            label={demand.productCategory}
+            size="small"
+            sx={{ bgcolor: AppColors.chipBackground, color: AppColors.primary, fontSize: 11, height: 22 }}
+          />
+        </Box>
+        <Typography variant="bodySmall" sx={lineClamp(2)}>
+          {demand.description}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Figure icon={<ScaleIcon />}>{demandQuantityText(demand)}</Figure>
+          <Figure icon={<AttachMoneyIcon />} color={AppColors.green}>
+            {demandCardPrice(demand)}
+          </Figure>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Figure icon={<LocationOnIcon />}>{demand.deliveryLocation}</Figure>
+          <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <AccessTimeIcon sx={{ fontSize: 16, color: AppColors.grey }} />
+            <Typography
+              variant="bodySmall"
+              sx={expired ? { color: AppColors.red, fontWeight: 600 } : { color: AppColors.text }}
+            >
+              {`By ${dayMonthYear(demand.requiredByDate)}`}
+            </Typography>
+          </Box>
+        </Box>
+        {demand.allowPartialFulfillment && (
+          <Box>
+            <Chip
+              icon={<CheckIcon />}
+              label="Partial fulfillment allowed"
+              size="small"
+              sx={{
+                bgcolor: AppColors.blue50,
+                color: AppColors.blue700,
+                fontSize: 11,
+                height: 22,
+                '& .MuiChip-icon': { fontSize: 14, color: AppColors.blue700 },
+              }}
+            />
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="bodySmall" sx={{ flex: 1 }}>
+            {formatTimeAgo(demand.createdAt)}
+          </Typography>
+          <Button size="small" onClick={() => onView(demand)} sx={plain}>
+            View Details
+          </Button>
+          <Button
+            size="small"
+            variant="contained"
+            disableElevation
+            disabled={expired && !isGuest}
+            onClick={offer}
+            sx={{
+              ...plain,
+              bgcolor: expired ? AppColors.grey : AppColors.primary,
+              color: AppColors.white,
+              '&.Mui-disabled': { bgcolor: AppColors.grey300, color: AppColors.grey600 },
+            }}
+          >
+            {expired ? 'Expired' : 'Make Offer'}
+          </Button>
+        </Box>
+      </Box>
+    </Card>
+  );
+});

@@ -1,16 +1,20 @@
+import { AppColors } from '../../../config/theme';
 import type { AdvertisementModel } from '../../../models/advertisement_model';
+import type { DemandModel } from '../../../models/demand_model';
 import type { User } from '../../../models/user_model';
 import type { AdvertisementFilter } from '../../../notifiers/advertisement_notifier';
+import type { DemandFilters } from '../../../notifiers/demand_notifier';
 import { clock, DAY_MS, HOUR_MS, MINUTE_MS } from '../../../platform/clock';
 import { debugLog } from '../../../platform/log';
 import type { DateTime } from '../../../platform/wire/date_time';
-import { formatReal } from '../../../platform/wire/numbers';
+import { formatReal, parseNumber } from '../../../platform/wire/numbers';
+import type { StatusColours } from '../../shared/status_colours';
 
 /** The chip that stands for every category. */
 export const ALL_CATEGORIES = 'All';
 
 /**
- * `isAnonymousUser`: a guest is a session without a user or with the type "anonymous" (exactly), so a
+ * A guest is a session without a user or with the type "anonymous" (exactly), so a
  * visitor who never signed in gets the guest's view rather than forms it cannot publish.
  */
 export function isAnonymousUser(user: User | null): boolean {
@@ -78,6 +82,7 @@ export function categoryChips(categories: readonly Readonly<Record<string, unkno
   return chips;
 }
 
+// --- the advertisements tab -------------------------------------------------------------------------
 /** The card's price: "XAF 15000.0", "XAF 250.0/hand"; none without a price. */
 export function cardPriceText(advertisement: AdvertisementModel): string | null {
   if (advertisement.price === null) return null;
@@ -96,4 +101,106 @@ export function formatTimeAgo(date: DateTime, now: number = clock.now()): string
   const minutes = Math.trunc(elapsed / MINUTE_MS);
   if (minutes >= 1) return `${minutes}m ago`;
   return 'Just now';
+}
+
+// --- the demands tab --------------------------------------------------------------------------------
+/** The tab's filter map, in its order; an empty box and "All" add no entry. "offset" is never sent. */
+export function demandFilterMap(searchText: string, category: string): DemandFilters {
+  return {
+    ...(searchText !== '' && { searchQuery: searchText }),
+    ...(category !== ALL_CATEGORIES && { productCategory: category }),
+    limit: 20,
+    offset: 0,
+  };
+}
+
+/** The marketplace's own colours for a demand's status. */
+export const marketplaceDemandColours: StatusColours = {
+  active: AppColors.blue,
+  matched: AppColors.orange,
+  fulfilled: AppColors.green,
+  cancelled: AppColors.red,
+};
+
+/** "XAF 500.0/kg": the currency first, unlike the buyer pages. */
+export function demandCardPrice(demand: DemandModel): string {
+  return `${demand.currency} ${formatReal(demand.pricePerUnit)}/${demand.unit}`;
+}
+
+/** The empty list's second line: what the user can do about it. */
+export function noDemandsHint(searchText: string, category: string): string {
+  return searchText !== '' || category !== ALL_CATEGORIES
+    ? 'Try adjusting your filters'
+    : 'Be the first to create a demand!';
+}
+
+// --- the filter dialog ------------------------------------------------------------------------------
+export const SORT_FIELDS: readonly (readonly [value: string, label: string])[] = [
+  ['created_at', 'Date Created'],
+  ['price', 'Price'],
+  ['views', 'Views'],
+  ['likes', 'Popularity'],
+];
+
+export const SORT_ORDERS: readonly (readonly [value: string, label: string])[] = [
+  ['asc', 'Ascending'],
+  ['desc', 'Descending'],
+];
+
+export interface FilterWorkingValues {
+  readonly sortBy: string;
+  readonly sortOrder: string;
+  /** Off stands for none. */
+  readonly isPromoted: boolean;
+  readonly isUrgent: boolean;
+  /** As typed, untrimmed; none when empty. */
+  readonly location: string | null;
+  readonly minPrice: number | null;
+  readonly maxPrice: number | null;
+}
+
+export function workingValuesOf(filter: AdvertisementFilter): FilterWorkingValues {
+  return {
+    sortBy: filter.sortBy,
+    sortOrder: filter.sortOrder,
+    isPromoted: filter.isPromoted === true,
+    isUrgent: filter.isUrgent === true,
+    location: filter.location,
+    minPrice: filter.minPrice,
+    maxPrice: filter.maxPrice,
+  };
+}
+
+/**
+ * "Apply": a copy of the filter read at opening with the working values; the category and the search
+ * become none, as every copy not given them. A minimum above the maximum goes out as it is.
+ */
+export function appliedFilter(
+  opened: AdvertisementFilter,
+  working: FilterWorkingValues,
+): AdvertisementFilter {
+  return opened.copyWith({
+    sortBy: working.sortBy,
+    sortOrder: working.sortOrder,
+    isPromoted: working.isPromoted ? true : null,
+    isUrgent: working.isUrgent ? true : null,
+    location: working.location,
+    minPrice: working.minPrice,
+    maxPrice: working.maxPrice,
+  });
+}
+
+/** A price limit from its field: a decimal number after trimming, else none ("NaN", "12,5", "12abc"). */
+export function readPriceLimit(text: string): number | null {
+  return parseNumber(text.trim());
+}
+
+/** A limit's starting text: "5000.0", empty when none. */
+export function priceLimitText(limit: number | null): string {
+  return limit === null ? '' : formatReal(limit);
+}
+
+/** The location as typed; an empty field is none. */
+export function locationOf(text: string): string | null {
+  return text === '' ? null : text;
 }

@@ -26,16 +26,14 @@ import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
 import { TabPanel, tabPanelsArea } from '../../../widgets/common/swipe_tabs';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { startPrivateConversation } from '../../shared/advertisement_conversation';
-import { AdvertisementsPage, CategoryChips, GuestBanner } from './marketplace_cards';
-import { DemandsPage } from './marketplace_demands';
+import { CategoryChips, GuestBanner } from './marketplace_cards';
 import {
+  AdvancedFilterDialog,
   type ContactChoice,
   ContactOptionsDialog,
   CreateOptionsDialog,
   SignUpPrompt,
 } from './marketplace_dialogs';
-import { FeaturedPage } from './marketplace_featured';
-import { AdvancedFilterDialog } from './marketplace_filter_dialog';
 import {
   ALL_CATEGORIES,
   type CategoryChip,
@@ -45,6 +43,7 @@ import {
   isAnonymousUser,
   offersBothForms,
 } from './marketplace_options';
+import { AdvertisementsPage, DemandsPage, FeaturedPage } from './marketplace_sections';
 
 const TABS = ['Advertisements', 'Demands', 'Featured'] as const;
 

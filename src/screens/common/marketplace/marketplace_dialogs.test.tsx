@@ -16,7 +16,7 @@ import {
   advertisementListProvider,
 } from '../../../providers/advertisement_provider';
 import { authNotifierProvider } from '../../../providers/auth_provider';
-import { appliedFilter, readPriceLimit, workingValuesOf } from './marketplace_filter_options';
+import { appliedFilter, readPriceLimit, workingValuesOf } from './marketplace_options';
 import { MarketplaceScreen } from './marketplace_screen';
 
 const API = settings.apiBaseUrl;

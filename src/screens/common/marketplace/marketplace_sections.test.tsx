@@ -18,7 +18,7 @@ import { User } from '../../../models/user_model';
 import { read, type Store } from '../../../platform/state/provider';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 import { statusColour } from '../../shared/status_colours';
-import { demandFilterMap, marketplaceDemandColours, noDemandsHint } from './marketplace_demand_options';
+import { demandFilterMap, marketplaceDemandColours, noDemandsHint } from './marketplace_options';
 import { MarketplaceScreen } from './marketplace_screen';
 
 const API = settings.apiBaseUrl;
