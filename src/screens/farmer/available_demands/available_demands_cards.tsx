@@ -1,20 +1,15 @@
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import Business from '@mui/icons-material/Business';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import ClearAll from '@mui/icons-material/ClearAll';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory from '@mui/icons-material/Inventory';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
 import { alpha } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { AppColors } from '../../../config/theme';
@@ -26,69 +21,10 @@ import { SorvantaButton, SorvantaButtonType } from '../../../widgets/common/sorv
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { DemandDescription, DemandFigure, DemandFigureRows } from '../../shared/demand_card_parts';
 import { demandDeadline } from '../../shared/demand_deadline';
 
-// The available demands page's parts: the search band, the demand card and the list's states.
-
-/** The field, and its clear icon while it holds text. */
-export function SearchSection({
-  controller,
-  onChanged,
-  onClear,
-}: {
-  controller: TextController;
-  onChanged: (text: string) => void;
-  onClear: () => void;
-}) {
-  const text = useControllerText(controller);
-  return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: AppColors.white,
-        px: 2,
-        py: 1.5,
-        boxShadow: '0 2px 4px rgba(0,0,0,0.05)',
-      }}
-    >
-      <TextField
-        fullWidth
-        size="small"
-        value={text}
-        placeholder="Search products, locations..."
-        onChange={(event) => {
-          controller.text = event.target.value;
-          onChanged(event.target.value);
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search demands', enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: AppColors.primary }} />
-              </InputAdornment>
-            ),
-            endAdornment: text !== '' && (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Clear search" onClick={onClear}>
-                  <Clear sx={{ color: AppColors.grey }} />
-                </IconButton>
-              </InputAdornment>
-            ),
-            sx: {
-              bgcolor: AppColors.background,
-              borderRadius: 3,
-              '& fieldset': { borderColor: alpha(AppColors.primary, 0.3) },
-              '&.Mui-focused fieldset': { borderColor: AppColors.primary },
-            },
-          },
-        }}
-      />
-    </Box>
-  );
-}
+// The available demands' card and the list's states.
 
 /** A small word in its colour on that colour at 10 %, framed at 30 %. */
 function CardBadge({ text, color }: { text: string; color: string }) {

@@ -20,15 +20,10 @@ import { NextPageFooter } from '../../../widgets/common/next_page_footer';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { useFollowingTextController, usePausedSearch } from '../../../widgets/common/text_controller';
-import {
-  DemandCard,
-  DemandsListError,
-  DemandsListLoading,
-  EmptyState,
-  SearchSection,
-} from './available_demands_cards';
-import { FilterSheet, FilterSummary } from './available_demands_filters';
+import { DemandCard, DemandsListError, DemandsListLoading, EmptyState } from './available_demands_cards';
+import { FilterSheet } from './available_demands_dialogs';
 import { demandsOfPages, hasNextPage, listPhase } from './available_demands_options';
+import { FilterSummary, SearchSection } from './available_demands_sections';
 
 const centred = { display: 'flex', flexDirection: 'column' } as const;
 

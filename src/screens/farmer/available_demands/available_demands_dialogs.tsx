@@ -1,6 +1,5 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -20,69 +19,14 @@ import {
   type ChoiceChip,
   categoryChips,
   chipTap,
-  hasFilters,
   isChipSelected,
   priceFieldText,
   readPriceBound,
   STATUS_CHIPS,
-  summaryChips,
 } from './available_demands_options';
 
-// The available demands' filters: the summary of removable chips over the list, and the sheet that sets
-// them. Both write the shared filter map at once; the sheet keeps no copy of its own.
-
-function FilterChip({ label, onDelete }: { label: string; onDelete: () => void }) {
-  return (
-    <Chip
-      label={label}
-      size="small"
-      onDelete={onDelete}
-      sx={{
-        color: AppColors.primary,
-        bgcolor: alpha(AppColors.primary, 0.1),
-        '& .MuiChip-deleteIcon': { color: AppColors.primary },
-      }}
-    />
-  );
-}
-
-/** Nothing while no filter is set (the search and the page do not count). */
-export function FilterSummary() {
-  const store = useAppStore();
-  const filters = useWatch(demandFiltersProvider);
-  if (!hasFilters(filters)) return null;
-  const notifier = () => read(store, demandFiltersProvider);
-  return (
-    <Box
-      role="region"
-      aria-label="Active filters"
-      sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
-    >
-      <Typography variant="bodySmall" sx={{ fontWeight: 600, flexShrink: 0 }}>
-        Filters:
-      </Typography>
-      {/* the chips wrap onto more lines, so "Clear All" keeps its place at the end of the first */}
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {summaryChips(filters).map((chip) => (
-          <FilterChip
-            key={chip.label}
-            label={chip.label}
-            onDelete={() => {
-              for (const key of chip.clears) notifier().updateFilter(key, null);
-            }}
-          />
-        ))}
-      </Box>
-      <Button
-        size="small"
-        onClick={() => notifier().clearFilters()}
-        sx={{ flexShrink: 0, color: AppColors.error, textTransform: 'none' }}
-      >
-        Clear All
-      </Button>
-    </Box>
-  );
-}
+// The sheet that sets the available demands' filters. It writes the shared filter map at once and keeps no
+// copy of its own, so the summary over the list follows every tap.
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -220,6 +164,7 @@ function FilterContent({ onClose }: { onClose: () => void }) {
 // The sheet opens at 75 % of the screen and is dragged between 50 % and 95 %; a drag well below the
 // lowest stop closes it.
 const SHEET_START = 0.75;
+
 const SHEET_MIN = 0.5;
 const SHEET_MAX = 0.95;
 const CLOSE_BELOW = 0.35;
