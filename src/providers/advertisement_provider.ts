@@ -8,8 +8,8 @@ import { futureFamily, futureProvider } from '../platform/state/future_provider'
 import { dependentProvider, existing, invalidate, provider, read } from '../platform/state/provider';
 import { AdvertisementService } from '../services/advertisement_service';
 import { SupabaseStorageService } from '../services/supabase_storage_service';
-import { fallbackCategories, featuredSamples, trendingSamples } from './advertisement_samples';
-import { withSample } from './sample_fallback';
+import { fallbackCategories, featuredSamples, trendingSamples } from './samples/advertisements';
+import { withSample } from './samples/sample_fallback';
 
 /** The one advertisement service of the marketplace holders, with its own authenticated client. */
 export const advertisementServiceProvider = provider(() => new AdvertisementService());

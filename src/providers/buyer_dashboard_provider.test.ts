@@ -24,12 +24,14 @@ import {
   buyerStatsProvider,
   buyerWelcomeProvider,
   refreshBuyerDashboard,
+} from './buyer_dashboard_provider';
+import { demandNotifierProvider, demandServiceProvider } from './demand_provider';
+import {
   sampleBuyerActiveDemands,
   sampleBuyerMarketInsights,
   sampleBuyerStats,
   sampleBuyerWelcome,
-} from './buyer_dashboard_provider';
-import { demandNotifierProvider, demandServiceProvider } from './demand_provider';
+} from './samples/buyer_dashboard';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2025, 2, 10, 12, 0, 0).getTime();

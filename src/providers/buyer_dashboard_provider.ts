@@ -5,79 +5,19 @@ import {
   BuyerWelcome,
   readBuyerActiveDemands,
 } from '../models/buyer_dashboard_model';
-import { DAY_MS, HOUR_MS } from '../platform/clock';
 import { dependentFutureProvider } from '../platform/state/future_provider';
 import { read, type Store } from '../platform/state/provider';
 import { demandChangesAtom, demandServiceProvider } from './demand_provider';
-import { fromNow, withSample } from './sample_fallback';
+import {
+  sampleBuyerActiveDemands,
+  sampleBuyerMarketInsights,
+  sampleBuyerStats,
+  sampleBuyerWelcome,
+} from './samples/buyer_dashboard';
+import { withSample } from './samples/sample_fallback';
 
-// The dashboard's four holders never fail (see sample_fallback.ts).
-
+// The dashboard's four holders never fail (see samples/sample_fallback.ts).
 type JsonObject = Record<string, unknown>;
-
-export function sampleBuyerStats(): { success: true; stats: JsonObject } {
-  return {
-    success: true,
-    stats: {
-      active_demands: 3,
-      completed_demands: 12,
-      total_offers: 28,
-      total_spent: 485000,
-      // hours, and a fraction of 1: the cards append "h" and show a percentage
-      avg_response_time: 2.5,
-      success_rate: 0.85,
-    },
-  };
-}
-
-export function sampleBuyerWelcome(): { success: true; welcome: JsonObject } {
-  return {
-    success: true,
-    welcome: { total_spent: 485000, active_demands_count: 3, last_activity: fromNow(-2 * HOUR_MS) },
-  };
-}
-
-export function sampleBuyerActiveDemands(): JsonObject[] {
-  return [
-    {
-      id: '1',
-      product_name: 'Organic Tomatoes',
-      quantity: 500,
-      unit: 'kg',
-      price_per_unit: 800,
-      currency: 'XAF',
-      required_by_date: fromNow(5 * DAY_MS),
-      status: 'active',
-      offers_count: 7,
-    },
-    {
-      id: '2',
-      product_name: 'Fresh Maize',
-      quantity: 200,
-      unit: 'bags',
-      price_per_unit: 15000,
-      currency: 'XAF',
-      required_by_date: fromNow(3 * DAY_MS),
-      status: 'active',
-      offers_count: 12,
-    },
-  ];
-}
-
-export function sampleBuyerMarketInsights(): { success: true; insights: JsonObject } {
-  return {
-    success: true,
-    insights: {
-      trending_products: ['Tomatoes', 'Maize', 'Cassava'],
-      avg_price_trends: {
-        Tomatoes: { current: 800, trend: 'up', change: 5.2 },
-        Maize: { current: 15000, trend: 'stable', change: 0.0 },
-        Cassava: { current: 250, trend: 'down', change: -3.1 },
-      },
-      market_activity: { active_sellers: 45, new_listings_today: 12, avg_response_time: 2.5 },
-    },
-  };
-}
 
 /**
  * A dashboard holder: the service's reply (or the sample), read into the page's record; asked again after

@@ -23,11 +23,13 @@ import {
   hasOfferedOnDemandProvider,
   productCategoriesProvider,
   refreshFarmerDashboard,
+} from './farmer_provider';
+import {
   sampleAvailableDemands,
   sampleFarmerMarketInsights,
   sampleFarmerStats,
   sampleFarmerWelcome,
-} from './farmer_provider';
+} from './samples/farmer';
 
 const API = settings.apiBaseUrl;
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime();

@@ -3,7 +3,6 @@ import {
   availableDemandsQueryOf,
   DemandFiltersNotifier,
 } from '../notifiers/demand_filters_notifier';
-import { DAY_MS, HOUR_MS } from '../platform/clock';
 import { printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import {
@@ -14,7 +13,13 @@ import {
 } from '../platform/state/future_provider';
 import { invalidate, type Provider, provider, read, type Store } from '../platform/state/provider';
 import { FarmerService } from '../services/farmer_service';
-import { fromNow, withSample } from './sample_fallback';
+import {
+  sampleAvailableDemands,
+  sampleFarmerMarketInsights,
+  sampleFarmerStats,
+  sampleFarmerWelcome,
+} from './samples/farmer';
+import { withSample } from './samples/sample_fallback';
 
 // The farmer's side. The holders "with fallback" and the filtered demands never fail: they wait on the
 // request holder beneath them and yield a sample when it failed. Dropping one of them alone computes it
@@ -36,70 +41,6 @@ export const availableDemandsProvider = futureFamily(
     read(store, farmerServiceProvider).getAvailableDemands(availableDemandsQueryOf(filters)),
   { userScoped: true },
 );
-
-// id, product, quantity, unit, price per unit, delivery location, due in days, description, buyer
-const SAMPLE_DEMANDS: [string, string, number, string, number, string, number, string, string][] = [
-  [
-    'mock-demand-1',
-    'Tomatoes',
-    100,
-    'kg',
-    150.0,
-    'Douala Market',
-    7,
-    'Fresh organic tomatoes needed for restaurant supply',
-    'Akwa Restaurant Supplies',
-  ],
-  [
-    'mock-demand-2',
-    'Bananas',
-    50,
-    'bunches',
-    200.0,
-    'Yaounde Central',
-    3,
-    'Ripe bananas for wholesale distribution',
-    'Mfoundi Central Market',
-  ],
-  [
-    'mock-demand-3',
-    'Maize',
-    200,
-    'bags',
-    12000.0,
-    'Bafoussam',
-    10,
-    'Quality maize for feed production',
-    'Grassfields Feed Mills',
-  ],
-];
-
-export function sampleAvailableDemands(): JsonObject {
-  return {
-    demands: SAMPLE_DEMANDS.map(
-      ([id, product, quantity, unit, price, location, days, description, buyer]) => ({
-        id,
-        product_name: product,
-        quantity,
-        unit,
-        price_per_unit: price,
-        // priced in francs, as every card labels them
-        currency: 'XAF',
-        delivery_location: location,
-        required_by_date: fromNow(days * DAY_MS),
-        description,
-        buyer_name: buyer,
-      }),
-    ),
-    total_count: 3,
-    page: 1,
-    per_page: 20,
-    total_pages: 1,
-    has_next: false,
-    has_prev: false,
-    _fallback: true,
-  };
-}
 
 /** The available demands of the current filter map, or the sample page; follows every new map. */
 export const filteredAvailableDemandsProvider = dependentFutureProvider(
@@ -188,37 +129,6 @@ export const farmerMarketInsightsProvider = futureProvider(
   (store) => read(store, farmerServiceProvider).getFarmerMarketInsights(),
   { userScoped: true },
 );
-
-export function sampleFarmerStats(): JsonObject {
-  return {
-    stats: {
-      active_offers: 12,
-      completed_sales: 45,
-      total_revenue: 2850000,
-      rating: 4.6,
-      pending_orders: 3,
-      monthly_revenue: 485000,
-    },
-    _fallback: true,
-  };
-}
-
-export function sampleFarmerWelcome(): JsonObject {
-  return {
-    welcome: { total_earnings: 2850000, active_offers_count: 12, last_activity: fromNow(-2 * HOUR_MS) },
-    _fallback: true,
-  };
-}
-
-export function sampleFarmerMarketInsights(): JsonObject {
-  return {
-    title: 'Market Outlook - Positive Trends',
-    trend: 'up',
-    description: 'Tomato and banana prices showing upward trend this month. Good opportunities for farmers.',
-    chart_data: [],
-    _fallback: true,
-  };
-}
 
 /** `plain`'s value, or the sample when it failed; follows `plain` when that is dropped. */
 function withFallback<T>(plain: Provider<FutureNotifier<T>>, logPrefix: string, sample: () => T) {

@@ -1,8 +1,8 @@
-import { clock } from '../platform/clock';
-import { printError } from '../platform/http/errors';
-import { debugLog } from '../platform/log';
-import type { Store } from '../platform/state/provider';
-import { DateTime } from '../platform/wire/date_time';
+import { clock } from '../../platform/clock';
+import { printError } from '../../platform/http/errors';
+import { debugLog } from '../../platform/log';
+import type { Store } from '../../platform/state/provider';
+import { DateTime } from '../../platform/wire/date_time';
 
 // The dashboards' holders never fail: on any failure they log one line and yield built-in sample
 // figures, which the pages show like real ones.

@@ -1,5 +1,5 @@
-import { AdvertisementModel } from '../models/advertisement_model';
-import { DAY_MS, HOUR_MS } from '../platform/clock';
+import { AdvertisementModel } from '../../models/advertisement_model';
+import { DAY_MS, HOUR_MS } from '../../platform/clock';
 import { fromNow } from './sample_fallback';
 
 // What the marketplace shows when the categories, trending or featured requests fail.
