@@ -1,5 +1,11 @@
 import { type Atom, atom, type createStore, type PrimitiveAtom } from 'jotai';
 
+// A provider is a holder's definition (`provider(...)`, `futureProvider(...)`), made once at module level: it
+// says how to create a value and how long it lives, and holds nothing itself. A holder is what a provider
+// creates in a store on its first read (`read(store, def)`) and keeps there for the store's life, or as its
+// options say. A notifier is a holder whose `state` is replaced as a whole (notifier.ts); the screens that
+// watch it draw again at each replacement.
+
 /** The application-wide store of holders (the "ref" screens pass around). Tests make a fresh one each. */
 export type Store = ReturnType<typeof createStore>;
 
