@@ -1,6 +1,7 @@
 import { AppColors } from '../../../config/theme';
 import { valueText } from '../../../models/demand_model';
 import type { TransactionModel } from '../../../models/transaction_model';
+import type { TransactionFilters } from '../../../notifiers/transaction_notifier';
 import { clock, DAY_MS } from '../../../platform/clock';
 import type { DateTime } from '../../../platform/wire/date_time';
 import { wholeFigure } from '../../shared/dashboard_figures';
@@ -82,3 +83,12 @@ export function fallbackTransactionTexts(raw: RawTransaction): {
     transactionId: id,
   };
 }
+
+/** The two keys the chips set. */
+export type ChipKey = 'status' | 'paymentStatus';
+
+/** The chip's value the filters hold, or none. */
+export const chosen = (filters: TransactionFilters, key: ChipKey): string | null => {
+  const value = filters[key];
+  return typeof value === 'string' ? value : null;
+};

@@ -22,8 +22,9 @@ import {
   TransactionsListError,
   TransactionsListLoading,
 } from './transactions_list_cards';
-import { FilterSummary, SearchSection, TransactionFilterSheet } from './transactions_list_filters';
+import { TransactionFilterSheet } from './transactions_list_dialogs';
 import { transactionsOf } from './transactions_list_options';
+import { FilterSummary, SearchSection } from './transactions_list_sections';
 
 const centred = { display: 'flex', flexDirection: 'column' } as const;
 

@@ -1,10 +1,8 @@
-import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
-import type { TransactionFilters } from '../../../notifiers/transaction_notifier';
 import { entryTitleId, usePage } from '../../../platform/navigation/navigator_context';
 import { useAppStore, useRead, useWatch } from '../../../platform/state/hooks';
 import { read } from '../../../platform/state/provider';
@@ -14,66 +12,7 @@ import {
   transactionStatusesProvider,
 } from '../../../providers/transaction_provider';
 import { SorvantaButton, SorvantaButtonType } from '../../../widgets/common/sorvanta_button';
-import { SorvantaTextField } from '../../../widgets/common/sorvanta_text_field';
-import type { TextController } from '../../../widgets/common/text_controller';
-
-/** The two keys the chips set. */
-type ChipKey = 'status' | 'paymentStatus';
-
-const chosen = (filters: TransactionFilters, key: ChipKey): string | null => {
-  const value = filters[key];
-  return typeof value === 'string' ? value : null;
-};
-
-export function SearchSection({
-  controller,
-  onChanged,
-}: {
-  controller: TextController;
-  onChanged: (text: string) => void;
-}) {
-  return (
-    <Box sx={{ flexShrink: 0, px: 2, py: 1.5, bgcolor: AppColors.white }}>
-      <SorvantaTextField
-        ariaLabel="Search transactions"
-        hint="Search transactions..."
-        controller={controller}
-        prefixIcon={<SearchIcon />}
-        textInputAction="search"
-        onChanged={onChanged}
-      />
-    </Box>
-  );
-}
-
-/** The chosen status and payment status as chips that clear them; no room without. */
-export function FilterSummary() {
-  const store = useAppStore();
-  const filters = useWatch(transactionFiltersProvider);
-  const status = chosen(filters, 'status');
-  const payment = chosen(filters, 'paymentStatus');
-  if (status === null && payment === null) return null;
-  const clear = (key: ChipKey) => read(store, transactionFiltersProvider).updateFilter(key, null);
-  return (
-    <Box
-      role="group"
-      aria-label="Active filters"
-      sx={{ flexShrink: 0, display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pb: 1 }}
-    >
-      {status !== null && (
-        <Chip label={`Status: ${status}`} onDelete={() => clear('status')} sx={summaryChip} />
-      )}
-      {payment !== null && (
-        <Chip label={`Payment: ${payment}`} onDelete={() => clear('paymentStatus')} sx={summaryChip} />
-      )}
-    </Box>
-  );
-}
-
-const summaryChip = {
-  '& .MuiChip-label': { color: AppColors.darkTeal },
-  '& .MuiChip-deleteIcon': { color: AppColors.darkTeal },
-} as const;
+import { type ChipKey, chosen } from './transactions_list_options';
 
 /** One row of choice chips for `key`: "All", then each value as the list gives it. */
 function ChoiceChips({
