@@ -20,10 +20,10 @@ import { pageMessaging } from '../../../providers/messaging_provider';
 import { ErrorHandler } from '../../../utils/error_handler';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useTextController } from '../../../widgets/common/text_controller';
-import { ConversationsList, EmptyState, FilterDialog } from './messaging_list';
+import { DeleteConversationDialog, FilterDialog, TransactionDialog } from './messaging_dialogs';
 import { argumentMap, filterConversations, messagingLayout } from './messaging_options';
-import { DeleteConversationDialog, MessageArea, type MessageAreaProps } from './messaging_thread';
-import { TransactionDialog } from './messaging_transaction_dialog';
+import { ConversationsList, EmptyState } from './messaging_sections';
+import { MessageArea, type MessageAreaProps } from './messaging_thread';
 
 function subscribeToResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);

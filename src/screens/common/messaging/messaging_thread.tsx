@@ -25,9 +25,7 @@ import type { AsyncValue } from '../../../platform/state/async_value';
 import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
-import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
-import { LetterAvatar } from './messaging_list';
 import {
   conversationInitial,
   formatTime,
@@ -36,6 +34,7 @@ import {
   narrowBelow,
   threadTitle,
 } from './messaging_options';
+import { LetterAvatar } from './messaging_sections';
 
 export interface MessageAreaProps {
   readonly conversation: ConversationModel;
@@ -292,18 +291,5 @@ function InputBar({ controller, onSend }: { controller: TextController; onSend: 
         <SendIcon />
       </IconButton>
     </Box>
-  );
-}
-
-/** The question before a conversation goes: "Delete" answers true; anything else is no. */
-export function DeleteConversationDialog() {
-  return (
-    <ConfirmDialog
-      title="Delete Conversation"
-      text="Are you sure you want to delete this conversation? This action cannot be undone."
-      confirm="Delete"
-      confirmColor={AppColors.red}
-      filled={false}
-    />
   );
 }

@@ -12,7 +12,7 @@ import { settings } from '../../../config/settings';
 import { ConversationModel } from '../../../models/conversation_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
 import { MessagingService } from '../../../services/messaging_service';
-import { TransactionDialog } from './messaging_transaction_dialog';
+import { TransactionDialog } from './messaging_dialogs';
 
 const API = settings.apiBaseUrl;
 

@@ -4,23 +4,15 @@ import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Switch from '@mui/material/Switch';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
-import { usePage } from '../../../platform/navigation/navigator_context';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
@@ -280,47 +272,5 @@ export function EmptyState() {
         Choose a conversation from the list to start messaging
       </Typography>
     </CenteredBlock>
-  );
-}
-
-/** The switch acts at once; both buttons only close. */
-export function FilterDialog({
-  showUnreadOnly,
-  onChanged,
-}: {
-  showUnreadOnly: boolean;
-  onChanged: (value: boolean) => void;
-}) {
-  const page = usePage();
-  const [value, setValue] = useState(showUnreadOnly);
-  const close = () => page.navigator.popEntry(page.entry);
-  return (
-    <>
-      <DialogTitle>Filter Messages</DialogTitle>
-      <DialogContent>
-        <FormControlLabel
-          label="Show unread messages only"
-          labelPlacement="start"
-          sx={{ ml: 0, width: '100%', justifyContent: 'space-between' }}
-          control={
-            <Switch
-              checked={value}
-              onChange={(_event, checked) => {
-                setValue(checked);
-                onChanged(checked);
-              }}
-            />
-          }
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Apply
-        </Button>
-      </DialogActions>
-    </>
   );
 }

@@ -6,8 +6,10 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
@@ -22,6 +24,7 @@ import { parseNumber } from '../../../platform/wire/numbers';
 import { authNotifierProvider } from '../../../providers/auth_provider';
 import type { DealTransaction, MessagingService } from '../../../services/messaging_service';
 import { ErrorHandler } from '../../../utils/error_handler';
+import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 
 const deliveryMethods = [
   { value: 'pickup', label: 'Pickup' },
@@ -185,5 +188,60 @@ export function TransactionDialog({
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+/** The switch acts at once; both buttons only close. */
+export function FilterDialog({
+  showUnreadOnly,
+  onChanged,
+}: {
+  showUnreadOnly: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  const page = usePage();
+  const [value, setValue] = useState(showUnreadOnly);
+  const close = () => page.navigator.popEntry(page.entry);
+  return (
+    <>
+      <DialogTitle>Filter Messages</DialogTitle>
+      <DialogContent>
+        <FormControlLabel
+          label="Show unread messages only"
+          labelPlacement="start"
+          sx={{ ml: 0, width: '100%', justifyContent: 'space-between' }}
+          control={
+            <Switch
+              checked={value}
+              onChange={(_event, checked) => {
+                setValue(checked);
+                onChanged(checked);
+              }}
+            />
+          }
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button onClick={close} sx={{ textTransform: 'none' }}>
+          Apply
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The question before a conversation goes: "Delete" answers true; anything else is no. */
+export function DeleteConversationDialog() {
+  return (
+    <ConfirmDialog
+      title="Delete Conversation"
+      text="Are you sure you want to delete this conversation? This action cannot be undone."
+      confirm="Delete"
+      confirmColor={AppColors.red}
+      filled={false}
+    />
   );
 }
