@@ -22,8 +22,7 @@ import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { DeleteConversationDialog, FilterDialog, TransactionDialog } from './messaging_dialogs';
 import { argumentMap, filterConversations, messagingLayout } from './messaging_options';
-import { ConversationsList, EmptyState } from './messaging_sections';
-import { MessageArea, type MessageAreaProps } from './messaging_thread';
+import { ConversationsList, EmptyState, MessageArea, type MessageAreaProps } from './messaging_sections';
 
 function subscribeToResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);

@@ -1,29 +1,84 @@
+import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ClearIcon from '@mui/icons-material/Clear';
+import DeleteIcon from '@mui/icons-material/Delete';
+import HandshakeIcon from '@mui/icons-material/Handshake';
 import MessageOutlinedIcon from '@mui/icons-material/MessageOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PaymentIcon from '@mui/icons-material/Payment';
 import SearchIcon from '@mui/icons-material/Search';
+import SendIcon from '@mui/icons-material/Send';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { type RefObject, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { ConversationModel } from '../../../models/conversation_model';
+import type { MessageModel } from '../../../models/message_model';
+import type { User } from '../../../models/user_model';
+import { debugLog } from '../../../platform/log';
+import { noticeComposerClass, noticeComposerHeight } from '../../../platform/notices/notice_clearance';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
-import { conversationInitial, conversationTitle, formatTimestamp, hasUnread } from './messaging_options';
+import {
+  conversationInitial,
+  conversationTitle,
+  formatTime,
+  formatTimestamp,
+  getFarmerName,
+  hasUnread,
+  isOwnMessage,
+  narrowBelow,
+  threadTitle,
+} from './messaging_options';
 
 const normalSizes = { avatar: 24, letter: 16, title: 16, time: 12, message: 14, badge: 12 };
 const compactSizes = { avatar: 16, letter: 12, title: 14, time: 10, message: 12, badge: 10 };
 
+/** The round avatar of a conversation: its letter on the primary colour at 20 %. */
+export function LetterAvatar({
+  letter,
+  radius,
+  fontSize,
+}: {
+  letter: string;
+  radius: number;
+  fontSize: number;
+}) {
+  return (
+    <Avatar
+      aria-hidden
+      sx={{
+        width: radius * 2,
+        height: radius * 2,
+        fontSize,
+        fontWeight: 700,
+        color: 'primary.main',
+        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2),
+        flexShrink: 0,
+      }}
+    >
+      {letter}
+    </Avatar>
+  );
+}
+
+// --- the conversations ------------------------------------------------------------------------------
 export interface ConversationsListProps {
   readonly searchController: TextController;
   readonly onSearch: (text: string) => void;
@@ -232,34 +287,7 @@ function ConversationTile({
   );
 }
 
-/** The round avatar of a conversation: its letter on the primary colour at 20 %. */
-export function LetterAvatar({
-  letter,
-  radius,
-  fontSize,
-}: {
-  letter: string;
-  radius: number;
-  fontSize: number;
-}) {
-  return (
-    <Avatar
-      aria-hidden
-      sx={{
-        width: radius * 2,
-        height: radius * 2,
-        fontSize,
-        fontWeight: 700,
-        color: 'primary.main',
-        bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2),
-        flexShrink: 0,
-      }}
-    >
-      {letter}
-    </Avatar>
-  );
-}
-
+// --- the thread -------------------------------------------------------------------------------------
 /** Shown where there is no thread to show. */
 export function EmptyState() {
   return (
@@ -272,5 +300,263 @@ export function EmptyState() {
         Choose a conversation from the list to start messaging
       </Typography>
     </CenteredBlock>
+  );
+}
+
+export interface MessageAreaProps {
+  readonly conversation: ConversationModel;
+  readonly storedTitle: string | null;
+  readonly user: User | null;
+  readonly windowWidth: number;
+  /** The conversation's messages, oldest first, as its holder gives them. */
+  readonly messages: AsyncValue<readonly MessageModel[]>;
+  readonly messageController: TextController;
+  /** The end of the bubbles, scrolled into view when a sent message lands. */
+  readonly endRef: RefObject<HTMLDivElement | null>;
+  readonly onRetry: () => void;
+  readonly onSend: () => void;
+  readonly onDelete: () => void;
+  readonly onCreateDeal: () => void;
+  /** The narrow page's back button floats over the bar's start: the bar begins after it. */
+  readonly clearsBackButton: boolean;
+}
+
+/** The counterpart and title bars, the messages and the input bar. */
+export function MessageArea(props: MessageAreaProps) {
+  const { conversation, user } = props;
+  return (
+    <Box
+      role="region"
+      aria-label="Conversation"
+      sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1,
+          minHeight: 56,
+          bgcolor: AppColors.grey100,
+          ...(props.clearsBackButton && { pl: 7 }),
+        }}
+      >
+        <HandshakeIcon sx={{ color: AppColors.blue700 }} />
+        <Typography noWrap sx={{ flex: 1, fontWeight: 500, color: AppColors.blue700 }}>
+          {getFarmerName(conversation, user)}
+        </Typography>
+        <Button
+          variant="contained"
+          size="small"
+          startIcon={<PaymentIcon />}
+          onClick={props.onCreateDeal}
+          sx={{ bgcolor: AppColors.green, color: AppColors.white, textTransform: 'none', flexShrink: 0 }}
+        >
+          Create Deal
+        </Button>
+      </Box>
+      <TitleBar
+        letter={conversationInitial(conversation)}
+        title={threadTitle(props.storedTitle, conversation)}
+        onDelete={props.onDelete}
+      />
+      <Messages {...props} />
+      <InputBar controller={props.messageController} onSend={props.onSend} />
+    </Box>
+  );
+}
+
+function TitleBar({ letter, title, onDelete }: { letter: string; title: string; onDelete: () => void }) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        borderBottom: `1px solid ${AppColors.grey300}`,
+      }}
+    >
+      <LetterAvatar letter={letter} radius={20} fontSize={16} />
+      <Typography
+        component="h2"
+        noWrap
+        sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppColors.text }}
+      >
+        {title}
+      </Typography>
+      <IconButton
+        aria-label="Conversation options"
+        edge="end"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            onDelete();
+          }}
+        >
+          <ListItemIcon>
+            <DeleteIcon sx={{ color: AppColors.red }} />
+          </ListItemIcon>
+          Delete Conversation
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
+
+function Messages({ messages, user, windowWidth, endRef, onRetry }: MessageAreaProps) {
+  return (
+    <AsyncBody
+      value={messages}
+      reloading="loading"
+      loading={
+        <CenteredBlock>
+          <CircularProgress aria-label="Loading messages" />
+        </CenteredBlock>
+      }
+      error={(error) => (
+        <ErrorState
+          title="Error loading messages"
+          message={ErrorHandler.failureText(error)}
+          onRetry={onRetry}
+        />
+      )}
+      empty={
+        <CenteredBlock>
+          <MessageOutlinedIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
+          <Typography variant="titleMedium" component="p">
+            No messages yet
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
+            Start the conversation by sending a message
+          </Typography>
+        </CenteredBlock>
+      }
+    >
+      {(shown) => (
+        // the scroll anchor follows the list, not in it: a list holds only its items
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1 }}>
+          <Box component="ol" aria-label="Messages" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {shown.map((message) => (
+              <MessageBubble key={message.id} message={message} user={user} windowWidth={windowWidth} />
+            ))}
+          </Box>
+          <div ref={endRef} />
+        </Box>
+      )}
+    </AsyncBody>
+  );
+}
+
+function MessageBubble({
+  message,
+  user,
+  windowWidth,
+}: {
+  message: MessageModel;
+  user: User | null;
+  windowWidth: number;
+}) {
+  debugLog(`🔄 Building message bubble for: ${message.senderName}`);
+  debugLog(`📋 Current user: ${user?.name ?? 'null'} (${user?.userType ?? 'null'})`);
+  const own = isOwnMessage(message, user);
+  const ground = own
+    ? user?.userType === 'farmer'
+      ? AppColors.green100
+      : AppColors.blue100
+    : AppColors.grey200;
+  const farSide = windowWidth < narrowBelow ? 40 : 64;
+  return (
+    <Box
+      component="li"
+      data-own={own}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: own ? 'flex-end' : 'flex-start',
+        my: 1,
+        ...(own ? { ml: `${farSide}px` } : { mr: `${farSide}px` }),
+      }}
+    >
+      <Box
+        data-testid="bubble"
+        sx={{
+          maxWidth: windowWidth * 0.75,
+          px: 1.5,
+          py: 1,
+          bgcolor: ground,
+          borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
+          color: AppColors.nearBlack,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message.content}
+      </Box>
+      <Typography sx={{ mt: 0.5, fontSize: 11, color: AppColors.grey600 }}>
+        {formatTime(message.createdAt)}
+      </Typography>
+    </Box>
+  );
+}
+
+function InputBar({ controller, onSend }: { controller: TextController; onSend: () => void }) {
+  const text = useControllerText(controller);
+  return (
+    <Box
+      className={noticeComposerClass}
+      sx={{
+        minHeight: noticeComposerHeight,
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        p: 1,
+        bgcolor: AppColors.white,
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      {/* attachments are not sent yet: the button is there, without an action */}
+      <IconButton aria-label="Attach">
+        <AttachFileIcon />
+      </IconButton>
+      <InputBase
+        value={text}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+        placeholder="Type a message..."
+        multiline
+        fullWidth
+        inputProps={{ 'aria-label': 'Message', autoCapitalize: 'sentences' }}
+        sx={{ bgcolor: AppColors.grey200, borderRadius: '24px', px: 2, py: 1.25 }}
+      />
+      <IconButton
+        aria-label="Send"
+        onClick={onSend}
+        sx={{
+          bgcolor: 'primary.main',
+          color: AppColors.white,
+          borderRadius: '24px',
+          flexShrink: 0,
+          '&:hover': { bgcolor: AppColors.darkTeal },
+        }}
+      >
+        <SendIcon />
+      </IconButton>
+    </Box>
   );
 }
