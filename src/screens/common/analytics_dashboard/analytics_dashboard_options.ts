@@ -69,6 +69,8 @@ export function isWebAddress(address: string): boolean {
 /** What a period or product list shows, alone and disabled, while its options load. */
 export const LOADING = 'Loading...';
 
+// Number texts of the analytics page. Rounding takes the nearest value (toFixed, Intl).
+
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
 
 /** Tonnes with one decimal from 1000 kg (before rounding), else whole kilograms. */

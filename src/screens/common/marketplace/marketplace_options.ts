@@ -135,6 +135,9 @@ export function noDemandsHint(searchText: string, category: string): string {
 }
 
 // --- the filter dialog ------------------------------------------------------------------------------
+// Its working values: read once from the filter as it opens, changed only inside it, and made into a new
+// filter by "Apply".
+
 export const SORT_FIELDS: readonly (readonly [value: string, label: string])[] = [
   ['created_at', 'Date Created'],
   ['price', 'Price'],
