@@ -23,7 +23,6 @@ import {
 } from '../../../providers/analytics_provider';
 import { ErrorHandler } from '../../../utils/error_handler';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
-import { AnalyticsBottomBar } from './analytics_dashboard_bar';
 import { type FilterChoice, FilterDialog } from './analytics_dashboard_dialogs';
 import {
   allProducts,
@@ -34,6 +33,7 @@ import {
   presetOf,
 } from './analytics_dashboard_options';
 import {
+  AnalyticsBottomBar,
   AnalyticsErrorCard,
   DemandAnalysisCard,
   FilterRow,

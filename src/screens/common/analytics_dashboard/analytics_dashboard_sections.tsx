@@ -1,12 +1,16 @@
+import Analytics from '@mui/icons-material/Analytics';
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import AttachMoney from '@mui/icons-material/AttachMoney';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CompareArrows from '@mui/icons-material/CompareArrows';
+import Dashboard from '@mui/icons-material/Dashboard';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Info from '@mui/icons-material/Info';
 import Insights from '@mui/icons-material/Insights';
 import Lightbulb from '@mui/icons-material/Lightbulb';
+import Message from '@mui/icons-material/Message';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import ShowChart from '@mui/icons-material/ShowChart';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warning from '@mui/icons-material/Warning';
@@ -28,10 +32,12 @@ import type {
   PriceTrendPoint,
   UserPerformanceAnalytics,
 } from '../../../models/analytics_model';
+import { usePage } from '../../../platform/navigation/navigator_context';
 import type { AsyncValue } from '../../../platform/state/async_value';
 import { useWatch } from '../../../platform/state/hooks';
 import { analyticsCategoriesProvider } from '../../../providers/analytics_provider';
 import { AsyncBody } from '../../../widgets/common/async_body';
+import { BottomBar } from '../../../widgets/common/role_based_bottom_navigation';
 import { SectionTitle } from '../../../widgets/common/section_title';
 import { StateMessage } from '../../../widgets/common/state_message';
 import {
@@ -403,5 +409,27 @@ export function SeasonalForecast() {
         Based on historical trends and current market conditions. Forecasts are updated weekly.
       </Typography>
     </Card>
+  );
+}
+
+/** The page's own tabs: each replaces only this page; "Analytics", the current one, does nothing. */
+export const analyticsTabs = [
+  { label: 'Dashboard', icon: <Dashboard />, route: '/buyer/dashboard' },
+  { label: 'My Demands', icon: <ShoppingCart />, route: '/marketplace' },
+  { label: 'Messages', icon: <Message />, route: '/messaging' },
+  { label: 'Analytics', icon: <Analytics />, route: null },
+] as const;
+
+const CURRENT_TAB = 3;
+
+/** The analytics page's bottom bar: the app's bar with the page's own four tabs. */
+export function AnalyticsBottomBar() {
+  const page = usePage();
+  const open = (index: number) => {
+    const route = analyticsTabs[index]?.route;
+    if (route) void page.navigator.pushReplacement(route);
+  };
+  return (
+    <BottomBar tabs={analyticsTabs} currentIndex={CURRENT_TAB} onTap={open} label="Analytics navigation" />
   );
 }
