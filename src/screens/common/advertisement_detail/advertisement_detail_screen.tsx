@@ -31,6 +31,7 @@ import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useTextController } from '../../../widgets/common/text_controller';
 import { sendToSeller, startPrivateConversation } from '../../shared/advertisement_conversation';
 import type { CommentAction } from './advertisement_detail_cards';
+import { ImageGallery } from './advertisement_detail_cards';
 import {
   ContactSellerDialog,
   OfferDialog,
@@ -47,7 +48,6 @@ import {
   DescriptionSection,
   EngagementSection,
   HeaderSection,
-  ImageGallery,
   PriceAndDetailsSection,
   SellerSection,
   SpecificationsSection,
