@@ -7,8 +7,9 @@ import { AppColors } from '../../config/theme';
 import { CenteredBlock } from './centered_block';
 
 export interface StateMessageProps {
-  readonly icon: ComponentType<SvgIconProps>;
-  readonly iconColor: string;
+  /** None for a state told in words alone. */
+  readonly icon?: ComponentType<SvgIconProps>;
+  readonly iconColor?: string;
   /** The icon's size in pixels; 64 when absent. */
   readonly iconSize?: number;
   /** A round ground of this colour behind the icon, twice the icon's size. */
@@ -63,10 +64,10 @@ export function StateMessage({
   gap = 1.5,
   layout = 'fill',
 }: StateMessageProps) {
-  const icon = <Icon sx={{ fontSize: iconSize, color: iconColor }} />;
+  const icon = Icon && <Icon sx={{ fontSize: iconSize, color: iconColor }} />;
   const parts = (
     <>
-      {iconGround === undefined ? (
+      {iconGround === undefined || !icon ? (
         icon
       ) : (
         <Box

@@ -34,6 +34,7 @@ import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody, ErrorState } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PullToRefresh } from '../../../widgets/common/pull_to_refresh';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import {
   conversationInitial,
@@ -166,15 +167,14 @@ function ListArea({ conversations, shown, selectedId, compact, onSelect, onReloa
       empty={
         // pulled like every other list, also when it is empty
         <PullToRefresh onRefresh={onReload} sx={{ display: 'flex', flexDirection: 'column' }}>
-          <CenteredBlock>
-            <ChatBubbleOutlineIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-            <Typography variant="titleMedium" component="p">
-              No conversations yet
-            </Typography>
-            <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-              Start a conversation from an advertisement
-            </Typography>
-          </CenteredBlock>
+          <StateMessage
+            icon={ChatBubbleOutlineIcon}
+            iconColor={AppColors.grey400}
+            title="No conversations yet"
+            titleVariant="titleMedium"
+            text="Start a conversation from an advertisement"
+            gap={1}
+          />
         </PullToRefresh>
       }
     >
@@ -291,15 +291,14 @@ function ConversationTile({
 /** Shown where there is no thread to show. */
 export function EmptyState() {
   return (
-    <CenteredBlock>
-      <MessageOutlinedIcon sx={{ fontSize: 80, color: AppColors.grey400 }} />
-      <Typography variant="titleLarge" component="p">
-        Select a conversation
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-        Choose a conversation from the list to start messaging
-      </Typography>
-    </CenteredBlock>
+    <StateMessage
+      icon={MessageOutlinedIcon}
+      iconColor={AppColors.grey400}
+      iconSize={80}
+      title="Select a conversation"
+      text="Choose a conversation from the list to start messaging"
+      gap={1}
+    />
   );
 }
 
@@ -436,15 +435,14 @@ function Messages({ messages, user, windowWidth, endRef, onRetry }: MessageAreaP
         />
       )}
       empty={
-        <CenteredBlock>
-          <MessageOutlinedIcon sx={{ fontSize: 64, color: AppColors.grey400 }} />
-          <Typography variant="titleMedium" component="p">
-            No messages yet
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-            Start the conversation by sending a message
-          </Typography>
-        </CenteredBlock>
+        <StateMessage
+          icon={MessageOutlinedIcon}
+          iconColor={AppColors.grey400}
+          title="No messages yet"
+          titleVariant="titleMedium"
+          text="Start the conversation by sending a message"
+          gap={1}
+        />
       }
     >
       {(shown) => (

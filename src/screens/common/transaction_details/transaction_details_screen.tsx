@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { AppColors } from '../../../config/theme';
 import { isJsonObject } from '../../../platform/http/json_reply';
@@ -15,6 +14,7 @@ import { ErrorHandler } from '../../../utils/error_handler';
 import { AsyncBody } from '../../../widgets/common/async_body';
 import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
+import { StateMessage } from '../../../widgets/common/state_message';
 import {
   canAnswerTransaction,
   PartyCard,
@@ -107,18 +107,14 @@ function TransactionDetailsPage({
           </CenteredBlock>
         }
         error={(error) => (
-          <CenteredBlock>
-            <Typography
-              sx={{ wordBreak: 'break-word' }}
-            >{`Error: ${ErrorHandler.failureText(error)}`}</Typography>
-          </CenteredBlock>
+          <StateMessage
+            title={`Error: ${ErrorHandler.failureText(error)}`}
+            titleVariant="body1"
+            titleSx={{ wordBreak: 'break-word' }}
+          />
         )}
         isEmpty={(shown) => shown === null}
-        empty={
-          <CenteredBlock>
-            <Typography>No transaction data</Typography>
-          </CenteredBlock>
-        }
+        empty={<StateMessage title="No transaction data" titleVariant="body1" />}
       >
         {(shown) =>
           shown && (

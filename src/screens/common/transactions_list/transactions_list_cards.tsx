@@ -10,11 +10,11 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { AppColors } from '../../../config/theme';
 import { TransactionModel } from '../../../models/transaction_model';
-import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ListBody } from '../../../widgets/common/list_body';
 import { NextPageFooter } from '../../../widgets/common/next_page_footer';
 import { SorvantaButton } from '../../../widgets/common/sorvanta_button';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
+import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
 import {
   fallbackTransactionTexts,
@@ -53,42 +53,26 @@ export function TransactionsListLoading() {
 
 export function TransactionsListError({ onRetry }: { onRetry: () => void }) {
   return (
-    <CenteredBlock gap={1.5}>
-      <ErrorOutlineIcon sx={{ color: AppColors.red, fontSize: 64 }} />
-      <Typography variant="titleLarge" component="p">
-        Failed to Load Transactions
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-        Please check your connection and try again
-      </Typography>
-      <SorvantaButton text="Try Again" icon={<RefreshIcon />} onPressed={onRetry} />
-    </CenteredBlock>
+    <StateMessage
+      icon={ErrorOutlineIcon}
+      iconColor={AppColors.red}
+      title="Failed to Load Transactions"
+      text="Please check your connection and try again"
+      action={<SorvantaButton text="Try Again" icon={<RefreshIcon />} onPressed={onRetry} />}
+    />
   );
 }
 
 export function TransactionsEmptyState() {
   return (
-    <CenteredBlock gap={1.5}>
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: AppColors.chipBackground,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <ReceiptLongIcon sx={{ fontSize: 48, color: AppColors.primary }} />
-      </Box>
-      <Typography variant="titleLarge" component="p">
-        No Transactions Found
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
-        Your transaction history will appear here
-      </Typography>
-    </CenteredBlock>
+    <StateMessage
+      icon={ReceiptLongIcon}
+      iconColor={AppColors.primary}
+      iconSize={48}
+      iconGround={AppColors.chipBackground}
+      title="No Transactions Found"
+      text="Your transaction history will appear here"
+    />
   );
 }
 
