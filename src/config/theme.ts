@@ -154,6 +154,7 @@ function typography(text: AppTextTheme, family?: string) {
     body1: withoutColour(text.bodyLarge),
     body2: withoutColour(text.bodyMedium),
     caption: withoutColour(text.bodySmall),
+    // Buttons, tabs and floating buttons take their text from here in both themes: none is upper-cased
     button: { ...withoutColour(text.labelLarge), textTransform: 'none' as const },
   };
 }
@@ -244,7 +245,7 @@ function buildLightTheme(): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: { textTransform: 'none', borderRadius: 4, minHeight: 44 },
+          root: { borderRadius: 4, minHeight: 44 },
           contained: { padding: '12px 20px', boxShadow: base.shadows[2] },
           outlined: {
             padding: `${12 - outlineInset}px ${20 - outlineInset}px`,
@@ -254,7 +255,6 @@ function buildLightTheme(): Theme {
           text: { padding: '8px 16px' },
         },
       },
-      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       MuiOutlinedInput: {
         styleOverrides: {
@@ -356,7 +356,7 @@ function buildDarkTheme(): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: { textTransform: 'none', borderRadius: 8 },
+          root: { borderRadius: 8 },
           contained: { paddingTop: 12, paddingBottom: 12 },
           outlined: {
             paddingTop: 12 - outlineInset,
@@ -370,7 +370,6 @@ function buildDarkTheme(): Theme {
           { props: { variant: 'text', color: 'primary' }, style: { color: AppColors.darkTeal } },
         ],
       },
-      MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
       MuiOutlinedInput: {
         styleOverrides: {

@@ -7,8 +7,6 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import { usePage } from '../../platform/navigation/navigator_context';
 
-const plain = { textTransform: 'none' } as const;
-
 /**
  * A question with "Cancel" (or `cancel`) and a confirming button that closes the dialog with true; any other
  * way out closes it with nothing. The confirming button is filled in `confirmColor`, or only written in it.
@@ -43,16 +41,13 @@ export function ConfirmDialog({
         <DialogContentText>{text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-          {cancel}
-        </Button>
+        <Button onClick={() => page.navigator.popEntry(page.entry)}>{cancel}</Button>
         {filled ? (
           <Button
             variant="contained"
             disableElevation
             onClick={() => page.navigator.popEntry(page.entry, true)}
             sx={{
-              ...plain,
               bgcolor: confirmColor,
               color: AppColors.white,
               '&:hover': { bgcolor: hoverColor },
@@ -61,10 +56,7 @@ export function ConfirmDialog({
             {confirm}
           </Button>
         ) : (
-          <Button
-            onClick={() => page.navigator.popEntry(page.entry, true)}
-            sx={{ ...plain, color: confirmColor }}
-          >
+          <Button onClick={() => page.navigator.popEntry(page.entry, true)} sx={{ color: confirmColor }}>
             {confirm}
           </Button>
         )}

@@ -26,7 +26,6 @@ export function AppBarTabs({
         '& .MuiTab-root': {
           color: 'rgba(255,255,255,0.7)',
           opacity: 1,
-          textTransform: 'none',
           fontWeight: 600,
         },
         '& .MuiTab-root.Mui-selected': { color: AppColors.white },

@@ -169,10 +169,7 @@ export function Header({
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <Choice label="Region" value={region} values={regions} display={regionLabel} onChange={onRegion} />
         <Choice label="Sort" value={sort} values={sorts} display={(v) => v} onChange={onSort} />
-        <Button
-          onClick={onClear}
-          sx={{ color: accent, textTransform: 'none', fontWeight: 600, flexShrink: 0, minWidth: 0 }}
-        >
+        <Button onClick={onClear} sx={{ color: accent, fontWeight: 600, flexShrink: 0, minWidth: 0 }}>
           Clear
         </Button>
       </Box>
@@ -210,7 +207,7 @@ export function ErrorBlock({ onRetry }: { onRetry: () => void }) {
       titleSx={{ fontWeight: 600 }}
       text="Please check your connection and try again"
       action={
-        <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: accent, textTransform: 'none' }}>
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: accent }}>
           Retry
         </Button>
       }
@@ -308,11 +305,7 @@ function NoResults({ onClear }: { onClear: () => void }) {
       text={'Try adjusting your search criteria\nor create a new demand'}
       textSx={{ whiteSpace: 'pre-line' }}
       action={
-        <Button
-          variant="outlined"
-          onClick={onClear}
-          sx={{ mt: 1, color: accent, borderColor: accent, textTransform: 'none' }}
-        >
+        <Button variant="outlined" onClick={onClear} sx={{ mt: 1, color: accent, borderColor: accent }}>
           Clear Filters
         </Button>
       }
@@ -430,7 +423,7 @@ function DemandCard({
           variant="outlined"
           fullWidth
           onClick={() => onOpen(demand)}
-          sx={{ textTransform: 'none', color: AppColors.text, borderColor: AppColors.grey400 }}
+          sx={{ color: AppColors.text, borderColor: AppColors.grey400 }}
         >
           View Details
         </Button>
@@ -439,7 +432,7 @@ function DemandCard({
           fullWidth
           disableElevation
           onClick={() => onOffers(demand)}
-          sx={{ textTransform: 'none', bgcolor: accent, '&:hover': { bgcolor: AppColors.green700 } }}
+          sx={{ bgcolor: accent, '&:hover': { bgcolor: AppColors.green700 } }}
         >
           View Offers
         </Button>

@@ -83,7 +83,6 @@ export function BuyerAllDemandsScreen() {
           sx={{
             bgcolor: accent,
             color: AppColors.white,
-            textTransform: 'none',
             '&:hover': { bgcolor: AppColors.green700 },
           }}
         >

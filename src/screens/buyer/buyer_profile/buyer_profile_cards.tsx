@@ -141,7 +141,6 @@ export function LogoutButton({
         py: 1.5,
         bgcolor: AppColors.red,
         color: AppColors.white,
-        textTransform: 'none',
         fontWeight: 600,
         '&:hover': { bgcolor: AppColors.red700 },
         '&.Mui-disabled': { bgcolor: AppColors.red, color: AppColors.white, opacity: 0.7 },

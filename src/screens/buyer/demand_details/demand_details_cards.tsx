@@ -59,11 +59,7 @@ export function DetailsError({ error, onRetry }: { error: unknown; onRetry: () =
       text={ErrorHandler.failureText(error)}
       textSx={{ wordBreak: 'break-word' }}
       action={
-        <Button
-          variant="contained"
-          onClick={onRetry}
-          sx={{ mt: 1, bgcolor: AppColors.green, textTransform: 'none' }}
-        >
+        <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: AppColors.green }}>
           Retry
         </Button>
       }
@@ -71,7 +67,7 @@ export function DetailsError({ error, onRetry }: { error: unknown; onRetry: () =
   );
 }
 
-const textButton = { color: AppColors.white, textTransform: 'none', minWidth: 0 } as const;
+const textButton = { color: AppColors.white, minWidth: 0 } as const;
 
 /** The app bar's "Cancel" and "Save" in edit mode; a small white spinner replaces "Save" while saving. */
 export function EditActions({
@@ -314,7 +310,7 @@ export function OffersTab({ onViewAll }: { onViewAll: () => void }) {
           variant="contained"
           disableElevation
           onClick={onViewAll}
-          sx={{ mt: 1, bgcolor: AppColors.green, textTransform: 'none' }}
+          sx={{ mt: 1, bgcolor: AppColors.green }}
         >
           View All Offers
         </Button>

@@ -20,7 +20,6 @@ import type { CommentListState } from '../../../notifiers/advertisement_comments
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
 import { avatarLetter } from './advertisement_detail_options';
 
-const plain = { textTransform: 'none' } as const;
 export type CommentAction = 'reply' | 'report';
 
 /** The page's own input (its text outlives every rebuild) and "Post Comment". */
@@ -49,7 +48,7 @@ export function AddCommentWidget({ input, onPost }: { input: TextController; onP
           variant="contained"
           disableElevation
           onClick={onPost}
-          sx={{ ...plain, bgcolor: AppColors.primary, color: AppColors.white }}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
         >
           Post Comment
         </Button>

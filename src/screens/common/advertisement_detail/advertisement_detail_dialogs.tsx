@@ -23,8 +23,6 @@ import { isMounted, usePage } from '../../../platform/navigation/navigator_conte
 import { ConfirmDialog } from '../../../widgets/common/confirm_dialog';
 import { offerCurrency } from './advertisement_detail_options';
 
-const plain = { textTransform: 'none' } as const;
-
 export function ReportDialog() {
   return (
     <ConfirmDialog
@@ -120,14 +118,12 @@ export function ReplyDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-          Cancel
-        </Button>
+        <Button onClick={() => page.navigator.popEntry(page.entry)}>Cancel</Button>
         <Button
           variant="contained"
           disableElevation
           onClick={reply}
-          sx={{ ...plain, bgcolor: AppColors.primary, color: AppColors.white }}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
         >
           Reply
         </Button>
@@ -164,9 +160,7 @@ export function ContactSellerDialog({ advertisement }: { advertisement: Advertis
         </List>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-          Close
-        </Button>
+        <Button onClick={() => page.navigator.popEntry(page.entry)}>Close</Button>
       </DialogActions>
     </>
   );
@@ -250,15 +244,13 @@ export function OfferDialog({
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-          Cancel
-        </Button>
+        <Button onClick={() => page.navigator.popEntry(page.entry)}>Cancel</Button>
         <Button
           variant="contained"
           disableElevation
           disabled={sending}
           onClick={() => void send(input)}
-          sx={{ ...plain, bgcolor: AppColors.accent, color: AppColors.white }}
+          sx={{ bgcolor: AppColors.accent, color: AppColors.white }}
         >
           Send Offer
         </Button>

@@ -41,7 +41,6 @@ import {
   specificationRows,
 } from './advertisement_detail_options';
 
-const plain = { textTransform: 'none' } as const;
 type Section = { readonly advertisement: AdvertisementModel };
 
 /** A small chip in `color` on that colour at 10 %. */
@@ -325,7 +324,7 @@ export function ActionButtons({
           disableElevation
           startIcon={<MessageIcon />}
           onClick={onContact}
-          sx={{ ...plain, flex: 1, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}
+          sx={{ flex: 1, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}
         >
           Contact Seller
         </Button>
@@ -353,7 +352,7 @@ export function ActionButtons({
           startIcon={<LocalOfferIcon />}
           disabled={!canMakeOffer(advertisement)}
           onClick={onOffer}
-          sx={{ ...plain, py: 1.5, bgcolor: AppColors.accent, color: AppColors.white }}
+          sx={{ py: 1.5, bgcolor: AppColors.accent, color: AppColors.white }}
         >
           Make an Offer
         </Button>
@@ -415,7 +414,7 @@ export function CommentsSection({
         <CommentList state={state} onAction={onAction} />
         {state.hasNextPage && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button onClick={onLoadMore} sx={{ ...plain, color: AppColors.primary, minHeight: 36 }}>
+            <Button onClick={onLoadMore} sx={{ color: AppColors.primary, minHeight: 36 }}>
               {state.isLoading ? (
                 <CircularProgress size={20} thickness={3} aria-label="Loading more comments" />
               ) : (

@@ -35,8 +35,6 @@ import {
   marketplaceDemandColours,
 } from './marketplace_options';
 
-const plain = { textTransform: 'none' } as const;
-
 /** The amber line a guest sees above the chips. */
 export function GuestBanner({ onJoin }: { onJoin: () => void }) {
   return (
@@ -66,7 +64,7 @@ export function GuestBanner({ onJoin }: { onJoin: () => void }) {
         variant="contained"
         disableElevation
         onClick={onJoin}
-        sx={{ ...plain, bgcolor: AppColors.orange700, color: AppColors.white }}
+        sx={{ bgcolor: AppColors.orange700, color: AppColors.white }}
       >
         Join
       </Button>
@@ -288,7 +286,7 @@ export const AdvertisementCard = memo(function AdvertisementCard({
             <Typography variant="bodySmall">{ad.likeCount}</Typography>
           </Box>
           <Box sx={{ flex: 3, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-            <Button size="small" onClick={() => onView(ad)} sx={plain}>
+            <Button size="small" onClick={() => onView(ad)}>
               View
             </Button>
             <Button
@@ -296,7 +294,7 @@ export const AdvertisementCard = memo(function AdvertisementCard({
               variant="contained"
               disableElevation
               onClick={() => onContact(ad)}
-              sx={{ ...plain, bgcolor: AppColors.primary, color: AppColors.white }}
+              sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
             >
               Contact
             </Button>
@@ -412,7 +410,7 @@ export const DemandCard = memo(function DemandCard({
           <Typography variant="bodySmall" sx={{ flex: 1 }}>
             {formatTimeAgo(demand.createdAt)}
           </Typography>
-          <Button size="small" onClick={() => onView(demand)} sx={plain}>
+          <Button size="small" onClick={() => onView(demand)}>
             View Details
           </Button>
           <Button
@@ -422,7 +420,6 @@ export const DemandCard = memo(function DemandCard({
             disabled={expired && !isGuest}
             onClick={offer}
             sx={{
-              ...plain,
               bgcolor: expired ? AppColors.grey : AppColors.primary,
               color: AppColors.white,
               '&.Mui-disabled': { bgcolor: AppColors.grey300, color: AppColors.grey600 },

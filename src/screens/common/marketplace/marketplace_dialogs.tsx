@@ -49,15 +49,11 @@ import {
   workingValuesOf,
 } from './marketplace_options';
 
-const plain = { textTransform: 'none' } as const;
-
 function CancelAction() {
   const page = usePage();
   return (
     <DialogActions>
-      <Button onClick={() => page.navigator.popEntry(page.entry)} sx={plain}>
-        Cancel
-      </Button>
+      <Button onClick={() => page.navigator.popEntry(page.entry)}>Cancel</Button>
     </DialogActions>
   );
 }
@@ -380,16 +376,12 @@ export function AdvancedFilterDialog({ filter }: { filter: AdvertisementFilter }
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancel} sx={plain}>
-          Cancel
-        </Button>
-        <Button onClick={clear} sx={plain}>
-          Clear
-        </Button>
+        <Button onClick={cancel}>Cancel</Button>
+        <Button onClick={clear}>Clear</Button>
         <Button
           variant="contained"
           onClick={apply}
-          sx={{ ...plain, bgcolor: AppColors.primary, color: AppColors.white }}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
         >
           Apply
         </Button>

@@ -194,7 +194,7 @@ export function MarketplaceScreen() {
           slotProps={{ indicator: { sx: { bgcolor: AppColors.white } } }}
         >
           {TABS.map((name) => (
-            <Tab key={name} label={name} sx={{ textTransform: 'none' }} />
+            <Tab key={name} label={name} />
           ))}
         </Tabs>
       }
@@ -221,7 +221,6 @@ export function MarketplaceScreen() {
           sx={{
             bgcolor: AppColors.primary,
             color: AppColors.white,
-            textTransform: 'none',
             '&:hover': { bgcolor: AppColors.darkTeal },
           }}
         >

@@ -26,7 +26,6 @@ import { type TextController, useControllerText } from '../../../widgets/common/
 import { AdvertisementCard, type AdvertisementCardProps, DemandCard } from './marketplace_cards';
 import { demandFilterMap, noDemandsHint } from './marketplace_options';
 
-const plain = { textTransform: 'none' } as const;
 type CardActions = Omit<AdvertisementCardProps, 'advertisement' | 'isFeatured'>;
 
 function CentredState({ children }: { children: ReactNode }) {
@@ -79,7 +78,7 @@ export function AdvertisementsPage({
         title="Failed to load advertisements"
         titleVariant="body1"
         action={
-          <Button variant="contained" disableElevation onClick={onRetry} sx={plain}>
+          <Button variant="contained" disableElevation onClick={onRetry}>
             Retry
           </Button>
         }

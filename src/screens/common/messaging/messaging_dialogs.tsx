@@ -174,15 +174,13 @@ export function TransactionDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.navigator.popEntry(dialog.entry)} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
+        <Button onClick={() => dialog.navigator.popEntry(dialog.entry)}>Cancel</Button>
         <Button
           variant="contained"
           disableElevation
           disabled={sending}
           onClick={() => void sendOffer()}
-          sx={{ bgcolor: AppColors.green, color: AppColors.white, textTransform: 'none' }}
+          sx={{ bgcolor: AppColors.green, color: AppColors.white }}
         >
           Send Offer
         </Button>
@@ -222,12 +220,8 @@ export function FilterDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button onClick={close} sx={{ textTransform: 'none' }}>
-          Apply
-        </Button>
+        <Button onClick={close}>Cancel</Button>
+        <Button onClick={close}>Apply</Button>
       </DialogActions>
     </>
   );

@@ -350,7 +350,7 @@ export function MessageArea(props: MessageAreaProps) {
           size="small"
           startIcon={<PaymentIcon />}
           onClick={props.onCreateDeal}
-          sx={{ bgcolor: AppColors.green, color: AppColors.white, textTransform: 'none', flexShrink: 0 }}
+          sx={{ bgcolor: AppColors.green, color: AppColors.white, flexShrink: 0 }}
         >
           Create Deal
         </Button>

@@ -142,13 +142,12 @@ export function GuestPrompt({ onSignIn, onSignUp }: { onSignIn: () => void; onSi
           mt: 1,
           bgcolor: AppColors.primary,
           color: AppColors.white,
-          textTransform: 'none',
           '&:hover': { bgcolor: AppColors.darkTeal },
         }}
       >
         Sign In
       </Button>
-      <Button variant="text" onClick={onSignUp} sx={{ color: AppColors.primary, textTransform: 'none' }}>
+      <Button variant="text" onClick={onSignUp} sx={{ color: AppColors.primary }}>
         Don't have an account? Sign Up
       </Button>
     </CenteredNotice>

@@ -50,7 +50,6 @@ export function SupportScreen() {
             sx={{
               bgcolor: AppColors.primary,
               color: AppColors.white,
-              textTransform: 'none',
               '&:hover': { bgcolor: AppColors.darkTeal },
             }}
           >

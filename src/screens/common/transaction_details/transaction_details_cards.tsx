@@ -97,7 +97,7 @@ export function StatusButtons({
       variant="contained"
       disabled={busy}
       onClick={() => onUpdate(status)}
-      sx={{ flex: 1, bgcolor: color, color: AppColors.white, textTransform: 'none' }}
+      sx={{ flex: 1, bgcolor: color, color: AppColors.white }}
     >
       {label}
     </Button>

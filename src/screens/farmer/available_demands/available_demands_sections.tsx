@@ -121,7 +121,7 @@ export function FilterSummary() {
       <Button
         size="small"
         onClick={() => notifier().clearFilters()}
-        sx={{ flexShrink: 0, color: AppColors.error, textTransform: 'none' }}
+        sx={{ flexShrink: 0, color: AppColors.error }}
       >
         Clear All
       </Button>

@@ -241,7 +241,6 @@ const outlinedTeal = {
   flex: 1,
   color: AppColors.primary,
   borderColor: AppColors.primary,
-  textTransform: 'none',
 } as const;
 
 /** The demand, who looks at it, and what its buttons do. */
@@ -265,7 +264,7 @@ function ActionButtons({ demand, userType, onCreateOffer, onShare, onContact }: 
         startIcon={<LocalOfferIcon />}
         disabled={demand.status !== 'active'}
         onClick={onCreateOffer}
-        sx={{ bgcolor: AppColors.primary, textTransform: 'none', py: 1.5, fontWeight: 700 }}
+        sx={{ bgcolor: AppColors.primary, py: 1.5, fontWeight: 700 }}
       >
         Create Fulfillment Offer
       </Button>

@@ -37,10 +37,8 @@ export function AddProductDialog() {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => page.navigator.popEntry(page.entry)} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={add} sx={{ textTransform: 'none' }}>
+        <Button onClick={() => page.navigator.popEntry(page.entry)}>Cancel</Button>
+        <Button variant="contained" onClick={add}>
           Add
         </Button>
       </DialogActions>

@@ -33,7 +33,7 @@ import { type DocumentCardData, type DocumentIcon, documentCards } from './farme
 
 const tabBody = { flex: 1, minHeight: 0, overflowY: 'auto', p: 2 } as const;
 const fieldGap = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const wideButton = { minHeight: 48, textTransform: 'none', fontWeight: 600 } as const;
+const wideButton = { minHeight: 48, fontWeight: 600 } as const;
 
 function TabTitle({ children }: { children: ReactNode }) {
   return (
@@ -250,9 +250,8 @@ function DocumentCard({ card }: { card: DocumentCardData }) {
                 bgcolor: AppColors.white,
                 color: AppColors.primary,
                 borderColor: AppColors.primary,
-                textTransform: 'none',
               }
-            : { bgcolor: AppColors.primary, color: AppColors.white, textTransform: 'none' }
+            : { bgcolor: AppColors.primary, color: AppColors.white }
         }
       >
         {card.provided ? 'Update' : 'Upload'}

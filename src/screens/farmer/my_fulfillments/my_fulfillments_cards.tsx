@@ -35,7 +35,6 @@ export function FulfillmentTabs({ tab, onTab }: { tab: number; onTab: (tab: numb
         '& .MuiTab-root': {
           color: 'rgba(255, 255, 255, 0.7)',
           opacity: 1,
-          textTransform: 'none',
           minWidth: 0,
         },
         '& .MuiTab-root.Mui-selected': { color: AppColors.white },
@@ -105,7 +104,7 @@ function FulfillmentCard({
             startIcon={<CheckIcon />}
             disabled={completing}
             onClick={onMarkCompleted}
-            sx={{ flex: 1, bgcolor: AppColors.green, textTransform: 'none' }}
+            sx={{ flex: 1, bgcolor: AppColors.green }}
           >
             Mark Completed
           </Button>
@@ -114,7 +113,7 @@ function FulfillmentCard({
           variant="outlined"
           startIcon={<MessageIcon />}
           onClick={onContactBuyer}
-          sx={{ flex: 1, color: AppColors.primary, borderColor: AppColors.primary, textTransform: 'none' }}
+          sx={{ flex: 1, color: AppColors.primary, borderColor: AppColors.primary }}
         >
           Contact Buyer
         </Button>

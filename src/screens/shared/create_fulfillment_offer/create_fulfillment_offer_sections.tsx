@@ -66,7 +66,7 @@ export function AccessDeniedPage({ userType }: { userType: string | null }) {
           <Button
             variant="contained"
             onClick={() => page.navigator.popEntry(page.entry)}
-            sx={{ bgcolor: AppColors.primary, textTransform: 'none' }}
+            sx={{ bgcolor: AppColors.primary }}
           >
             Go Back
           </Button>
@@ -355,7 +355,6 @@ export function SubmitButton({ submitting, onPressed }: { submitting: boolean; o
         borderRadius: 2,
         bgcolor: AppColors.primary,
         color: AppColors.white,
-        textTransform: 'none',
         fontWeight: 700,
         fontSize: 16,
         '&.Mui-disabled': { bgcolor: alpha(AppColors.primary, 0.6), color: AppColors.white },
