@@ -20,6 +20,7 @@ import {
 } from '../../../providers/advertisement_provider';
 import { demandsProvider } from '../../../providers/demand_provider';
 import { AsyncBody, ErrorState, LoadingState } from '../../../widgets/common/async_body';
+import { CenteredBlock } from '../../../widgets/common/centered_block';
 import { ListBody } from '../../../widgets/common/list_body';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
@@ -27,25 +28,6 @@ import { AdvertisementCard, type AdvertisementCardProps, DemandCard } from './ma
 import { demandFilterMap, noDemandsHint } from './marketplace_options';
 
 type CardActions = Omit<AdvertisementCardProps, 'advertisement' | 'isFeatured'>;
-
-function CentredState({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The four states of the list, then the paged list itself. */
 export function AdvertisementsPage({
@@ -64,10 +46,10 @@ export function AdvertisementsPage({
   const ads = useMemo(() => state.advertisements.slice(), [state]);
   if (state.isLoading && ads.length === 0)
     return (
-      <CentredState>
+      <CenteredBlock gap={1.5}>
         <CircularProgress aria-label="Loading" />
         <Typography>Loading advertisements...</Typography>
-      </CentredState>
+      </CenteredBlock>
     );
   if (state.errorMessage !== null && ads.length === 0)
     return (
