@@ -109,6 +109,11 @@ export function hasControlCharacters(text: string): boolean {
   return false;
 }
 
+// Lengths of time in milliseconds: ages, windows and expiries.
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
 /** A date-time text's time; a date-only text is local midnight, as the app reads it. */
 export function timeOf(text: string): number {
   const dateOnly = /^(\d{4})-(\d\d)-(\d\d)$/.exec(text);

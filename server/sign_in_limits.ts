@@ -1,3 +1,4 @@
+import { HOUR_MS, MINUTE_MS } from './http_helpers.ts';
 import type { Db } from './seed/db.ts';
 
 // What the sign-up, the sign-in and the activation take, and why.
@@ -12,7 +13,7 @@ export const MAX_USERNAME_LENGTH = 150;
 export const MAX_FAILED_SIGN_INS = 5;
 
 /** How long an address waits after that; failures older than this are forgotten. */
-export const SIGN_IN_LOCK_MS = 15 * 60_000;
+export const SIGN_IN_LOCK_MS = 15 * MINUTE_MS;
 
 /** Addresses whose failures are kept at most: guesses at many addresses must not grow the process unbounded. */
 const MAX_TRACKED_ADDRESSES = 10_000;
@@ -21,7 +22,7 @@ const MAX_TRACKED_ADDRESSES = 10_000;
 export const MAX_ACTIVATION_TRIES = 5;
 
 /** An activation code's life; a resend gives a new code with new tries and a new day. */
-export const ACTIVATION_CODE_MS = 24 * 3600_000;
+export const ACTIVATION_CODE_MS = 24 * HOUR_MS;
 
 interface Failures {
   count: number;

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { currentUser, withUser } from '../auth.ts';
 import {
+  DAY_MS,
   detail,
   fieldError,
   fieldErrors,
@@ -45,7 +46,6 @@ const PHOTOS = join(
   'produce',
 );
 const PERIODS: Record<string, number> = { day: 1, week: 7, month: 30, year: 365 };
-const DAY = 24 * 3600_000;
 const HIDDEN_STATUSES = ['expired', 'suspended'];
 
 const likeCount = (ad: SeedAdvertisement) => ad.otherLikes + ad.likedBy.length;
@@ -493,7 +493,7 @@ export const advertisementRoutes: Router = (api, hosted) => {
     const limit = Math.min(Number(c.req.query('limit')) || 10, 50);
     const days = PERIODS[c.req.query('period') ?? 'week'];
     if (days === undefined) return fieldError(c, 'period', 'Not a valid choice.');
-    const since = Date.now() - days * DAY;
+    const since = Date.now() - days * DAY_MS;
     const trending = c
       .get('ctx')
       .db.advertisements.filter((ad) => ad.status === 'active' && Date.parse(ad.createdAt) >= since)

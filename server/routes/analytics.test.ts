@@ -4,6 +4,7 @@ import { MarketInsights } from '../../src/models/analytics_model';
 import { tokenStore } from '../../src/platform/token_store';
 import { AnalyticsService } from '../../src/services/analytics_service';
 import { issueToken } from '../auth.ts';
+import { DAY_MS } from '../http_helpers.ts';
 import { type RunningServer, startServer } from '../testing.ts';
 
 // The analytics endpoints against the local API, in-process, read by the app's own service.
@@ -38,15 +39,13 @@ function get(path: string, anonymous = false): Promise<Response> {
   return fetch(`${api.url}/api${path}`, { headers: anonymous ? {} : { Authorization: `Bearer ${token}` } });
 }
 
-const DAY = 24 * 3600 * 1000;
-
 describe('market analytics', () => {
   it('cover the period with a price trend of at least three months, by category', async () => {
     const market = await service().getMarketAnalytics(AnalyticsFilter.lastSixMonths());
     const points = market.priceTrends;
     const span =
       (points.at(-1)?.date.millisecondsSinceEpoch ?? 0) - (points[0]?.date.millisecondsSinceEpoch ?? 0);
-    expect(span).toBeGreaterThan(90 * DAY);
+    expect(span).toBeGreaterThan(90 * DAY_MS);
     expect(points.every((p) => p.price > 0 && p.category === 'all')).toBe(true);
     expect(Object.keys(market.totalVolumes)).toEqual(
       expect.arrayContaining(['Maize', 'Tomatoes', 'Sweet Potatoes']),
@@ -173,7 +172,7 @@ describe('demand analysis and insights', () => {
       product_name: 'Sweet Potatoes',
       quantity: 2000,
       unit: 'kg',
-      required_by_date: new Date(Date.now() + 10 * DAY).toISOString(),
+      required_by_date: new Date(Date.now() + 10 * DAY_MS).toISOString(),
     });
     const after = (await service().getDemandAnalysis()).find((a) => a.category === 'Sweet Potatoes');
     expect((after?.currentDemand ?? 0) - (before?.currentDemand ?? 0)).toBeCloseTo(200, 0);

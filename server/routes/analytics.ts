@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import { detail, fieldError, fieldErrors, type Json } from '../http_helpers.ts';
+import { DAY_MS, detail, fieldError, fieldErrors, HOUR_MS, type Json } from '../http_helpers.ts';
 import {
   type AnalyticsExport,
   dayStart,
@@ -18,14 +18,12 @@ import type { SeedTransaction } from '../seed/messaging.ts';
 // history and the app's own demands, offers and transactions. Periods arrive as the app sends them:
 // local wall-clock times without a zone.
 
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
 const TIME_RANGES: Record<string, number> = { week: 7, month: 30, quarter: 90, year: 365 };
 const GRANULARITIES = ['day', 'week', 'month'];
 const MAX_PERIOD_DAYS = 3 * 366;
 const MAX_LIST_ITEMS = 50;
 const MAX_ITEM_LENGTH = 100;
-const EXPORT_LIFETIME = HOUR;
+const EXPORT_LIFETIME = HOUR_MS;
 const EXPORTS_KEPT_PER_USER = 20;
 const OPEN_DEMANDS = ['active', 'pending'];
 const UNDONE = ['cancelled', 'canceled', 'refunded', 'rejected'];
@@ -107,7 +105,7 @@ function readPeriod(c: Context<Env>, errors: FieldErrors): Period | null {
     errors.end_date = ['The end of the period comes before its start.'];
     return null;
   }
-  if (end - start > MAX_PERIOD_DAYS * DAY) {
+  if (end - start > MAX_PERIOD_DAYS * DAY_MS) {
     errors.end_date = ['The period may cover at most three years.'];
     return null;
   }
@@ -252,7 +250,7 @@ function matches(query: FilterQuery, product: string, location: string): boolean
 function bucketOf(time: number, query: FilterQuery): number {
   if (query.granularity === 'day') return Math.max(dayStart(time), query.start);
   if (query.granularity === 'week')
-    return query.start + Math.floor((time - query.start) / (7 * DAY)) * 7 * DAY;
+    return query.start + Math.floor((time - query.start) / (7 * DAY_MS)) * 7 * DAY_MS;
   const d = new Date(time);
   return Math.max(new Date(d.getFullYear(), d.getMonth(), 1).getTime(), query.start);
 }
@@ -390,7 +388,7 @@ function listingFigures(db: Db, user: SeedUser) {
       total: own.length,
       active: own.filter((d) => OPEN_DEMANDS.includes(d.status)).length,
       responseHours: mean(
-        answered.map((d) => (Date.parse(d.first_offer_at as string) - Date.parse(d.created_at)) / HOUR),
+        answered.map((d) => (Date.parse(d.first_offer_at as string) - Date.parse(d.created_at)) / HOUR_MS),
       ),
     };
   }
@@ -401,7 +399,7 @@ function listingFigures(db: Db, user: SeedUser) {
     responseHours: mean(
       offers.flatMap((o) => {
         const demand = db.demands.find((d) => d.id === o.demandId);
-        return demand ? [(Date.parse(o.createdAt) - Date.parse(demand.created_at)) / HOUR] : [];
+        return demand ? [(Date.parse(o.createdAt) - Date.parse(demand.created_at)) / HOUR_MS] : [];
       }),
     ),
   };
@@ -462,7 +460,7 @@ function outlooks(db: Db, now: number): ProductOutlook[] {
   const today = dayStart(now);
   const windowOf = (name: string, fromDays: number, toDays: number) =>
     db.analytics.history.filter(
-      (d) => d.product === name && d.day >= today - fromDays * DAY && d.day < today - toDays * DAY,
+      (d) => d.product === name && d.day >= today - fromDays * DAY_MS && d.day < today - toDays * DAY_MS,
     );
   return MARKET_PRODUCTS.map((product) => {
     const lastWeek = windowOf(product.name, 7, 0);
@@ -480,7 +478,7 @@ function outlooks(db: Db, now: number): ProductOutlook[] {
       if (!OPEN_DEMANDS.includes(demand.status) || catalogueEntry(demand.product_name) !== product) continue;
       const kg = kilograms(product.name, demand.quantity, demand.unit);
       if (kg === null) continue;
-      open += kg / Math.max(1, (Date.parse(demand.required_by_date) - now) / DAY);
+      open += kg / Math.max(1, (Date.parse(demand.required_by_date) - now) / DAY_MS);
     }
     const before30 = price(before);
     return {
@@ -530,7 +528,7 @@ function insights(db: Db, now: number): Json[] {
     severity,
     data,
     created_at: new Date(created).toISOString(),
-    expires_at: new Date(created + 7 * DAY).toISOString(),
+    expires_at: new Date(created + 7 * DAY_MS).toISOString(),
     is_actionable: actionText !== null,
     action_text: actionText,
   });
@@ -698,7 +696,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
       if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
       const db = c.get('ctx').db;
       const end = Date.now();
-      const start = end - TIME_RANGES[timeRange] * DAY;
+      const start = end - TIME_RANGES[timeRange] * DAY_MS;
       const period = { start, end, startText: localIso(start), endText: localIso(end) };
       const query: FilterQuery = { ...period, timeRange, granularity: 'week', categories: [], locations: [] };
       const market = marketFigures(db, query);
@@ -770,7 +768,7 @@ export const analyticsRoutes: Router = (api: Hono<Env>) => {
     withUser(c, () => {
       const db = c.get('ctx').db;
       const now = Date.now();
-      const lastDay = db.transactions.filter((tx) => counted(tx) && now - Date.parse(tx.createdAt) <= DAY);
+      const lastDay = db.transactions.filter((tx) => counted(tx) && now - Date.parse(tx.createdAt) <= DAY_MS);
       return c.json({
         timestamp: new Date(now).toISOString(),
         active_demands: db.demands.filter((d) => d.status === 'active').length,

@@ -5,6 +5,7 @@ import type { Env, Router } from '../app.ts';
 import { issueToken, verifyToken, withUser } from '../auth.ts';
 import type { ServerContext } from '../context.ts';
 import { hostedKey, verifyHostedAccessToken } from '../hosted_session.ts';
+import { MINUTE_MS } from '../http_helpers.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { userJson } from '../records.ts';
 import type { SeedUser, SentMail } from '../seed/db.ts';
@@ -41,7 +42,7 @@ const codeExpired = { code: ['This code has expired. Please ask for a new one.']
 
 /** The 429 of an address that failed too often; the app's notices read "too many attempts". */
 function tooManyAttempts(c: Context<Env>, waitMs: number) {
-  const minutes = Math.ceil(waitMs / 60_000);
+  const minutes = Math.ceil(waitMs / MINUTE_MS);
   c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
   return c.json(
     {

@@ -2,10 +2,12 @@ import type { Context, Hono } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
 import {
+  DAY_MS,
   detail,
   fieldError,
   fieldErrors,
   forbidden,
+  HOUR_MS,
   hasControlCharacters,
   isObject,
   isPastDay,
@@ -23,7 +25,6 @@ import { DEMAND_STATUSES, type SeedDemand } from '../seed/demands.ts';
 
 // Demands and the buyer dashboard's figures, shaped as the Django REST API answers them.
 
-const HOUR = 3600_000;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const CLOSED_DONE = ['fulfilled', 'completed'];
@@ -208,7 +209,7 @@ function round(value: number, digits: number): number {
 function avgResponseHours(demands: readonly SeedDemand[]): number | null {
   const hours = demands
     .filter((d) => d.first_offer_at !== null)
-    .map((d) => (timeOf(d.first_offer_at as string) - timeOf(d.created_at)) / HOUR);
+    .map((d) => (timeOf(d.first_offer_at as string) - timeOf(d.created_at)) / HOUR_MS);
   if (hours.length === 0) return null;
   return round(hours.reduce((sum, h) => sum + h, 0) / hours.length, 1);
 }
@@ -293,7 +294,7 @@ function marketInsights(db: Db): Json {
     avg_price_trends: avgPriceTrends,
     market_activity: {
       active_sellers: db.users.filter((u) => u.userType === 'farmer' && u.isActive).length,
-      new_listings_today: db.demands.filter((d) => now - timeOf(d.created_at) < 24 * HOUR).length,
+      new_listings_today: db.demands.filter((d) => now - timeOf(d.created_at) < DAY_MS).length,
       avg_response_time: avgResponseHours(db.demands) ?? 0,
     },
   };

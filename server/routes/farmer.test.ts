@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth.ts';
+import { DAY_MS } from '../http_helpers.ts';
 import { type RunningServer, startServer } from '../testing.ts';
 
 // The farmer's routes in-process: the filters and pages of the open demands, the offer check, the
@@ -8,7 +9,6 @@ import { type RunningServer, startServer } from '../testing.ts';
 const AMINA = 1; // buyer
 const PAUL = 3; // farmer@sorvanta.test
 const IBRAHIM = 5; // farmer
-const DAY = 86_400_000;
 
 type Json = Record<string, unknown>;
 type Demand = { id: number; status: string; required_by_date: string; [key: string]: unknown };
@@ -34,7 +34,7 @@ async function available(query = ''): Promise<{ demands: Demand[]; [key: string]
   return body as { demands: Demand[] };
 }
 
-const daysLeft = (d: Demand) => Math.trunc((Date.parse(d.required_by_date) - Date.now()) / DAY);
+const daysLeft = (d: Demand) => Math.trunc((Date.parse(d.required_by_date) - Date.now()) / DAY_MS);
 
 describe('the open demands', () => {
   it('come in pages of 20 over every open demand, newest first, and past the last page empty', async () => {

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Env, Router } from '../app.ts';
 import { withUser } from '../auth.ts';
-import { detail, fieldErrors, type Json, timeOf } from '../http_helpers.ts';
+import { DAY_MS, detail, fieldErrors, type Json, timeOf } from '../http_helpers.ts';
 import { buyerName, demandJson, findDemand, newestFirst } from '../records.ts';
 import type { Db, SeedUser } from '../seed/db.ts';
 import type { SeedDemand } from '../seed/demands.ts';
@@ -10,7 +10,6 @@ import type { SeedFulfillment } from '../seed/fulfillments.ts';
 // The farmer's side: the open demands with their filters and pages, whether the farmer has offered on a
 // demand, the product categories, and the farmer dashboard's figures, all from the farmer's own offers.
 
-const DAY = 24 * 3600_000;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 /** Whole days left at most, as the demand cards count them: a past deadline is urgent too. */
@@ -35,7 +34,7 @@ function folded(text: string): string {
 }
 
 function daysLeft(demand: SeedDemand, at: number): number {
-  return Math.trunc((timeOf(demand.required_by_date) - at) / DAY);
+  return Math.trunc((timeOf(demand.required_by_date) - at) / DAY_MS);
 }
 
 // --- available demands ------------------------------------------------------------------------------
@@ -143,7 +142,7 @@ function farmerStats(db: Db, user: SeedUser): Json {
   const offers = ownOffers(db, user);
   const withStatus = (status: string) => offers.filter((offer) => offer.status === status);
   // "this month" as the last 30 days, so the figure does not drop to nothing on the 1st
-  const monthAgo = Date.now() - 30 * DAY;
+  const monthAgo = Date.now() - 30 * DAY_MS;
   const thisMonth = withStatus('completed').filter(
     (offer) => offer.completedAt !== null && timeOf(offer.completedAt) >= monthAgo,
   );

@@ -1,3 +1,4 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../http_helpers.ts';
 // Seed advertisements of the three seeded farmers and the comments on them. Times are relative to the
 // moment of seeding, so the marketplace shows fresh ages; photos are the app's own produce pictures,
 // served by the local API under /media/produce/.
@@ -86,9 +87,6 @@ const CONTACTS: Record<number, { phone: string; email: string }> = {
   [IBRAHIM]: { phone: '+237 690 000 005', email: 'fon@sorvanta.test' },
 };
 
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
-
 const photo = (name: string) => `/media/produce/${name}.jpg`;
 
 type Draft = Partial<SeedAdvertisement> &
@@ -114,7 +112,7 @@ function advertisement(id: number, now: number, draft: Draft): SeedAdvertisement
     contactEmail: null,
     createdAt: created,
     updatedAt: created,
-    expiresAt: expiresInDays === null ? null : new Date(now + expiresInDays * DAY).toISOString(),
+    expiresAt: expiresInDays === null ? null : new Date(now + expiresInDays * DAY_MS).toISOString(),
     status: 'active',
     isPromoted: false,
     isUrgent: false,
@@ -150,7 +148,7 @@ function drafts(): Draft[] {
       images: [photo('tomatoes'), photo('seedlings'), photo('fertilizer')],
       location: 'Bafoussam, West',
       contactEmail: CONTACTS[PAUL].email,
-      age: 21 * DAY,
+      age: 21 * DAY_MS,
       isPromoted: true,
       specifications: { Variety: 'Roma', Grade: 'A', Harvested: 'This week' },
       viewCount: 640,
@@ -173,7 +171,7 @@ function drafts(): Draft[] {
       unit: 'bunch',
       images: [photo('plantains')],
       location: 'Mbalmayo, Centre',
-      age: 19 * DAY,
+      age: 19 * DAY_MS,
       viewCount: 410,
       otherLikes: 22,
       tags: ['plantain', 'bunches'],
@@ -187,7 +185,7 @@ function drafts(): Draft[] {
       unit: 'bag',
       images: [photo('onions')],
       location: 'Garoua, North',
-      age: 17 * DAY,
+      age: 17 * DAY_MS,
       viewCount: 530,
       otherLikes: 41,
       tags: ['onions', 'bags', 'wholesale'],
@@ -203,7 +201,7 @@ function drafts(): Draft[] {
       unit: 'bag (50kg)',
       images: [photo('maize')],
       location: 'Bafoussam, West',
-      age: 3 * DAY,
+      age: 3 * DAY_MS,
       viewCount: 1280,
       otherLikes: 96,
       tags: ['maize', 'grains', 'feed'],
@@ -219,7 +217,7 @@ function drafts(): Draft[] {
       unit: 'kg',
       images: [photo('cassava')],
       location: 'Mbalmayo, Centre',
-      age: 2 * HOUR,
+      age: 2 * HOUR_MS,
       viewCount: 12,
       tags: ['cassava', 'tubers'],
     },
@@ -233,7 +231,7 @@ function drafts(): Draft[] {
       unit: 'kg',
       images: [photo('tomatoes')],
       location: 'Garoua, North',
-      age: 6 * HOUR,
+      age: 6 * HOUR_MS,
       isPromoted: true,
       isUrgent: true,
       viewCount: 220,
@@ -250,7 +248,7 @@ function drafts(): Draft[] {
       unit: 'seedling',
       images: [photo('seedlings')],
       location: 'Dschang, West',
-      age: 1 * DAY,
+      age: 1 * DAY_MS,
       viewCount: 95,
       otherLikes: 8,
       tags: ['seedlings', 'tomatoes'],
@@ -265,7 +263,7 @@ function drafts(): Draft[] {
       unit: 'piece',
       images: [photo('pineapples')],
       location: 'Ebolowa, South',
-      age: 4 * DAY,
+      age: 4 * DAY_MS,
       isUrgent: true,
       viewCount: 310,
       otherLikes: 29,
@@ -280,7 +278,7 @@ function drafts(): Draft[] {
       unit: 'bag (50kg)',
       images: [photo('rice')],
       location: 'Garoua, North',
-      age: 5 * DAY,
+      age: 5 * DAY_MS,
       isPromoted: true,
       viewCount: 875,
       otherLikes: 64,
@@ -296,7 +294,7 @@ function drafts(): Draft[] {
       unit: 'basket',
       images: [photo('cassava')],
       location: 'Mbouda, West',
-      age: 26 * HOUR,
+      age: 26 * HOUR_MS,
       viewCount: 140,
       otherLikes: 9,
       tags: ['potatoes'],
@@ -309,7 +307,7 @@ function drafts(): Draft[] {
       price: 4500,
       unit: 'bird',
       location: 'Mbalmayo, Centre',
-      age: 7 * DAY,
+      age: 7 * DAY_MS,
       viewCount: 260,
       otherLikes: 11,
       tags: ['chickens', 'poultry'],
@@ -323,7 +321,7 @@ function drafts(): Draft[] {
       unit: 'head',
       images: [],
       location: 'Maroua, Far North',
-      age: 9 * DAY,
+      age: 9 * DAY_MS,
       viewCount: 190,
       otherLikes: 6,
       allowsNegotiation: true,
@@ -338,7 +336,7 @@ function drafts(): Draft[] {
       unit: null,
       images: [],
       location: 'Bafoussam, West',
-      age: 11 * DAY,
+      age: 11 * DAY_MS,
       viewCount: 77,
       otherLikes: 3,
       allowsNegotiation: false,
@@ -353,7 +351,7 @@ function drafts(): Draft[] {
       unit: 'hectare',
       images: [],
       location: 'Pitoa, North',
-      age: 12 * DAY,
+      age: 12 * DAY_MS,
       isPromoted: true,
       viewCount: 330,
       otherLikes: 21,
@@ -369,7 +367,7 @@ function drafts(): Draft[] {
       unit: 'bag',
       images: [photo('fertilizer')],
       location: 'Yaoundé, Centre',
-      age: 8 * DAY,
+      age: 8 * DAY_MS,
       viewCount: 205,
       otherLikes: 13,
       tags: ['fertilizer', 'npk'],
@@ -383,7 +381,7 @@ function drafts(): Draft[] {
       unit: 'jar',
       images: [],
       location: 'Foumban, West',
-      age: 13 * DAY,
+      age: 13 * DAY_MS,
       viewCount: 120,
       otherLikes: 15,
       tags: ['honey'],
@@ -400,7 +398,7 @@ function drafts(): Draft[] {
       unit: 'kg',
       images: [photo('grain_sacks')],
       location: 'Ngaoundéré, Adamawa',
-      age: 2 * DAY,
+      age: 2 * DAY_MS,
       viewCount: 160,
       otherLikes: 10,
       tags: ['beans'],
@@ -414,7 +412,7 @@ function drafts(): Draft[] {
       unit: 'bunch',
       images: [photo('bananas')],
       location: 'Njombé, Littoral',
-      age: 30 * HOUR,
+      age: 30 * HOUR_MS,
       isPromoted: true,
       isUrgent: true,
       viewCount: 410,
@@ -431,7 +429,7 @@ function drafts(): Draft[] {
       unit: 'piece',
       images: [photo('seedlings')],
       location: 'Dschang, West',
-      age: 3 * HOUR,
+      age: 3 * HOUR_MS,
       viewCount: 40,
       otherLikes: 2,
       tags: ['cabbage'],
@@ -445,7 +443,7 @@ function drafts(): Draft[] {
       unit: 'bag (25kg)',
       images: [photo('grain_sacks')],
       location: 'Garoua, North',
-      age: 6 * DAY,
+      age: 6 * DAY_MS,
       isUrgent: true,
       viewCount: 275,
       otherLikes: 19,
@@ -460,7 +458,7 @@ function drafts(): Draft[] {
       unit: 'kg',
       images: [photo('cassava')],
       location: 'Obala, Centre',
-      age: 10 * DAY,
+      age: 10 * DAY_MS,
       viewCount: 88,
       otherLikes: 4,
       tags: ['cocoyam', 'macabo'],
@@ -474,7 +472,7 @@ function drafts(): Draft[] {
       unit: 'piece',
       images: [photo('avocados')],
       location: 'Bamenda, Northwest',
-      age: 14 * DAY,
+      age: 14 * DAY_MS,
       viewCount: 230,
       otherLikes: 18,
       tags: ['avocado'],
@@ -488,7 +486,7 @@ function drafts(): Draft[] {
       unit: 'bag (50kg)',
       images: [photo('grain_sacks')],
       location: 'Maroua, Far North',
-      age: 15 * DAY,
+      age: 15 * DAY_MS,
       viewCount: 99,
       otherLikes: 7,
       tags: ['sorghum'],
@@ -502,7 +500,7 @@ function drafts(): Draft[] {
       unit: 'basin',
       images: [photo('peppers')],
       location: 'Kribi, South',
-      age: 20 * HOUR,
+      age: 20 * HOUR_MS,
       isUrgent: true,
       viewCount: 150,
       otherLikes: 12,
@@ -517,7 +515,7 @@ function drafts(): Draft[] {
       unit: 'trip',
       images: [],
       location: 'Bafoussam, West',
-      age: 16 * DAY,
+      age: 16 * DAY_MS,
       viewCount: 180,
       otherLikes: 9,
       tags: ['transport', 'services'],
@@ -531,7 +529,7 @@ function drafts(): Draft[] {
       unit: 'bag (10kg)',
       images: [photo('grain_sacks')],
       location: 'Ngaoundéré, Adamawa',
-      age: 18 * DAY,
+      age: 18 * DAY_MS,
       viewCount: 140,
       otherLikes: 10,
       tags: ['seed', 'maize'],
@@ -545,7 +543,7 @@ function drafts(): Draft[] {
       unit: 'drum (20L)',
       images: [],
       location: 'Kumba, Southwest',
-      age: 22 * DAY,
+      age: 22 * DAY_MS,
       viewCount: 260,
       otherLikes: 20,
       tags: ['palm oil'],
@@ -559,7 +557,7 @@ function drafts(): Draft[] {
       unit: 'bag',
       images: [photo('grain_sacks')],
       location: 'Bafoussam, West',
-      age: 24 * DAY,
+      age: 24 * DAY_MS,
       viewCount: 70,
       otherLikes: 5,
       tags: ['compost', 'organic'],
@@ -574,7 +572,7 @@ function drafts(): Draft[] {
       unit: 'piece',
       images: [photo('watermelons')],
       location: 'Bertoua, East',
-      age: 25 * DAY,
+      age: 25 * DAY_MS,
       status: 'sold',
       viewCount: 520,
       otherLikes: 44,
@@ -589,7 +587,7 @@ function drafts(): Draft[] {
       unit: 'seedling',
       images: [photo('seedlings')],
       location: 'Garoua, North',
-      age: 60 * DAY,
+      age: 60 * DAY_MS,
       expiresInDays: -20,
       status: 'expired',
       viewCount: 60,
@@ -605,7 +603,7 @@ function drafts(): Draft[] {
       unit: 'kg',
       images: [photo('cassava')],
       location: 'Buea, Southwest',
-      age: 27 * DAY,
+      age: 27 * DAY_MS,
       status: 'suspended',
       viewCount: 35,
       tags: ['garri'],
@@ -637,7 +635,7 @@ export function seedComments(now = Date.now()): SeedComment[] {
   const add = (fields: Omit<SeedComment, 'id' | 'createdAt' | 'updatedAt'> & { age: number }) => {
     const { age, ...rest } = fields;
     const created = new Date(now - age).toISOString();
-    const updated = rest.isEdited ? new Date(now - age + 10 * 60_000).toISOString() : created;
+    const updated = rest.isEdited ? new Date(now - age + 10 * MINUTE_MS).toISOString() : created;
     comments.push({ id: comments.length + 1, createdAt: created, updatedAt: updated, ...rest });
     return comments.length;
   };
@@ -651,7 +649,7 @@ export function seedComments(now = Date.now()): SeedComment[] {
       content: `${GREETINGS[Math.floor(i / QUESTIONS.length)]}${QUESTIONS[i % QUESTIONS.length]}`,
       parentId: null,
       isEdited: i % 10 === 3,
-      age: (45 - i) * HOUR + 2 * DAY,
+      age: (45 - i) * HOUR_MS + 2 * DAY_MS,
     });
     if (i % 15 === 0) {
       add({
@@ -660,7 +658,7 @@ export function seedComments(now = Date.now()): SeedComment[] {
         content: 'Yes, send me a message and we can agree on the details.',
         parentId: id,
         isEdited: false,
-        age: (45 - i) * HOUR + 2 * DAY - 30 * 60_000,
+        age: (45 - i) * HOUR_MS + 2 * DAY_MS - 30 * MINUTE_MS,
       });
     }
   }
@@ -670,7 +668,7 @@ export function seedComments(now = Date.now()): SeedComment[] {
     content: 'Are these tomatoes good for sauce?',
     parentId: null,
     isEdited: false,
-    age: 5 * DAY,
+    age: 5 * DAY_MS,
   });
   add({
     advertisementId: SEED_ADVERTISEMENT_IDS.tomatoes,
@@ -678,7 +676,7 @@ export function seedComments(now = Date.now()): SeedComment[] {
     content: 'Yes, Roma tomatoes are the best for sauce.',
     parentId: tomatoQuestion,
     isEdited: false,
-    age: 5 * DAY - 2 * HOUR,
+    age: 5 * DAY_MS - 2 * HOUR_MS,
   });
   add({
     advertisementId: SEED_ADVERTISEMENT_IDS.onions,
@@ -686,7 +684,7 @@ export function seedComments(now = Date.now()): SeedComment[] {
     content: 'We would take ten bags every month.',
     parentId: null,
     isEdited: false,
-    age: 4 * DAY,
+    age: 4 * DAY_MS,
   });
   return comments;
 }

@@ -1,3 +1,4 @@
+import { HOUR_MS, MINUTE_MS } from '../http_helpers.ts';
 // Seed demands of the two seeded buyers. Dates are relative to the moment of seeding so that every
 // screen finds past deadlines, deadlines within three days and later ones.
 
@@ -37,8 +38,6 @@ export const DEMAND_STATUSES = [
   'expired',
   'cancelled',
 ];
-
-const HOUR = 3600_000;
 
 interface Place {
   region: string;
@@ -792,8 +791,8 @@ export function extraDemands(
 
 function demandOf(row: Row, id: number, now: number): SeedDemand {
   // whole minutes keep the texts short and stable within one seeding
-  const base = Math.floor(now / 60_000) * 60_000;
-  const at = (hours: number) => new Date(base + hours * HOUR).toISOString();
+  const base = Math.floor(now / MINUTE_MS) * MINUTE_MS;
+  const at = (hours: number) => new Date(base + hours * HOUR_MS).toISOString();
   const created = at(-row.createdHoursAgo);
   const firstOffer =
     row.firstOfferAfterHours === undefined ? null : at(-row.createdHoursAgo + row.firstOfferAfterHours);

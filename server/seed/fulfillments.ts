@@ -1,3 +1,4 @@
+import { HOUR_MS } from '../http_helpers.ts';
 import type { SeedDemand } from './demands.ts';
 import type { SeedTransaction } from './messaging.ts';
 
@@ -24,8 +25,6 @@ export interface SeedFulfillment {
 }
 
 export const FULFILLMENT_STATUSES = ['pending', 'accepted', 'rejected', 'completed', 'cancelled'];
-
-const HOUR = 3600_000;
 
 type Row = [
   demandId: number,
@@ -100,10 +99,10 @@ export function seedFulfillments(demands: readonly SeedDemand[]): SeedFulfillmen
     const nth = seen.get(demandId) ?? 0;
     seen.set(demandId, nth + 1);
     const first = Date.parse(demand.first_offer_at ?? demand.created_at);
-    const created = first + nth * 2 * HOUR;
-    const accepted = status === 'accepted' || status === 'completed' ? created + 3 * HOUR : null;
-    const completed = status === 'completed' && accepted !== null ? accepted + 48 * HOUR : null;
-    const changed = status === 'pending' ? null : (completed ?? accepted ?? created + HOUR);
+    const created = first + nth * 2 * HOUR_MS;
+    const accepted = status === 'accepted' || status === 'completed' ? created + 3 * HOUR_MS : null;
+    const completed = status === 'completed' && accepted !== null ? accepted + 48 * HOUR_MS : null;
+    const changed = status === 'pending' ? null : (completed ?? accepted ?? created + HOUR_MS);
     return {
       id: index + 1,
       demandId,

@@ -1,3 +1,4 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../http_helpers.ts';
 import { SEED_ADVERTISEMENT_IDS } from './advertisements.ts';
 import { dayStart } from './analytics.ts';
 
@@ -82,21 +83,18 @@ export const SEED_CONVERSATION_IDS = {
 /** The seeded buyer's maize demand (demand 2). */
 const MAIZE_DEMAND = '2';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-
 /**
  * Times of the conversations that stay recent: `minutesAgo` before `now`, but never before the start of
  * today (local and UTC alike), so "today" holds just after midnight too.
  */
 function todayAt(now: number, minutesAgo: number): string {
-  const utcMidnight = now - (now % (24 * HOUR));
-  return new Date(Math.max(now - minutesAgo * MINUTE, dayStart(now), utcMidnight)).toISOString();
+  const utcMidnight = now - (now % DAY_MS);
+  return new Date(Math.max(now - minutesAgo * MINUTE_MS, dayStart(now), utcMidnight)).toISOString();
 }
 
 /** `hour`:`minute` on the day before `now`. */
 function yesterdayAt(now: number, hour: number, minute = 0): string {
-  return new Date(dayStart(now, 1) + hour * HOUR + minute * MINUTE).toISOString();
+  return new Date(dayStart(now, 1) + hour * HOUR_MS + minute * MINUTE_MS).toISOString();
 }
 
 export function seedConversations(now: number = Date.now()): SeedConversation[] {
