@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import { accounts, api, onRoute, screenshot, signInThroughApp } from './support/browser';
+import { accounts, api, holdClock, onRoute, screenshot, signInThroughApp } from './support/browser';
 import { test } from './support/phone';
 
 // The seed has promoted, urgent and priced advertisements in several towns; sorted by price, those without
@@ -102,7 +102,7 @@ test('the welcome notice lies beneath the "Filter & Sort" dialog, off its button
   await signInThroughApp(page, accounts.buyer);
   const notice = page.locator('.MuiSnackbarContent-root', { hasText: 'Welcome back, amina_buyer!' });
   await notice.waitFor({ timeout: 15_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await holdClock(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Marketplace' }).click();
   await page.clock.runFor(1000);
   await onRoute(page, '/marketplace');

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { expectAccessible } from './support/accessibility';
-import { accounts, api, noticeShown, onRoute, screenshot, signInThroughApp } from './support/browser';
+import {
+  accounts,
+  api,
+  holdClock,
+  noticeShown,
+  onRoute,
+  screenshot,
+  signInThroughApp,
+} from './support/browser';
 import { test } from './support/phone';
 
 // Seed demand 1 of the buyer: Tomatoes, with pending offers of paul_farmer (200 at 780) and
@@ -132,7 +140,7 @@ test('a notice still shown as a sheet opens lies beneath the sheet, off its opti
   await reject.getByRole('button', { name: 'Reject' }).click();
   const notice = page.locator('.MuiSnackbarContent-root', { hasText: 'Offer rejected' });
   await notice.waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await holdClock(page);
   await page.getByRole('dialog', { name: 'Offer REJECTED' }).getByRole('button', { name: 'Done' }).click();
 
   await page.getByRole('button', { name: 'Filter & Sort Options' }).click();

@@ -154,6 +154,23 @@ export async function pullToRefresh(page: Page, { from = 40 }: { from?: number }
   await page.mouse.up();
 }
 
+/**
+ * Holds the page's clock (installed with `page.clock.install()`) from now on, so that what it times, such
+ * as a notice's stay, waits until `page.clock.resume()`. The hold is set a moment past the page's own
+ * time; should a busy machine pass that moment before the hold arrives, the page's time is read again.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 /** The rectangle of the notice with `text`, once it has slid in and come to rest. */
 export async function restingNotice(page: Page, text: string) {
   const notice = page.locator('.MuiSnackbarContent-root', { hasText: text });
