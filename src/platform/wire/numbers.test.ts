@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatReal, parseInteger, parseNumber } from './numbers';
+import { exactAmount, formatReal, parseInteger, parseNumber, wholeAmount } from './numbers';
 
 describe('parseNumber', () => {
   it.each([
@@ -87,5 +87,19 @@ describe('formatReal', () => {
 
   it.each([100, 2.5, 0.1 + 0.2, 1e21, 1e-7, -0, 123.456])('reads back what it shows for %d', (value) => {
     expect(Object.is(parseNumber(formatReal(value)), value)).toBe(true);
+  });
+});
+
+describe('wholeAmount and exactAmount', () => {
+  it.each([
+    [1500, '1,500', '1,500'],
+    [374999.6, '375,000', '374,999.6'],
+    [2.5, '3', '2.5'],
+    [-1500.25, '-1,500', '-1,500.25'],
+    [-0.4, '0', '-0.4'],
+    [-0, '0', '0'],
+  ])('%d is %j whole and %j exact', (value, whole, exact) => {
+    expect(wholeAmount(value)).toBe(whole);
+    expect(exactAmount(value)).toBe(exact);
   });
 });

@@ -27,3 +27,17 @@ export function formatReal(value: number): string {
   // exponent forms, NaN and Infinity stay as they are
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
+
+/** Thousands grouped with commas, rounded to a whole number ("1,500", "375,000"); a rounded -0.4 is "0". */
+export function wholeAmount(value: number): string {
+  return grouped.format(value);
+}
+
+const exact = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20, signDisplay: 'negative' });
+
+/** Thousands grouped with commas and every decimal kept ("1,500", "2.5"): a limit as a check applies it. */
+export function exactAmount(value: number): string {
+  return exact.format(value);
+}

@@ -7,6 +7,7 @@ import type {
 } from '../../../notifiers/analytics_notifier';
 import { AsyncValue } from '../../../platform/state/async_value';
 import { formatDate } from '../../../platform/wire/date_time';
+import { wholeAmount } from '../../../platform/wire/numbers';
 
 /** The period labels of the selectors and the dialog, in their order, with the preset each one loads. */
 export const periodPresets: readonly (readonly [label: string, preset: string])[] = [
@@ -71,8 +72,6 @@ export const LOADING = 'Loading...';
 
 // Number texts of the analytics page. Rounding takes the nearest value (toFixed, Intl).
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, signDisplay: 'negative' });
-
 /** Tonnes with one decimal from 1000 kg (before rounding), else whole kilograms. */
 export function formatVolume(kilograms: number): string {
   return kilograms >= 1000 ? `${(kilograms / 1000).toFixed(1)}t` : `${kilograms.toFixed(0)}kg`;
@@ -80,7 +79,7 @@ export function formatVolume(kilograms: number): string {
 
 /** An amount: "₣ 12,500". */
 export function formatCurrency(amount: number): string {
-  return `₣ ${grouped.format(amount)}`;
+  return `₣ ${wholeAmount(amount)}`;
 }
 
 /** A price per kilogram: "₣ 350/kg". */

@@ -26,10 +26,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { formatDate } from '../../../platform/wire/date_time';
+import { wholeAmount } from '../../../platform/wire/numbers';
 import { SorvantaCard } from '../../../widgets/common/sorvanta_card';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { StatusBadge } from '../../../widgets/common/status_badge';
-import { wholeAmount } from '../../shared/demand_format';
 import { demandStatusColours, type StatusColours, statusColour } from '../../shared/status_colours';
 import { TitledCard } from '../../shared/titled_card';
 

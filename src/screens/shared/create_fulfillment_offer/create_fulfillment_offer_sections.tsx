@@ -23,11 +23,11 @@ import { AppColors } from '../../../config/theme';
 import type { DemandModel } from '../../../models/demand_model';
 import { usePage } from '../../../platform/navigation/navigator_context';
 import { type DateTime, formatDate } from '../../../platform/wire/date_time';
+import { exactAmount, wholeAmount } from '../../../platform/wire/numbers';
 import { PageScaffold } from '../../../widgets/common/page_scaffold';
 import { useFormField } from '../../../widgets/common/sorvanta_form';
 import { StateMessage } from '../../../widgets/common/state_message';
 import { type TextController, useControllerText } from '../../../widgets/common/text_controller';
-import { exactAmount, wholeAmount } from '../demand_format';
 import { TitledCard } from '../titled_card';
 import {
   checkCollaborators,
