@@ -4,11 +4,9 @@ import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { parseInteger, parseNumber } from '../platform/wire/numbers';
 import { DemandModel } from './demand_model';
-import { printJson, textOf } from './json_reading';
+import { firstValue, type JsonMap, printJson, textOf } from './json_reading';
 import type { RecordFields } from './record_fields';
 import { timeAgoText } from './time_ago';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 /** Every field but the derived texts. */
 export type AdvertisementFields = Omit<
@@ -17,14 +15,6 @@ export type AdvertisementFields = Omit<
 >;
 
 // snake_case first, then camelCase; null counts as absent.
-function firstValue(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (!Object.hasOwn(json, key)) continue;
-    const value = json[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
 
 function keysOf(snake: string): string[] {
   const camel = snake.replace(/_([a-z])/g, (_, letter: string) => letter.toUpperCase());

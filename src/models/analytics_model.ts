@@ -2,15 +2,13 @@ import { FormatException } from '../platform/http/errors';
 import { isJsonObject } from '../platform/http/json_reply';
 import { DateTime } from '../platform/wire/date_time';
 import { isWrittenAsReal } from '../platform/wire/json_source';
+import { isAbsent, type JsonMap } from './json_reading';
 import type { RecordFields } from './record_fields';
 
 // The analytics replies are read strictly: a value of the wrong kind fails the whole record, so a
 // figure is never shown from a half-read reply. Missing keys (or null) take the defaults.
 
-type JsonMap = Readonly<Record<string, unknown>>;
 type Figures = Readonly<Record<string, number>>;
-
-const isAbsent = (value: unknown) => value === null || value === undefined;
 
 function text(json: JsonMap, key: string, fallback = ''): string {
   const value = json[key];

@@ -1,25 +1,16 @@
 import { FormatException } from '../platform/http/errors';
 import { isJsonObject } from '../platform/http/json_reply';
 import { DateTime } from '../platform/wire/date_time';
-import { hashText, textOf } from './json_reading';
+import { firstEntry, hashText, type JsonMap, textOf } from './json_reading';
 import type { RecordFields } from './record_fields';
 import { timeAgoText } from './time_ago';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 export type CommentFields = Omit<RecordFields<CommentModel>, 'timeAgo' | 'hashCode'>;
 
 // The first of the keys that is present and not null.
-function firstValue(json: JsonMap, keys: readonly string[]): [string, unknown] | undefined {
-  for (const key of keys) {
-    const value = Object.hasOwn(json, key) ? json[key] : undefined;
-    if (value !== null && value !== undefined) return [key, value];
-  }
-  return undefined;
-}
 
 function integer(json: JsonMap, keys: readonly string[]): number | null {
-  const found = firstValue(json, keys);
+  const found = firstEntry(json, keys);
   if (found === undefined) return null;
   const [key, value] = found;
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -29,7 +20,7 @@ function integer(json: JsonMap, keys: readonly string[]): number | null {
 }
 
 function optionalText(json: JsonMap, keys: readonly string[]): string | null {
-  const found = firstValue(json, keys);
+  const found = firstEntry(json, keys);
   if (found === undefined) return null;
   const [key, value] = found;
   if (typeof value !== 'string') throw new FormatException(`"${key}" is not a text: ${textOf(value)}`);
@@ -37,7 +28,7 @@ function optionalText(json: JsonMap, keys: readonly string[]): string | null {
 }
 
 function flag(json: JsonMap, key: string): boolean {
-  const found = firstValue(json, [key]);
+  const found = firstEntry(json, [key]);
   if (found === undefined) return false;
   if (typeof found[1] !== 'boolean')
     throw new FormatException(`"${key}" is not a boolean: ${textOf(found[1])}`);
@@ -54,12 +45,12 @@ function requiredDate(json: JsonMap, key: string): DateTime {
 function authorId(json: JsonMap): string {
   const user = optionalText(json, ['user']);
   if (user !== null) return user;
-  const found = firstValue(json, ['user_id']);
+  const found = firstEntry(json, ['user_id']);
   return found === undefined ? '' : textOf(found[1]);
 }
 
 function readReplies(json: JsonMap): CommentModel[] {
-  const found = firstValue(json, ['replies']);
+  const found = firstEntry(json, ['replies']);
   if (found === undefined) return [];
   if (!Array.isArray(found[1])) throw new FormatException('"replies" is not a list');
   return found[1].map((reply: unknown) => {
@@ -69,7 +60,7 @@ function readReplies(json: JsonMap): CommentModel[] {
 }
 
 function readMetadata(json: JsonMap): Readonly<Record<string, unknown>> | null {
-  const found = firstValue(json, ['metadata']);
+  const found = firstEntry(json, ['metadata']);
   if (found === undefined) return null;
   if (!isJsonObject(found[1])) throw new FormatException(`"metadata" is not an object: ${textOf(found[1])}`);
   return found[1];

@@ -2,6 +2,7 @@ import { FormatException } from '../platform/http/errors';
 import { isJsonObject } from '../platform/http/json_reply';
 import { DateTime } from '../platform/wire/date_time';
 import { DemandModel, valueText } from './demand_model';
+import { isAbsent, type JsonMap } from './json_reading';
 import type { RecordFields } from './record_fields';
 import { User } from './user_model';
 
@@ -23,12 +24,8 @@ export function printFulfillmentStatus(status: FulfillmentStatus): string {
   return `FulfillmentStatus.${status}`;
 }
 
-type JsonMap = Readonly<Record<string, unknown>>;
-
 /** Every field but the derived ones. */
 export type DemandFulfillmentFields = Omit<RecordFields<DemandFulfillmentModel>, 'hashCode'>;
-
-const isAbsent = (value: unknown) => value === null || value === undefined;
 
 function integerAt(json: JsonMap, key: string): number {
   const value = json[key];

@@ -2,18 +2,9 @@ import { FormatException, printError } from '../platform/http/errors';
 import { debugLog } from '../platform/log';
 import { DateTime } from '../platform/wire/date_time';
 import { parseNumber } from '../platform/wire/numbers';
-
-type JsonMap = Readonly<Record<string, unknown>>;
+import { firstValue, type JsonMap } from './json_reading';
 
 // The API and the app's own maps spell keys either way; null counts as absent.
-function firstValue(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (!Object.hasOwn(json, key)) continue;
-    const value = json[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
 
 /**
  * The text form of a value as the API may send it (ids as numbers, for one); null and undefined print as

@@ -1,4 +1,7 @@
-// Small readers shared by the records that come from the messaging endpoints.
+// Small readers shared by the records decoded from the API's JSON.
+
+/** A decoded JSON object. */
+export type JsonMap = Readonly<Record<string, unknown>>;
 
 /**
  * The text form of a decoded value: a text as it is, a number printed (7 becomes "7"), absent as ""
@@ -9,6 +12,23 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** Whether a decoded value is missing: absent or null. */
+export const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/** The first of `keys` the map itself holds with a value (not null), with that key. */
+export function firstEntry(json: JsonMap, keys: readonly string[]): [string, unknown] | undefined {
+  for (const key of keys) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    if (!isAbsent(value)) return [key, value];
+  }
+  return undefined;
+}
+
+/** The value of the first of `keys` the map itself holds with a value (not null). */
+export function firstValue(json: JsonMap, keys: readonly string[]): unknown {
+  return firstEntry(json, keys)?.[1];
 }
 
 /** A decoded value as a log line shows it. */

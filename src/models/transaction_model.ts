@@ -4,10 +4,8 @@ import { debugLog } from '../platform/log';
 import type { DateTime } from '../platform/wire/date_time';
 import { formatReal } from '../platform/wire/numbers';
 import { DemandModel, valueText } from './demand_model';
-import { printJson } from './json_reading';
+import { firstValue, type JsonMap, printJson } from './json_reading';
 import type { RecordFields } from './record_fields';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 /** Every field but the derived ones. */
 export type TransactionFields = Omit<
@@ -16,13 +14,6 @@ export type TransactionFields = Omit<
 >;
 
 // camelCase first, then snake_case; null counts as absent.
-function firstValue(json: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
 
 function keysOf(camel: string): string[] {
   const snake = camel.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);

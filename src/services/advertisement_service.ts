@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { AdvertisementModel } from '../models/advertisement_model';
 import { CommentModel } from '../models/comment_model';
+import { isAbsent } from '../models/json_reading';
 import type { HttpResponse } from '../platform/http/base_client';
 import { AppError, FormatException } from '../platform/http/errors';
 import { decodeObject, httpError, isJsonObject, JSON_HEADERS } from '../platform/http/json_reply';
@@ -75,7 +76,6 @@ export interface AdvertisementInput {
   readonly availabilityStatus: string;
 }
 
-const isAbsent = (value: unknown) => value === null || value === undefined;
 const isGiven = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 const nonEmpty = (value: string | null | undefined) => (isGiven(value) && value !== '' ? value : null);
 

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { DemandFulfillmentModel, type FulfillmentStatus } from '../models/demand_fulfillment_model';
-import { printJson } from '../models/json_reading';
+import { isAbsent, printJson } from '../models/json_reading';
 import { AppError, FormatException, printError } from '../platform/http/errors';
 import { decodeObject, httpError, isJsonObject, JSON_HEADERS } from '../platform/http/json_reply';
 import { debugLog } from '../platform/log';
@@ -23,8 +23,6 @@ function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
-
-const isAbsent = (value: unknown) => value === null || value === undefined;
 
 /** REST client of the offers made on a buyer's demands and of the farmer's recent offers. */
 export class FulfillmentService {
